@@ -1,0 +1,23 @@
+/**
+ * Development defaults of the build settings. They match the bundled local
+ * simulator and nothing else; a release build sets every TOLVANE_* value.
+ * The simulator imports this module, so the two always agree.
+ */
+export const DEV_PORT = 8080;
+export const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
+
+export const DEV_DEFAULTS = {
+  baseUrl: `${DEV_ORIGIN}/`,
+  stampPrefix: 'devstamp',
+  signatureSecret: 'dev-signature-secret',
+  payloadKeyConstant: 'dev-payload-key-constant',
+  manifestToken: 'devtoken123456789',
+  quickRegisterPassword: 'dev-quick-register',
+  updatePublicKey: 'c7e3685f02e7ecb43dad05f0d0cbdebc859dd1d9e55b6a1b94260da3cc581435',
+  adHost: 'adpages/',
+  pageBase: `${DEV_ORIGIN}/adpages/v2`,
+} as const;
+
+/** Signs the simulator's update files; never part of an app build. */
+export const DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR =
+  'e4a81355cb3c64f383ba542e6569afaefc224ef8f8c34bfd8cd195518808771a';

@@ -1,0 +1,143 @@
+/**
+ * Records that cross the wire between the app and the service. The simulator
+ * imports this module too, so both sides agree on every key. Every field of a
+ * service answer is optional: the service may leave any of them out.
+ */
+
+/** Every answer of the service. `data` is encrypted on the wire. */
+export type Envelope<T = unknown> = {
+  code?: number | string;
+  message?: string;
+  data?: T;
+};
+
+/** The decrypted payload of a service action (comment, vote, removal …). */
+export type ActionResult = {
+  status?: string;
+  message?: string;
+};
+
+/** One page of a paged list. `pageTotal` may come as a number or as numeric text. */
+export type ServiceListPage<T = unknown> = {
+  pageItems?: T[];
+  pageTotal?: number | string;
+  [extra: string]: unknown;
+};
+
+export type Banner = {
+  imagePath?: string;
+  linkUrl?: string;
+};
+export type SplashBanner = Banner;
+export type HomeBanner = Banner & { title?: string };
+export type CarouselBanner = Banner;
+
+export type LinkButton = {
+  caption?: string;
+  linkUrl?: string;
+  iconName?: string;
+};
+
+/** The service's configuration of the app. */
+export type SettingsRecord = {
+  imageBaseUrl?: string;
+  splashBanners?: SplashBanner[];
+  homeBanners?: HomeBanner[] | false;
+  banners?: CarouselBanner[];
+  gameBanners?: CarouselBanner[];
+  logoPath?: string;
+  floatAdOn?: unknown;
+  adReportBaseUrl?: string;
+  mirroredSetting?: unknown;
+  version?: string;
+  altVersion?: string;
+  ios_version?: string;
+  altIosVersion?: string;
+  iosDownloadUrl?: string;
+  releaseNotes?: string;
+  hotUpdateOn?: unknown;
+  bundleUrl?: string;
+  apkUrl?: string;
+  downloadPageUrl?: string;
+  /** Ed25519 signature (hex) of the archive at `bundleUrl`. */
+  bundleSignature?: string;
+  /** Ed25519 signature (hex) of the package at `apkUrl`. */
+  apkSignature?: string;
+  playerBaseUrl?: string;
+  linkButtons?: LinkButton[];
+  memberDay?: [number | string, number | string] | (number | string)[];
+};
+
+export type MemberProfile = {
+  avatarPath?: string;
+  /** "0" to "5", compared exactly as text. */
+  memberLevel?: string;
+  coinBalance?: number | string;
+  popularity?: number | string;
+  thirdCounter?: number | string;
+  fourthCounter?: number | string;
+  vipExpiry?: string;
+  badgeFlag?: unknown;
+};
+
+/** The payload of a successful log-in answer. */
+export type MemberRecord = {
+  memberName?: string;
+  accountName?: string;
+  username?: string;
+  memberCode?: string;
+  memberEmail?: string;
+  levelFlag?: unknown;
+  memberBarFlag?: unknown;
+  passwordOnly?: unknown;
+  /** Sent in the ad page's cookie. */
+  s?: string;
+  memberProfile?: MemberProfile;
+};
+
+/** What the member slice keeps after an unsuccessful log-in. */
+export type MemberErrorRecord = { errorMsg?: string };
+
+export type VideoItem = {
+  id?: number | string;
+  thumbPath?: string;
+  videoTitle?: string;
+  durationSeconds?: number | string;
+  vipFlag?: string;
+  hdFlag?: string;
+  categoryId?: number | string;
+  metaValue?: unknown;
+  metaCount?: number | string;
+};
+
+/** Fields of the crash report. */
+export type CrashReport = { message: string; user_agent: string };
+
+export const LOGIN_SUCCESS_CODE = 200;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The settings slice's `info` can be the record, the initial empty list, a
+ * failure value or nothing at all; anything but a plain object reads as a
+ * record without fields.
+ */
+export function asSettingsRecord(info: unknown): SettingsRecord {
+  return isRecord(info) ? (info as SettingsRecord) : {};
+}
+
+/** A text field of a record, or undefined when it is missing or not a text. */
+export function textField(record: object | undefined, key: string): string | undefined {
+  const value = (record as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A list field of a record, or the empty list when it is missing or not a list. */
+export function listField<T>(record: object | undefined, key: string): T[] {
+  const value = (record as Record<string, unknown> | undefined)?.[key];
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export { isRecord };

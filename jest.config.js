@@ -1,0 +1,14 @@
+module.exports = {
+  preset: 'react-native',
+  resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: ['./jest.setup.js'],
+  roots: ['<rootDir>/app', '<rootDir>/simulator', '<rootDir>/web'],
+  testPathIgnorePatterns: ['/node_modules/', '/web/dist/'],
+  transform: {
+    // icon fonts are required as assets, like images
+    '^.+\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*/[^/]+|@react-navigation/[^/]+|@d11/[^/]+|@native-html/[^/]+|@noble/[^/]+|react-redux|immer|@reduxjs/toolkit|stringify-entities|character-entities-[^/]+)/)',
+  ],
+};
