@@ -1,0 +1,197 @@
+/**
+ * The digest and cipher steps of the request layer, kept free of React Native
+ * so that Node (the benchmark, the simulator's cross-checks) can load them.
+ *
+ * Every failure comes back as a value with a fixed reason text: the reason
+ * may reach a console line, so it never quotes the key, the ciphertext or
+ * the plain text (a service answer may echo what was sent, passwords
+ * included).
+ */
+/* eslint-disable no-bitwise -- byte-level UTF-8 work */
+import { ecb } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { toByteArray } from 'base64-js';
+
+/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
+export function encodeUtf8(text: string): Uint8Array {
+  const out = new Uint8Array(text.length * 3);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        c = 0xfffd;
+      }
+    }
+    if (c < 0x80) {
+      out[n++] = c;
+    } else if (c < 0x800) {
+      out[n++] = 0xc0 | (c >> 6);
+      out[n++] = 0x80 | (c & 0x3f);
+    } else if (c < 0x10000) {
+      out[n++] = 0xe0 | (c >> 12);
+      out[n++] = 0x80 | ((c >> 6) & 0x3f);
+      out[n++] = 0x80 | (c & 0x3f);
+    } else {
+      out[n++] = 0xf0 | (c >> 18);
+      out[n++] = 0x80 | ((c >> 12) & 0x3f);
+      out[n++] = 0x80 | ((c >> 6) & 0x3f);
+      out[n++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return out.slice(0, n);
+}
+
+/** Lowercase hex MD5 of the UTF-8 form of a text. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(encodeUtf8(text)));
+}
+
+/**
+ * The payload key is the 32 characters of the hex digest taken as bytes,
+ * not the digest's 16 raw bytes: that is how the service keys its cipher.
+ */
+export function derivePayloadKey(keyConstant: string): Uint8Array {
+  const hex = md5Hex(keyConstant);
+  const key = new Uint8Array(hex.length);
+  for (let i = 0; i < hex.length; i++) {
+    key[i] = hex.charCodeAt(i);
+  }
+  return key;
+}
+
+class MalformedUtf8 extends Error {}
+
+/**
+ * Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut
+ * sequences are refused rather than replaced, so a wrong key or a damaged
+ * answer cannot pass as text. A leading byte-order mark is kept, as
+ * TextDecoder does with ignoreBOM.
+ */
+export function decodeUtf8StrictByHand(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  const units: number[] = [];
+  const len = bytes.length;
+  let i = 0;
+  const cont = (at: number): number => {
+    if (at >= len) {
+      throw new MalformedUtf8();
+    }
+    const b = bytes[at];
+    if ((b & 0xc0) !== 0x80) {
+      throw new MalformedUtf8();
+    }
+    return b & 0x3f;
+  };
+  while (i < len) {
+    const b0 = bytes[i];
+    let cp: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = ((b0 & 0x1f) << 6) | cont(i + 1);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      cp = ((b0 & 0x0f) << 12) | (cont(i + 1) << 6) | cont(i + 2);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) {
+        throw new MalformedUtf8();
+      }
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      cp = ((b0 & 0x07) << 18) | (cont(i + 1) << 12) | (cont(i + 2) << 6) | cont(i + 3);
+      if (cp < 0x10000 || cp > 0x10ffff) {
+        throw new MalformedUtf8();
+      }
+      i += 4;
+    } else {
+      throw new MalformedUtf8();
+    }
+    if (cp < 0x10000) {
+      units.push(cp);
+    } else {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    }
+    if (units.length >= 0x2000) {
+      chunks.push(String.fromCharCode.apply(null, units));
+      units.length = 0;
+    }
+  }
+  chunks.push(String.fromCharCode.apply(null, units));
+  return chunks.join('');
+}
+
+type StrictDecoder = (bytes: Uint8Array) => string;
+type DecoderCtor = new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => {
+  decode(bytes: Uint8Array): string;
+};
+
+/**
+ * The platform's TextDecoder when it exists and really refuses bad bytes
+ * (some polyfills accept `fatal` and ignore it); the hand decoder otherwise.
+ */
+function pickStrictDecoder(): StrictDecoder {
+  const Ctor = (globalThis as { TextDecoder?: DecoderCtor }).TextDecoder;
+  if (typeof Ctor !== 'function') {
+    return decodeUtf8StrictByHand;
+  }
+  try {
+    const decoder = new Ctor('utf-8', { fatal: true, ignoreBOM: true });
+    try {
+      decoder.decode(new Uint8Array([0xc0, 0x80]));
+      return decodeUtf8StrictByHand;
+    } catch {
+      return bytes => decoder.decode(bytes);
+    }
+  } catch {
+    return decodeUtf8StrictByHand;
+  }
+}
+
+export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
+
+const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Where a payload failed: `cipher` (not Base64, wrong length, bad padding:
+ * the answer keeps its field as it came) or `text` (not UTF-8, not JSON:
+ * the field becomes an empty object).
+ */
+export type PayloadOutcome =
+  | { ok: true; value: unknown }
+  | { ok: false; stage: 'cipher' | 'text'; reason: string };
+
+export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcome {
+  if (typeof payload !== 'string' || !BASE64_TEXT.test(payload)) {
+    return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };
+  }
+  let plain: Uint8Array;
+  if (payload.length === 0) {
+    // Nothing to decrypt: the empty text goes on as empty plain text and
+    // fails as JSON below, as the service's clients have always seen it.
+    plain = new Uint8Array(0);
+  } else {
+    try {
+      plain = ecb(key).decrypt(toByteArray(payload));
+    } catch {
+      return { ok: false, stage: 'cipher', reason: 'the payload does not decrypt (length or padding)' };
+    }
+  }
+  let text: string;
+  try {
+    text = decodeUtf8Strict(plain);
+  } catch {
+    return { ok: false, stage: 'text', reason: 'the payload is not UTF-8 text' };
+  }
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false, stage: 'text', reason: 'the payload is not JSON' };
+  }
+}
