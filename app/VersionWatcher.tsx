@@ -1,5 +1,68 @@
-// Replaced by the version watcher.
-export function VersionWatcher() {
-  return null;
+import React, { useEffect, useRef } from 'react';
+import { connect } from 'react-redux';
+import { isAndroid, isIOS } from './platform/os';
+import { navigationService } from './services/navigationService';
+import { isAndroidOutOfDate, isIosOutOfDate, updateAlert } from './updateRule';
+
+export const UPDATE_ROUTE = 'UpdateScreen';
+
+/** The part of the `Setting` slice the watcher reads. */
+export type SettingSliceProps = {
+  info?: unknown;
+  isLoading?: boolean;
+};
+
+export type VersionWatcherProps = {
+  Setting?: SettingSliceProps;
+};
+
+/**
+ * Applies the update rule to one state of the settings slice. Android takes
+ * the user to the update screen (or back from it once current); iOS alerts.
+ */
+export function checkForUpdate(Setting: SettingSliceProps | undefined): void {
+  if (Setting?.isLoading) {
+    return;
+  }
+  const info = Setting?.info;
+
+  if (isAndroid()) {
+    const onUpdateScreen = navigationService.getCurrentRouteName() === UPDATE_ROUTE;
+    if (isAndroidOutOfDate(info)) {
+      if (!onUpdateScreen) {
+        navigationService.navigate(UPDATE_ROUTE);
+      }
+    } else if (onUpdateScreen) {
+      navigationService.goBack();
+    }
+  }
+
+  if (isIOS() && isIosOutOfDate(info)) {
+    updateAlert(info);
+  }
 }
-export default VersionWatcher;
+
+/**
+ * Lives as long as the app, inside the navigation container, and draws
+ * nothing. The rule runs after each change of the settings slice, never on
+ * the first mount: at start the slice is still loading.
+ */
+export function VersionWatcher({ Setting }: VersionWatcherProps) {
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    checkForUpdate(Setting);
+  }, [Setting]);
+
+  return <></>;
+}
+
+const mapStateToProps = (state: { Setting: SettingSliceProps }) => ({ Setting: state.Setting });
+
+const ConnectedVersionWatcher = connect(mapStateToProps)(VersionWatcher);
+
+export default ConnectedVersionWatcher;
