@@ -1,0 +1,285 @@
+import { createReadStream, existsSync, readdirSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
+import { DEV_PORT } from '../app/config/devDefaults';
+import { apiPaths, type ApiName } from '../app/services/apiUrls';
+import { createContext, type SimContext } from './context';
+import { Faults, parseFault, pathOfKey, type Fault } from './faults';
+import { settingsFixture } from './fixtures/settings';
+import { RequestLog } from './requestLog';
+import { signatureMatches } from './signature';
+
+export type { Fault, FaultKey } from './faults';
+export type { SimContext } from './context';
+export { Faults } from './faults';
+
+export type SimulatorOptions = {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Always a loopback host. */
+  host?: string;
+  webRoot?: string;
+  /** The Android and iOS version the settings record announces. */
+  version?: string;
+  quiet?: boolean;
+};
+
+export type Simulator = {
+  origin: string;
+  baseUrl: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: SimContext;
+  faults: Faults;
+  requests: RequestLog;
+  close(): Promise<void>;
+};
+
+const REPO_ROOT = resolve(__dirname, '..');
+export const ROUTES_DIR = join(__dirname, 'routes');
+export const IMAGES_DIR = join(__dirname, 'public', 'images');
+
+// Endpoints that the request layer signs. The player page is loaded by a web
+// view with headers of its own, and the ad host is only a text to look for.
+const UNSIGNED: ReadonlySet<ApiName> = new Set<ApiName>(['playerPageEndpoint', 'adHostConstant']);
+export const SIGNED_PATHS: ReadonlySet<string> = new Set(
+  (Object.keys(apiPaths) as ApiName[]).filter(n => !UNSIGNED.has(n)).map(n => '/' + apiPaths[n]),
+);
+
+const SIGNATURE_MESSAGE = '簽名驗證失敗';
+const BAD_CIPHER_DATA = 'QmFkQ2lwaGVy'; // nine bytes: no AES block at all
+
+/** Build settings as the app's build reads them: TOLVANE_* from the environment or .env. */
+export function simulatorSettings(): BuildSettings {
+  const { buildEnv } = require('../scripts/buildEnv') as {
+    buildEnv(): Partial<Record<string, string>>;
+  };
+  return readSettings({ ...buildEnv() });
+}
+
+export function routeModuleFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .filter(f => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f))
+    .sort();
+}
+
+/** Loads every route module of the folder in name order. */
+export async function loadRouteModules(
+  dir: string,
+  app: FastifyInstance,
+  ctx: SimContext,
+): Promise<string[]> {
+  const loaded: string[] = [];
+  for (const file of routeModuleFiles(dir)) {
+    const mod = require(join(dir, file)) as { register?: unknown };
+    if (typeof mod.register === 'function') {
+      await (mod.register as (a: FastifyInstance, c: SimContext) => unknown)(app, ctx);
+      loaded.push(file);
+    }
+  }
+  return loaded;
+}
+
+function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+const sleep = (ms: number) => new Promise<void>(done => setTimeout(done, ms));
+
+/** Plays a fault; true when the answer has been taken over and the route must not run. */
+async function playFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return fault.then ? playFault(fault.then, req, reply) : false;
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+    case 'status':
+      reply.code(fault.status).send({ code: fault.status, message: '伺服器錯誤' });
+      return true;
+    case 'non-json':
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return true;
+    case 'bad-cipher':
+      reply.code(200).send({ code: 200, message: 'ok', data: BAD_CIPHER_DATA });
+      return true;
+  }
+}
+
+function registerControl(
+  app: FastifyInstance,
+  ctx: SimContext,
+  faults: Faults,
+  requests: RequestLog,
+): void {
+  app.post('/__sim/faults', async (req, reply) => {
+    const body = (req.body ?? {}) as { key?: unknown; fault?: unknown };
+    try {
+      if (typeof body.key !== 'string' || pathOfKey(body.key) === undefined) {
+        throw new Error('key must be an endpoint name or a path starting with /');
+      }
+      faults.set(body.key, parseFault(body.fault));
+    } catch (e) {
+      return reply.code(400).send({ error: (e as Error).message });
+    }
+    return { ok: true };
+  });
+  app.delete('/__sim/faults', async req => {
+    const key = (req.query as { key?: unknown }).key;
+    faults.clear(typeof key === 'string' ? key : undefined);
+    return { ok: true };
+  });
+  app.post('/__sim/state', async (req, reply) => {
+    const body = (req.body ?? {}) as { version?: unknown };
+    if (body.version !== undefined) {
+      if (typeof body.version !== 'string' || !/^[0-9A-Za-z._-]{1,32}$/.test(body.version)) {
+        return reply.code(400).send({ error: 'version must be a short version text' });
+      }
+      ctx.state.version = body.version;
+    }
+    return { ok: true, state: ctx.state };
+  });
+  app.get('/__sim/requests', async (req, reply) => {
+    const key = (req.query as { key?: unknown }).key;
+    const path = typeof key === 'string' ? pathOfKey(key) : undefined;
+    if (path === undefined) {
+      return reply.code(400).send({ error: 'key must be an endpoint name or a path' });
+    }
+    return { requests: requests.of(path) };
+  });
+  app.delete('/__sim/requests', async () => {
+    requests.clear();
+    return { ok: true };
+  });
+}
+
+function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): void {
+  app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/images/', decorateReply: false });
+  const indexFile = join(webRoot, 'index.html');
+  const hasWeb = existsSync(indexFile);
+  if (hasWeb) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+  } else if (!quiet) {
+    console.warn(`simulator: no web build at ${webRoot}; run npm run web:build`);
+  }
+
+  // Unknown page addresses belong to the web app, which routes them itself.
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req);
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SIGNED_PATHS.has(path) &&
+      !path.startsWith('/__sim') &&
+      !path.startsWith('/images/');
+    if (page && existsSync(indexFile)) {
+      return reply.code(200).type('text/html; charset=utf-8').send(createReadStream(indexFile));
+    }
+    return reply.code(404).send({ code: 404, message: '找不到此頁面' });
+  });
+}
+
+function freePort(host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function buildApp(
+  port: number,
+  host: string,
+  options: SimulatorOptions,
+  state: { version: string },
+): Promise<Simulator> {
+  const quiet = options.quiet ?? false;
+  const settings = simulatorSettings();
+  const faults = new Faults();
+  const requests = new RequestLog();
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 },
+  });
+
+  const ctx = createContext({
+    settings,
+    origin,
+    state,
+    faults,
+    baseRecord: c => settingsFixture(c.origin, c.state.version),
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req);
+    if (path.startsWith('/__sim/')) {
+      return;
+    }
+    const signed = SIGNED_PATHS.has(path);
+    const signatureOk = signed && signatureMatches(req.headers, settings);
+    requests.add(path, req, signed ? signatureOk : undefined);
+    if (signed && !signatureOk) {
+      return reply.code(403).send({ code: 403, message: SIGNATURE_MESSAGE });
+    }
+    const fault = faults.forPath(path);
+    if (fault !== undefined && (await playFault(fault, req, reply))) {
+      return reply;
+    }
+  });
+
+  registerControl(app, ctx, faults, requests);
+  registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
+  await loadRouteModules(ROUTES_DIR, app, ctx);
+  await app.listen({ port, host });
+
+  return {
+    origin,
+    baseUrl: `${origin}/`,
+    port,
+    app,
+    ctx,
+    faults,
+    requests,
+    close: () => app.close(),
+  };
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) {
+    throw new Error(`the simulator listens on loopback only, not on ${host}`);
+  }
+  const state = { version: options.version ?? process.env.SIM_VERSION ?? '1.0.7' };
+  const wanted = options.port ?? DEV_PORT;
+  // Route modules read the origin when they register, so the port is fixed
+  // first; another process may take a probed port in between, hence the retry.
+  for (let attempt = 0; ; attempt++) {
+    const port = wanted === 0 ? await freePort(host) : wanted;
+    try {
+      return await buildApp(port, host, options, state);
+    } catch (e) {
+      if (wanted !== 0 || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+        throw e;
+      }
+    }
+  }
+}
