@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- CRC-32 is bit arithmetic */
 import { deflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];

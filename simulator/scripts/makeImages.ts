@@ -28,7 +28,7 @@ function bands(width: number, height: number, hue: number, mark: number) {
       return [255, 255, 255];
     }
     const band = Math.floor((x / width) * bandCount);
-    const light = 0.35 + 0.3 * (band / (bandCount - 1)) + (((x + y) >> 3) % 2 ? 0.03 : 0);
+    const light = 0.35 + 0.3 * (band / (bandCount - 1)) + (Math.floor((x + y) / 8) % 2 ? 0.03 : 0);
     return hsl((hue + band * 8) % 360, 0.65, light);
   });
 }
