@@ -1,0 +1,147 @@
+// Browser build of the app: react-native-web in place of react-native, small
+// stand-ins (web/shims/) for the libraries that only run on a phone, and the
+// build settings inlined exactly as Metro inlines them for a device build.
+//
+//   node web/build.mjs            build for the simulator on PORT (default 8080)
+//   import { buildWeb } from ...  the same, from start.mjs and the e2e harness
+import { build } from 'esbuild';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { buildEnv } = require('../scripts/buildEnv.js');
+
+export const webDir = path.dirname(fileURLToPath(import.meta.url));
+export const rootDir = path.dirname(webDir);
+export const distDir = path.join(webDir, 'dist');
+
+const shim = name => path.join(webDir, 'shims', name);
+
+// Libraries whose published code cannot load in a browser (deep imports of
+// react-native internals, TurboModules, Flow syntax, native components).
+const aliases = {
+  'react-native': 'react-native-web',
+  '@d11/react-native-fast-image': shim('fast-image.tsx'),
+  'react-native-linear-gradient': shim('linear-gradient.tsx'),
+  '@react-native-firebase/app': shim('firebase-app.ts'),
+  '@react-native-firebase/analytics': shim('firebase-analytics.ts'),
+  'react-native-pager-view': shim('pager-view.tsx'),
+  'react-native-webview': shim('webview.tsx'),
+  'react-native-keychain': shim('keychain.ts'),
+  'react-native-orientation-director': shim('orientation-director.ts'),
+  'react-native-restart': shim('restart.ts'),
+  'react-native-zip-archive': shim('zip-archive.ts'),
+  // its lib/module build re-exports types as values, which esbuild rejects
+  'react-native-element-dropdown': path.join(
+    rootDir,
+    'node_modules/react-native-element-dropdown/src/index.tsx',
+  ),
+};
+
+/** The TOLVANE_* names that app/config/settings.ts reads, in source order. */
+export async function settingNames() {
+  const source = await readFile(path.join(rootDir, 'app/config/settings.ts'), 'utf8');
+  return [...new Set(source.match(/(?<=process\.env\.)TOLVANE_[A-Z0-9_]+/g) ?? [])];
+}
+
+/**
+ * Values to inline: the environment or .env first; the two service addresses
+ * default to the simulator on `port`, so the bundle talks to the server that
+ * serves it. Names left unset become `undefined`, and settings.ts falls back
+ * to its development defaults.
+ */
+export async function settingDefines(port) {
+  const env = { ...buildEnv(rootDir) };
+  const origin = `http://127.0.0.1:${port}`;
+  env.TOLVANE_BASE_URL ||= `${origin}/`;
+  env.TOLVANE_PAGE_BASE ||= `${origin}/adpages/v2`;
+  const defines = {};
+  for (const name of await settingNames()) {
+    defines[`process.env.${name}`] = env[name] ? JSON.stringify(env[name]) : 'undefined';
+  }
+  return defines;
+}
+
+export function portFrom(value, fallback = 8080) {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 1 to 65535, not ${JSON.stringify(value)}`);
+  }
+  return port;
+}
+
+/** Builds web/dist for the simulator on `port`; resolves with the output folder. */
+export async function buildWeb({ port = 8080, minify = true, quiet = false } = {}) {
+  const t0 = Date.now();
+  await mkdir(distDir, { recursive: true });
+  const result = await build({
+    absWorkingDir: rootDir,
+    entryPoints: [path.join(webDir, 'index.web.tsx')],
+    bundle: true,
+    outfile: path.join(distDir, 'bundle.js'),
+    minify,
+    sourcemap: false,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    alias: aliases,
+    resolveExtensions: [
+      '.web.tsx',
+      '.web.ts',
+      '.web.jsx',
+      '.web.js',
+      '.tsx',
+      '.ts',
+      '.jsx',
+      '.js',
+      '.mjs',
+      '.json',
+    ],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    loader: {
+      '.js': 'jsx',
+      '.png': 'file',
+      '.jpg': 'file',
+      '.jpeg': 'file',
+      '.gif': 'file',
+      '.webp': 'file',
+      '.ttf': 'file',
+    },
+    assetNames: 'assets/[name]-[hash]',
+    publicPath: '/',
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      global: 'globalThis',
+      ...(await settingDefines(port)),
+    },
+    jsx: 'automatic',
+    logLevel: quiet ? 'error' : 'warning',
+  });
+  await Promise.all([
+    copyFile(path.join(webDir, 'index.html'), path.join(distDir, 'index.html')),
+    copyFile(
+      require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
+      path.join(distDir, 'Ionicons.ttf'),
+    ),
+  ]);
+  if (!quiet) {
+    console.log(`web build for port ${port}: web/dist in ${Date.now() - t0} ms`);
+  }
+  return { distDir, warnings: result.warnings };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    await buildWeb({ port: portFrom(process.env.PORT), minify: process.env.MINIFY !== '0' });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
