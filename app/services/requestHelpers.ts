@@ -117,14 +117,17 @@ function hostOverride(): string | undefined {
   return appGlobals.hostOverride || undefined;
 }
 
+// The host is replaced where it stands, as the third piece of the address:
+// searching for its first occurrence would hit the scheme when the host is
+// a short text such as "h" or "tp".
 function withHostOverride(url: string): string {
   const override = hostOverride();
-  const host = url.split('/')[2];
-  if (!override || !host) {
+  const pieces = url.split('/');
+  if (!override || !pieces[2]) {
     return url;
   }
-  const at = url.indexOf(host);
-  return url.slice(0, at) + override + url.slice(at + host.length);
+  pieces[2] = override;
+  return pieces.join('/');
 }
 
 function firstPathSegment(url: string): string {
