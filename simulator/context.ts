@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BuildSettings } from '../app/config/settings';
 import { apiPaths, type ApiName } from '../app/services/apiUrls';
 import type { MemberRecord, SettingsRecord } from '../app/services/wire';
+import { clearCookie, readCookies, setCookie } from './cookies';
 import { encryptPayload } from './crypto';
 import type { Faults } from './faults';
 
@@ -41,6 +42,8 @@ export type SimContext = {
   uploads(req: FastifyRequest): Promise<UploadedFile[]>;
   /** `/` + the endpoint's path, for registering a route. */
   path(name: ApiName): string;
+  /** The cookies the request carries. */
+  cookies(req: FastifyRequest): Record<string, string>;
   /** Crash reports received, oldest first. */
   crashReports: { message: string; user_agent: string; at: string }[];
 };
@@ -65,8 +68,14 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A parsed query or form: not a raw body (Buffer) or a list. */
+export function isFieldMap(value: unknown): value is Record<string, unknown> {
+  // by tag, not prototype: parsers of the runtime's own realm make some of them
+  return Object.prototype.toString.call(value) === '[object Object]';
+}
+
 function addFields(into: Record<string, string>, source: unknown): void {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) {
+  if (!isFieldMap(source)) {
     return;
   }
   for (const [key, value] of Object.entries(source)) {
@@ -104,7 +113,7 @@ function isFilePart(value: unknown): value is MultipartFilePart {
 
 export async function requestUploads(req: FastifyRequest): Promise<UploadedFile[]> {
   const body = req.body;
-  if (typeof body !== 'object' || body === null) {
+  if (!isFieldMap(body)) {
     return [];
   }
   const files: UploadedFile[] = [];
@@ -135,7 +144,7 @@ export function createContext(options: {
   const extenders: ((record: SettingsRecord) => SettingsRecord)[] = [];
 
   const sessionId = (req: FastifyRequest): string | undefined => {
-    const id = req.cookies?.[SESSION_COOKIE];
+    const id = readCookies(req)[SESSION_COOKIE];
     return typeof id === 'string' && /^[0-9a-f]{64}$/.test(id) ? id : undefined;
   };
 
@@ -161,7 +170,7 @@ export function createContext(options: {
       login(reply, member) {
         const id = randomBytes(32).toString('hex');
         sessions.set(id, member);
-        reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax' });
+        setCookie(reply, SESSION_COOKIE, id);
       },
       current(req) {
         const id = sessionId(req);
@@ -172,7 +181,7 @@ export function createContext(options: {
         if (id !== undefined) {
           sessions.delete(id);
         }
-        reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax' });
+        clearCookie(reply, SESSION_COOKIE);
       },
     },
 
@@ -193,6 +202,7 @@ export function createContext(options: {
     },
 
     fields: requestFields,
+    cookies: readCookies,
     uploads: requestUploads,
     path: name => '/' + apiPaths[name],
   };

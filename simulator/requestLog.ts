@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { SESSION_COOKIE } from './context';
+import { isFieldMap, SESSION_COOKIE } from './context';
+import { readCookies } from './cookies';
 
 /** What tests may see of a request: never a header secret, never a password. */
 export type RecordedRequest = {
@@ -31,7 +32,7 @@ function redact(fields: Record<string, string>): Record<string, string> {
 
 function flat(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  if (typeof value === 'object' && value !== null) {
+  if (isFieldMap(value)) {
     for (const [k, v] of Object.entries(value)) {
       if (k === '') {
         continue;
@@ -49,7 +50,7 @@ function flat(value: unknown): Record<string, string> {
 }
 
 function filesOf(body: unknown): RecordedRequest['files'] {
-  if (typeof body !== 'object' || body === null) {
+  if (!isFieldMap(body)) {
     return [];
   }
   const files: RecordedRequest['files'] = [];
@@ -83,7 +84,7 @@ export class RequestLog {
       query: redact(flat(req.query)),
       body: redact(flat(req.body)),
       files: filesOf(req.body),
-      cookie: typeof req.cookies?.[SESSION_COOKIE] === 'string',
+      cookie: readCookies(req)[SESSION_COOKIE] !== undefined,
       ...(signed === undefined ? {} : { signed }),
       ...(typeof ua === 'string' ? { userAgent: ua } : {}),
       at: new Date().toISOString(),

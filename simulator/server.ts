@@ -1,10 +1,8 @@
-import { createReadStream, existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
 import { DEV_PORT } from '../app/config/devDefaults';
@@ -14,6 +12,7 @@ import { Faults, parseFault, pathOfKey, type Fault } from './faults';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
+import { sendFile } from './static';
 
 export type { Fault, FaultKey } from './faults';
 export type { SimContext } from './context';
@@ -28,6 +27,8 @@ export type SimulatorOptions = {
   /** The Android and iOS version the settings record announces. */
   version?: string;
   quiet?: boolean;
+  /** Folders of route modules, loaded in this order; tests add their own. */
+  routeDirs?: string[];
 };
 
 export type Simulator = {
@@ -166,25 +167,29 @@ function registerControl(
 }
 
 function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): void {
-  app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/images/', decorateReply: false });
+  app.get('/images/*', async (req, reply) => {
+    const rest = pathOf(req).slice('/images/'.length);
+    if (!(await sendFile(reply, IMAGES_DIR, rest))) {
+      return reply.code(404).send({ code: 404, message: '找不到圖片' });
+    }
+    return reply;
+  });
+
   const indexFile = join(webRoot, 'index.html');
-  const hasWeb = existsSync(indexFile);
-  if (hasWeb) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
-  } else if (!quiet) {
+  if (!existsSync(indexFile) && !quiet) {
     console.warn(`simulator: no web build at ${webRoot}; run npm run web:build`);
   }
 
-  // Unknown page addresses belong to the web app, which routes them itself.
-  app.setNotFoundHandler((req, reply) => {
+  // The web build's files, and its index for every other page address: the
+  // web app routes those itself.
+  app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req);
     const page =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !SIGNED_PATHS.has(path) &&
-      !path.startsWith('/__sim') &&
-      !path.startsWith('/images/');
-    if (page && existsSync(indexFile)) {
-      return reply.code(200).type('text/html; charset=utf-8').send(createReadStream(indexFile));
+      !path.startsWith('/__sim');
+    if (page && ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))) {
+      return reply;
     }
     return reply.code(404).send({ code: 404, message: '找不到此頁面' });
   });
@@ -214,7 +219,6 @@ async function buildApp(
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
-  await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
@@ -248,7 +252,9 @@ async function buildApp(
 
   registerControl(app, ctx, faults, requests);
   registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
-  await loadRouteModules(ROUTES_DIR, app, ctx);
+  for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
+    await loadRouteModules(dir, app, ctx);
+  }
   await app.listen({ port, host });
 
   return {

@@ -1,0 +1,351 @@
+/// <reference types="node" />
+/// <reference types="jest" />
+import * as nodeCrypto from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decryptPayload as appDecrypt, derivePayloadKey } from '../app/services/payloadCrypto';
+import { decryptPayload, encryptPayload, md5Hex } from './crypto';
+import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from './context';
+import { routeModuleFiles, ROUTES_DIR, startSimulator, type Simulator } from './server';
+import { signatureMatches, signHeaders } from './signature';
+import type { Fault } from './faults';
+
+const PROBE_ROUTES = join(__dirname, 'fixtures', 'probeRoutes');
+
+let sim: Simulator;
+let signed: Record<string, string>;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, quiet: true, routeDirs: [ROUTES_DIR, PROBE_ROUTES] });
+  signed = signHeaders(sim.ctx.settings);
+});
+afterAll(() => sim.close());
+afterEach(() => sim.faults.clear());
+
+const settingsUrl = () => `${sim.baseUrl}appconfig/get`;
+
+/** Decrypts with node:crypto directly, not through the module under test. */
+function openEnvelope(data: string): unknown {
+  const key = Buffer.from(
+    nodeCrypto.createHash('md5').update(sim.ctx.settings.payloadKeyConstant).digest('hex'),
+  );
+  const decipher = nodeCrypto.createDecipheriv('aes-256-ecb', key, null);
+  return JSON.parse(
+    Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'),
+  );
+}
+
+function form(body: string, extra: Record<string, string> = {}): RequestInit {
+  return {
+    method: 'POST',
+    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
+    body,
+  };
+}
+
+describe('signature check', () => {
+  const { stampPrefix, signatureSecret } = { stampPrefix: 'devstamp', signatureSecret: 's3cret' };
+  const good = signHeaders({ stampPrefix, signatureSecret }, 1700000000);
+
+  it.each([
+    ['the app’s headers', true, good],
+    ['a stamp from long ago (the app signs once per run)', true, signHeaders({ stampPrefix, signatureSecret }, 1)],
+    ['a token of another secret', false, { ...good, Token: md5Hex('1700000000other') }],
+    ['a token in upper case', false, { ...good, Token: good.Token.toUpperCase() }],
+    ['a stamp of another prefix', false, { ...good, Tokenparam: 'xx1700000000' }],
+    ['seconds that are not digits', false, { Tokenparam: `${stampPrefix}17e8`, Token: md5Hex(`17e8${signatureSecret}`) }],
+    ['no Token', false, { Tokenparam: good.Tokenparam }],
+    ['no Tokenparam', false, { Token: good.Token }],
+    ['a short token', false, { ...good, Token: 'abc' }],
+  ])('%s → %s', (_name, ok, headers: Record<string, string>) => {
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    expect(signatureMatches(lower, { stampPrefix, signatureSecret })).toBe(ok);
+  });
+
+  it('compares the token in constant time', () => {
+    // the module object itself, which the checker's named import reads at each call
+    const cryptoModule = require('node:crypto') as typeof nodeCrypto;
+    const spy = jest.spyOn(cryptoModule, 'timingSafeEqual');
+    try {
+      signatureMatches({ tokenparam: good.Tokenparam, token: 'f'.repeat(32) }, { stampPrefix, signatureSecret });
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
+    ['GET', {}],
+    ['GET', { Tokenparam: 'devstamp1', Token: 'nope' }],
+    ['POST', { Token: 'nope' }],
+  ])('an endpoint refuses a %s without a good signature with 403 and an envelope', async (method, headers) => {
+    const res = await fetch(settingsUrl(), {
+      method,
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: method === 'POST' ? '&' : undefined,
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ code: 403, message: expect.any(String) });
+  });
+
+  it('asks no signature of control routes and pictures', async () => {
+    expect((await fetch(`${sim.baseUrl}__sim/requests?key=settingsEndpoint`)).status).toBe(200);
+    const picture = await fetch(`${sim.baseUrl}images/banners/splash-1.png`);
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
+  });
+});
+
+describe('envelope', () => {
+  it('encrypts the settings record so node:crypto opens it with the MD5-text key', async () => {
+    const res = await fetch(`${settingsUrl()}?app_shunt=3`, { headers: signed });
+    const body = (await res.json()) as { code: number; message: string; data: string };
+    expect(res.status).toBe(200);
+    expect(body.code).toBe(200);
+    const record = openEnvelope(body.data) as Record<string, unknown>;
+    expect(record).toMatchObject({
+      imageBaseUrl: `${sim.origin}/images/`,
+      adReportBaseUrl: `${sim.origin}/adstat`,
+      version: '1.0.7',
+      ios_version: '1.0.7',
+    });
+    expect(record.splashBanners).toEqual(
+      expect.arrayContaining([expect.objectContaining({ linkUrl: '' })]),
+    );
+  });
+
+  it.each([
+    ['a Chinese text', '請先登入'],
+    ['a record', { pageItems: [{ id: 1 }], pageTotal: '12' }],
+    ['an empty list', []],
+    ['a block-sized text', 'x'.repeat(14)],
+  ])('round-trips %s', (_name, value) => {
+    expect(decryptPayload(encryptPayload(value, 'k'), 'k')).toEqual(value);
+  });
+
+  it('is opened by the app’s own decryption, and opens the app’s key derivation', () => {
+    const value = { message: '畫面卡住', list: [1, 'ü'] };
+    const text = encryptPayload(value, 'dev-payload-key-constant');
+    expect(appDecrypt(text, derivePayloadKey('dev-payload-key-constant'))).toEqual({ ok: true, value });
+    expect(Buffer.from(derivePayloadKey('c')).toString('ascii')).toBe(md5Hex('c'));
+  });
+
+  it.each([
+    ['another key', encryptPayload({ a: 1 }, 'other')],
+    ['a text that is not Base64', '***'],
+    ['a length that is no block', 'QmFkQ2lwaGVy'],
+  ])('refuses a ciphertext of %s', (_name, text) => {
+    expect(() => decryptPayload(text, 'k')).toThrow();
+  });
+
+  it('accepts the language call: a form POST ending with "&", and an empty one', async () => {
+    for (const body of ['lang=zh-TW&', '&']) {
+      const res = await fetch(settingsUrl(), form(body));
+      expect(res.status).toBe(200);
+      expect(openEnvelope(((await res.json()) as { data: string }).data)).toHaveProperty('version');
+    }
+  });
+
+  it('announces the version set through the control route, and route modules’ fields', async () => {
+    await fetch(`${sim.baseUrl}__sim/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version: '1.0.9' }),
+    });
+    sim.ctx.extendSettings(r => ({ ...r, hotUpdateOn: 1 }));
+    const body = (await (await fetch(settingsUrl(), { headers: signed })).json()) as { data: string };
+    expect(openEnvelope(body.data)).toMatchObject({ version: '1.0.9', ios_version: '1.0.9', hotUpdateOn: 1 });
+    sim.ctx.state.version = '1.0.7';
+  });
+});
+
+describe('faults', () => {
+  const get = () => fetch(settingsUrl(), { headers: signed });
+
+  it.each<[string, Fault, (res: Promise<Response>) => Promise<void>]>([
+    ['status 500', { kind: 'status', status: 500 }, async r => expect((await r).status).toBe(500)],
+    ['status 404', { kind: 'status', status: 404 }, async r => expect((await r).status).toBe(404)],
+    ['drop', { kind: 'drop' }, async r => expect(r).rejects.toThrow()],
+    [
+      'non-json',
+      { kind: 'non-json' },
+      async r => {
+        const res = await r;
+        expect(res.status).toBe(200);
+        await expect(res.json()).rejects.toThrow();
+      },
+    ],
+    [
+      'bad-cipher',
+      { kind: 'bad-cipher' },
+      async r => {
+        const body = (await (await r).json()) as { data: string };
+        expect(typeof body.data).toBe('string');
+        expect(() => openEnvelope(body.data)).toThrow();
+      },
+    ],
+    [
+      'delay, then status 502',
+      { kind: 'delay', ms: 10, then: { kind: 'status', status: 502 } },
+      async r => expect((await r).status).toBe(502),
+    ],
+  ])('%s', async (_name, fault, check) => {
+    sim.faults.set('settingsEndpoint', fault);
+    await check(get());
+    sim.faults.clear('settingsEndpoint');
+    expect((await get()).status).toBe(200);
+  });
+
+  it('delay holds the answer back, then answers as usual', async () => {
+    sim.faults.set('settingsEndpoint', { kind: 'delay', ms: 150 });
+    const t0 = Date.now();
+    const res = await get();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    expect(res.status).toBe(200);
+  });
+
+  it('touches only the endpoint it is set on', async () => {
+    sim.faults.set('crashReportEndpoint', { kind: 'status', status: 500 });
+    expect((await get()).status).toBe(200);
+  });
+
+  it('is armed and cleared through the control API, by name or raw path', async () => {
+    const arm = (body: unknown) =>
+      fetch(`${sim.baseUrl}__sim/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await arm({ key: '/appconfig/get', fault: { kind: 'status', status: 503 } })).status).toBe(200);
+    expect((await get()).status).toBe(503);
+    await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE' });
+    expect((await get()).status).toBe(200);
+    expect((await arm({ key: 'noSuchEndpoint', fault: { kind: 'drop' } })).status).toBe(400);
+    expect((await arm({ key: 'settingsEndpoint', fault: { kind: 'explode' } })).status).toBe(400);
+  });
+});
+
+describe('session', () => {
+  const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const me = (cookie?: string) =>
+    fetch(`${sim.baseUrl}probe/me`, { headers: cookie ? { Cookie: cookie } : {} });
+
+  it('is set at log-in, required by member routes and cleared at log-out', async () => {
+    const login = await fetch(`${sim.baseUrl}probe/login`, form('username=amy&'));
+    const setCookie = login.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[0-9a-f]{64};`));
+    expect(setCookie).toMatch(/HttpOnly/i);
+    expect(setCookie).toMatch(/SameSite=Lax/i);
+    const cookie = cookieOf(login);
+
+    const mine = (await (await me(cookie)).json()) as { data: string };
+    expect(openEnvelope(mine.data)).toMatchObject({ username: 'amy' });
+
+    const logout = await fetch(`${sim.baseUrl}probe/logout`, form('&', { Cookie: cookie }));
+    expect(logout.headers.get('set-cookie')).toMatch(new RegExp(`^${SESSION_COOKIE}=;`));
+    // the old cookie names no session any more
+    expect(await (await me(cookie)).json()).toEqual({ code: 401, message: LOGIN_REQUIRED_MESSAGE });
+  });
+
+  it.each([
+    ['no cookie', undefined],
+    ['a made-up cookie', `${SESSION_COOKIE}=${'a'.repeat(64)}`],
+    ['a malformed cookie', `${SESSION_COOKIE}=../x`],
+  ])('with %s, a member route answers code 401 at HTTP 200', async (_name, cookie) => {
+    const res = await me(cookie);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 401, message: LOGIN_REQUIRED_MESSAGE });
+  });
+});
+
+describe('request fields and records', () => {
+  const fieldsOf = async (res: Response) =>
+    openEnvelope(((await res.json()) as { data: string }).data) as {
+      fields: Record<string, string>;
+      files: { field: string; name: string; size: number }[];
+    };
+
+  it('merges query and form body, decoding UTF-8 and ignoring the final "&"', async () => {
+    const res = await fetch(`${sim.baseUrl}probe/fields?page=0&ct=a%20b`, form('kw=%C3%BC&page=2&'));
+    expect((await fieldsOf(res)).fields).toEqual({ page: '2', ct: 'a b', kw: 'ü' });
+  });
+
+  it('reads multipart text fields and files', async () => {
+    const body = new FormData();
+    body.append('message', '畫面卡住');
+    body.append('file', new Blob([Buffer.from('fakepng')], { type: 'image/png' }), 'shot.png');
+    const res = await fetch(`${sim.baseUrl}probe/fields`, { method: 'POST', body });
+    expect(await fieldsOf(res)).toEqual({
+      fields: { message: '畫面卡住' },
+      files: [{ field: 'file', name: 'shot.png', size: 7 }],
+    });
+  });
+
+  it('records what an endpoint received, without passwords or header secrets', async () => {
+    await fetch(`${sim.baseUrl}__sim/requests`, { method: 'DELETE' });
+    await fetch(`${sim.baseUrl}crashlog/report`, form('message=boom&user_agent=UA&password=hunter2&'));
+    await fetch(`${sim.baseUrl}crashlog/report?message=x`);
+    const res = await fetch(`${sim.baseUrl}__sim/requests?key=crashReportEndpoint`);
+    const { requests } = (await res.json()) as { requests: Record<string, unknown>[] };
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/crashlog/report',
+        body: { message: 'boom', user_agent: 'UA', password: '<redacted>' },
+        cookie: false,
+        signed: true,
+      }),
+      expect.objectContaining({ method: 'GET', query: { message: 'x' }, signed: false }),
+    ]);
+    const text = JSON.stringify(requests);
+    expect(text).not.toContain(signed.Token);
+    expect(text).not.toContain('hunter2');
+    expect(sim.ctx.crashReports.at(-1)).toMatchObject({ message: 'boom', user_agent: 'UA' });
+  });
+});
+
+describe('route modules and static files', () => {
+  it('loads every .ts file of the folder but tests and declarations, in name order', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'routes-'));
+    try {
+      for (const f of ['b.ts', 'a.ts', 'a.test.ts', 'c.d.ts', 'd.js', 'e.spec.ts']) {
+        writeFileSync(join(dir, f), '');
+      }
+      expect(routeModuleFiles(dir)).toEqual(['a.ts', 'b.ts']);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+    expect(routeModuleFiles(ROUTES_DIR)).toContain('core.ts');
+  });
+
+  it('picks up a module of another folder', async () => {
+    expect((await me()).status).toBe(200);
+    async function me() {
+      return fetch(`${sim.baseUrl}probe/me`);
+    }
+  });
+
+  it('serves the web build for page addresses and JSON 404 elsewhere', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tolvane</title>');
+    const web = await startSimulator({ port: 0, quiet: true, webRoot });
+    try {
+      for (const page of ['', 'member/centre']) {
+        const res = await fetch(`${web.baseUrl}${page}`);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain('<title>Tolvane</title>');
+      }
+      const missing = await fetch(`${web.baseUrl}images/none.png`);
+      expect(missing.status).toBe(404);
+      expect((await fetch(`${web.baseUrl}page`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await web.close();
+      rmSync(webRoot, { recursive: true });
+    }
+  });
+
+  it('refuses a host that is not loopback', async () => {
+    await expect(startSimulator({ port: 0, quiet: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});

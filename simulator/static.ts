@@ -1,0 +1,73 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.zip': 'application/zip',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+/**
+ * The file at `relativePath` (as it came in the URL, still percent-encoded)
+ * inside `root`, or undefined when there is none. No path leaves `root`.
+ */
+export async function resolveStatic(root: string, relativePath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relativePath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) {
+    return undefined;
+  }
+  const base = resolve(root);
+  const file = resolve(base, '.' + (decoded.startsWith('/') ? '' : '/') + decoded);
+  if (!file.startsWith(base + sep)) {
+    return undefined;
+  }
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Sends the file, or gives false so the caller can answer otherwise. */
+export async function sendFile(reply: FastifyReply, root: string, relativePath: string): Promise<boolean> {
+  const file = await resolveStatic(root, relativePath);
+  if (file === undefined) {
+    return false;
+  }
+  const size = (await stat(file)).size;
+  reply
+    .code(200)
+    .type(contentTypeOf(file))
+    .header('content-length', size)
+    .header('cache-control', 'no-cache')
+    .send(createReadStream(file));
+  return true;
+}
