@@ -1,8 +1,345 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Alert,
+  BackHandler,
+  Button,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { connect } from 'react-redux';
+import { colors } from './theme/colors';
+import { convertText } from './theme/convertText';
+import { windowSize } from './theme/windowSize';
+import { packageManifest } from './services/manifests';
+import { asSettingsRecord, textField } from './services/wire';
+import { openExternal } from './platform/externalLinks';
+import {
+  applyBundle,
+  clearHotBundle,
+  downloadFile,
+  installApk,
+  restartApp,
+  updatePaths,
+  type ApplyResult,
+  type DownloadResult,
+} from './platform/updater';
 
-// Replaced by the update screen.
-export function UpdateScreen() {
-  return <View testID="update-screen" />;
+export type UpdateScreenProps = {
+  Setting?: { info?: unknown; isLoading?: boolean };
+};
+
+const TITLE = '發現新版本 ';
+const NOTES_LABEL = '更新內容：';
+const QUICK_UPDATE = '快速更新';
+const QUESTION_FIRST = '快速更新後無法正常使用';
+const QUESTION_SECOND = '請下載完整安裝包';
+const FULL_PACKAGE = '下載完整安裝包';
+const DOWNLOAD_PAGE = '前往下載頁面';
+const DOWNLOAD_FAILED = '下載失敗：';
+const DOWNLOAD_NOT_STARTED = '無法開始下載，請稍後再試';
+const CHECK_FAILED = '更新檔案校驗失敗，已刪除，未作任何更改。請稍後再試';
+const INSTALL_FAILED = '無法打開安裝程序：';
+const COPYRIGHT = '© ';
+const COPYRIGHT_OWNER = 'Tolvane 版權所有';
+const VERSION_LABEL = 'Version ';
+
+/** The fraction written with two decimals, e.g. 0.456 → "0.46". */
+export function progressText(written: number, total: number): string | undefined {
+  if (!(total > 0) || !(written >= 0)) {
+    return undefined;
+  }
+  return Math.min(1, written / total).toFixed(2);
 }
-export default UpdateScreen;
+
+function consumeBackPress(): boolean {
+  return true;
+}
+
+/** What every download road does with a result other than a 200. */
+function alertDownloadProblem(result: Exclude<DownloadResult, { kind: 'done'; status: 200 }>) {
+  if (result.kind === 'done') {
+    Alert.alert(String(result.status));
+  } else if (result.kind === 'failed') {
+    Alert.alert(convertText(DOWNLOAD_FAILED) + result.error);
+  } else {
+    Alert.alert(convertText(DOWNLOAD_NOT_STARTED));
+  }
+}
+
+function isOk(result: DownloadResult): result is { kind: 'done'; status: 200 } {
+  return result.kind === 'done' && result.status === 200;
+}
+
+function ProgressBlock({ value, testID }: { value: string | number; testID: string }) {
+  const fraction = Math.max(0, Math.min(1, Number(value) || 0));
+  const percent = Math.round(100 * fraction);
+  return (
+    <View style={styles.progressBlock}>
+      <View
+        testID={testID}
+        style={styles.progressTrack}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View testID={`${testID}-fill`} style={[styles.progressFill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.centred} testID={`${testID}-text`}>
+        {percent}%
+      </Text>
+    </View>
+  );
+}
+
+export function UpdateScreen({ Setting }: UpdateScreenProps) {
+  const [updating, setUpdating] = useState(false);
+  const [updatingProgress, setUpdatingProgress] = useState<string | number>(0);
+  const [downloading, setDownloading] = useState(false);
+  const [downloadProgress, setDownloadProgress] = useState<string | number>(0);
+  // A press while its own download runs starts nothing; a finished try allows another.
+  const hotUpdateRunning = useRef(false);
+  const apkRunning = useRef(false);
+
+  const record = asSettingsRecord(Setting?.info);
+  const version = textField(record, 'version');
+  const releaseNotes = textField(record, 'releaseNotes');
+  const hotUpdateOn = !!record.hotUpdateOn;
+  const downloadPageUrl = textField(record, 'downloadPageUrl');
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', consumeBackPress);
+    clearHotBundle();
+    return () => subscription.remove();
+  }, []);
+
+  const reportRejection = (result: ApplyResult) => {
+    if (result.kind === 'rejected') {
+      Alert.alert(convertText(CHECK_FAILED));
+    }
+  };
+
+  const hotUpdate = useCallback(async () => {
+    if (hotUpdateRunning.current) {
+      return;
+    }
+    hotUpdateRunning.current = true;
+    setUpdating(true);
+    try {
+      const result = await downloadFile(
+        textField(record, 'bundleUrl'),
+        updatePaths.bundleZip,
+        (written, total) => {
+          const text = progressText(written, total);
+          if (text !== undefined) {
+            setUpdatingProgress(text);
+          }
+        },
+      );
+      if (!isOk(result)) {
+        alertDownloadProblem(result);
+        return;
+      }
+      const applied = await applyBundle(textField(record, 'bundleSignature'));
+      if (applied.kind === 'applied') {
+        restartApp();
+      } else if (applied.kind === 'failed') {
+        console.error('quick update could not be unpacked:', applied.error);
+        Alert.alert(applied.error);
+      } else {
+        reportRejection(applied);
+      }
+    } finally {
+      hotUpdateRunning.current = false;
+    }
+  }, [record]);
+
+  const downloadApk = useCallback(async () => {
+    if (apkRunning.current) {
+      return;
+    }
+    apkRunning.current = true;
+    setDownloading(true);
+    try {
+      const result = await downloadFile(
+        textField(record, 'apkUrl'),
+        updatePaths.apkFile,
+        (written, total) => {
+          const text = progressText(written, total);
+          if (text !== undefined) {
+            setDownloadProgress(text);
+          }
+        },
+      );
+      if (!isOk(result)) {
+        alertDownloadProblem(result);
+        return;
+      }
+      const installed = await installApk(textField(record, 'apkSignature'));
+      if (installed.kind === 'applied') {
+        await clearHotBundle();
+      } else if (installed.kind === 'failed') {
+        Alert.alert(convertText(INSTALL_FAILED) + installed.error);
+      } else {
+        reportRejection(installed);
+      }
+    } finally {
+      apkRunning.current = false;
+    }
+  }, [record]);
+
+  const openDownloadPage = useCallback(async () => {
+    await openExternal(downloadPageUrl);
+    await clearHotBundle();
+  }, [downloadPageUrl]);
+
+  return (
+    <View testID="update-screen" style={styles.container}>
+      <ScrollView scrollEnabled contentContainerStyle={styles.content}>
+        <View style={styles.body}>
+          <Text style={styles.title} testID="update-title">
+            {convertText(TITLE)}
+            {version ?? ''}
+          </Text>
+          {releaseNotes ? (
+            <>
+              <Text style={styles.label}>{convertText(NOTES_LABEL)}</Text>
+              <Text style={styles.notes} testID="update-notes">
+                {releaseNotes}
+              </Text>
+            </>
+          ) : null}
+          {hotUpdateOn ? (
+            <View style={styles.buttonBlock}>
+              <Button
+                title={convertText(QUICK_UPDATE)}
+                accessibilityLabel={convertText(QUICK_UPDATE)}
+                testID="quick-update-button"
+                color={colors.primary}
+                onPress={hotUpdate}
+              />
+            </View>
+          ) : null}
+          {updating ? <ProgressBlock value={updatingProgress} testID="quick-update-progress" /> : null}
+          {hotUpdateOn ? (
+            <Text style={[styles.centred, styles.question]}>
+              {convertText(QUESTION_FIRST)}？{convertText(QUESTION_SECOND)}
+            </Text>
+          ) : null}
+          <View style={styles.buttonBlock}>
+            <Button
+              title={convertText(FULL_PACKAGE)}
+              accessibilityLabel={convertText(FULL_PACKAGE)}
+              testID="full-package-button"
+              color={colors.secondary}
+              onPress={downloadApk}
+            />
+          </View>
+          {downloading ? (
+            <View style={styles.buttonBlock}>
+              <ProgressBlock value={downloadProgress} testID="full-package-progress" />
+            </View>
+          ) : null}
+          {downloadPageUrl ? (
+            <View style={styles.buttonBlock}>
+              <Button
+                title={convertText(DOWNLOAD_PAGE)}
+                accessibilityLabel={convertText(DOWNLOAD_PAGE)}
+                testID="download-page-button"
+                color={colors.accent}
+                onPress={openDownloadPage}
+              />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          {COPYRIGHT}
+          {new Date().getFullYear()} {convertText(COPYRIGHT_OWNER)}
+        </Text>
+        <Text style={styles.footerText}>
+          {VERSION_LABEL}
+          {packageManifest.version}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const { width } = windowSize.window;
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.light,
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 10,
+    paddingBottom: 50,
+    paddingTop: StatusBar.currentHeight ?? 0,
+  },
+  body: {
+    marginTop: 50,
+  },
+  title: {
+    fontSize: 20,
+    color: colors.dark,
+    textAlign: 'center',
+  },
+  label: {
+    marginTop: 10,
+    color: colors.body,
+  },
+  notes: {
+    lineHeight: 24,
+    color: colors.body,
+  },
+  buttonBlock: {
+    marginTop: 10,
+  },
+  progressBlock: {
+    marginVertical: 10,
+  },
+  progressTrack: {
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+  progressFill: {
+    height: 6,
+    backgroundColor: colors.primary,
+  },
+  centred: {
+    textAlign: 'center',
+    color: colors.body,
+  },
+  question: {
+    marginTop: 10,
+  },
+  footer: {
+    position: 'absolute',
+    bottom: 0,
+    paddingBottom: 10,
+    paddingLeft: 10,
+    paddingRight: 10,
+    width,
+  },
+  footerText: {
+    textAlign: 'center',
+    color: colors.body,
+    fontSize: 12,
+  },
+});
+
+const mapStateToProps = (state: { Setting: UpdateScreenProps['Setting'] }) => ({
+  Setting: state.Setting,
+});
+
+const ConnectedUpdateScreen = connect(mapStateToProps)(UpdateScreen);
+
+export default ConnectedUpdateScreen;

@@ -1,0 +1,25 @@
+/** What the update screen gets back from the updater, on every platform. */
+
+export type DownloadResult =
+  | { kind: 'done'; status: number }
+  | { kind: 'failed'; error: string }
+  | { kind: 'not-started'; error: string };
+
+export type ApplyResult =
+  | { kind: 'applied' }
+  | { kind: 'rejected'; reason: 'signature' | 'unsafe-entry' }
+  | { kind: 'failed'; error: string };
+
+export type ProgressListener = (written: number, total: number) => void;
+
+/** Progress is reported each time it moves by this many percent. */
+export const PROGRESS_DIVIDER = 1;
+/** The file of the hot-update directory that start-up loads. */
+export const HOT_BUNDLE_FILE = 'index.android.bundle';
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message;
+  }
+  return typeof error === 'string' ? error : String(error);
+}
