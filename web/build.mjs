@@ -22,6 +22,8 @@ const shim = name => path.join(webDir, 'shims', name);
 // Libraries whose published code cannot load in a browser (deep imports of
 // react-native internals, TurboModules, Flow syntax, native components).
 const aliases = {
+  // deep imports (react-native/Libraries/…) go to react-native-web's files;
+  // the package itself goes to web/shims/react-native.ts (plugin below)
   'react-native': 'react-native-web',
   '@d11/react-native-fast-image': shim('fast-image.tsx'),
   'react-native-linear-gradient': shim('linear-gradient.tsx'),
@@ -38,6 +40,15 @@ const aliases = {
     rootDir,
     'node_modules/react-native-element-dropdown/src/index.tsx',
   ),
+};
+
+// The app's `react-native` is react-native-web plus the pieces it leaves
+// empty; the shim itself imports react-native-web directly.
+const reactNativePlugin = {
+  name: 'react-native-entry',
+  setup(b) {
+    b.onResolve({ filter: /^react-native$/ }, () => ({ path: shim('react-native.ts') }));
+  },
 };
 
 /** The TOLVANE_* names that app/config/settings.ts reads, in source order. */
@@ -75,21 +86,31 @@ export function portFrom(value, fallback = 8080) {
   return port;
 }
 
-/** Builds web/dist for the simulator on `port`; resolves with the output folder. */
-export async function buildWeb({ port = 8080, minify = true, quiet = false } = {}) {
+/**
+ * Builds the page for the simulator on `port` into `outDir` (web/dist unless
+ * told otherwise); resolves with the output folder.
+ */
+export async function buildWeb({
+  port = 8080,
+  outDir = distDir,
+  entry = path.join(webDir, 'index.web.tsx'),
+  minify = true,
+  quiet = false,
+} = {}) {
   const t0 = Date.now();
-  await mkdir(distDir, { recursive: true });
+  await mkdir(outDir, { recursive: true });
   const result = await build({
     absWorkingDir: rootDir,
-    entryPoints: [path.join(webDir, 'index.web.tsx')],
+    entryPoints: [entry],
     bundle: true,
-    outfile: path.join(distDir, 'bundle.js'),
+    outfile: path.join(outDir, 'bundle.js'),
     minify,
     sourcemap: false,
     format: 'iife',
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
+    plugins: [reactNativePlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',
@@ -122,19 +143,20 @@ export async function buildWeb({ port = 8080, minify = true, quiet = false } = {
       ...(await settingDefines(port)),
     },
     jsx: 'automatic',
-    logLevel: quiet ? 'error' : 'warning',
+    logLevel: quiet ? 'silent' : 'warning',
   });
   await Promise.all([
-    copyFile(path.join(webDir, 'index.html'), path.join(distDir, 'index.html')),
+    copyFile(path.join(webDir, 'index.html'), path.join(outDir, 'index.html')),
     copyFile(
       require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
-      path.join(distDir, 'Ionicons.ttf'),
+      path.join(outDir, 'Ionicons.ttf'),
     ),
   ]);
   if (!quiet) {
-    console.log(`web build for port ${port}: web/dist in ${Date.now() - t0} ms`);
+    const where = path.relative(rootDir, outDir);
+    console.log(`web build for port ${port}: ${where} in ${Date.now() - t0} ms`);
   }
-  return { distDir, warnings: result.warnings };
+  return { outDir, warnings: result.warnings };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,0 +1,247 @@
+/**
+ * Browser test harness: the app's browser build, served by the service
+ * simulator, driven in Debian's chromium through playwright-core.
+ *
+ * A test file (e2e/NAME.e2e.mjs) registers its tests; e2e/run.mjs runs every
+ * file in name order, one test at a time.
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { test, withApp } from './harness.mjs';
+ *
+ *   test('the splash screen shows', async () => {
+ *     await withApp({ simVersion: '1.0.7' }, async ({ page, sim, origin, screenshot }) => {
+ *       await page.getByText('進入').waitFor();
+ *       sim.faults …;                         // the simulator, in this process
+ *       await screenshot('splash');          // e2e/screenshots/<file>-splash.png
+ *     });
+ *   });
+ *
+ * test(name, fn, { timeout = 60000 }?)
+ *   Registers a test of the file being loaded.
+ *
+ * withApp(options, fn) → resolves with fn's result
+ *   Starts a fresh simulator on 127.0.0.1:E2E_PORT (env E2E_PORT, 18473 by
+ *   default; the page is built once per run for that port, into
+ *   web/dist/e2e), opens a new browser context (fresh cookies and storage),
+ *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
+ *   when the page logged a console error or threw, unless `allowErrors`
+ *   matches every such line.
+ *   options:
+ *     simVersion    version the simulator's settings announce (default: its own, 1.0.7)
+ *     path          page to open, default '/'; null opens nothing (fn calls page.goto)
+ *     viewport      default { width: 412, height: 915 } (a phone)
+ *     allowErrors   RegExp or RegExp[] of console errors the test expects
+ *     initScript    function or source text run in the page before the app's
+ *                   own scripts (e.g. to seed sessionStorage)
+ *     waitUntil     page.goto's waitUntil, default 'load'
+ *   fn receives { page, context, sim, origin, baseUrl, screenshot(name), errors }
+ *     sim           what startSimulator returns: faults, ctx, requests, close() …
+ *     origin        'http://127.0.0.1:PORT'; baseUrl is origin + '/'
+ *     errors        console errors and page errors seen so far (strings)
+ *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
+ *
+ * alertDialog(page) → locator of the app's alert dialogs (Alert.alert draws
+ *   a DOM dialog in the browser build: role "alertdialog", buttons by text).
+ *
+ * chromiumPath() → the browser used, or null: env TOLVANE_CHROMIUM, else
+ *   `chromium` or `chromium-browser` on PATH. Nothing is ever downloaded.
+ *   Without one, run.mjs fails under CI=true and skips loudly otherwise.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { buildWeb, distDir, rootDir } from '../web/build.mjs';
+
+export const e2eDir = path.dirname(fileURLToPath(import.meta.url));
+export const screenshotDir = path.join(e2eDir, 'screenshots');
+export const webRoot = path.join(distDir, 'e2e');
+export const E2E_PORT = Number(process.env.E2E_PORT || 18473);
+export const origin = `http://127.0.0.1:${E2E_PORT}`;
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function chromiumPath() {
+  const fromEnv = process.env.TOLVANE_CHROMIUM;
+  if (fromEnv) {
+    return executable(fromEnv) ? fromEnv : null;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (executable(file)) {
+        return file;
+      }
+    }
+  }
+  return null;
+}
+
+// ---- tests ----
+
+const registered = [];
+let currentFile = null;
+
+export function test(name, fn, { timeout = 60000 } = {}) {
+  registered.push({ file: currentFile, name, fn, timeout });
+}
+
+/** For run.mjs: loads one test file and hands back the tests it registered. */
+export async function loadTestFile(file) {
+  currentFile = path.basename(file).replace(/\.e2e\.mjs$/, '');
+  const before = registered.length;
+  try {
+    await import(pathToFileURL(file).href);
+  } finally {
+    currentFile = null;
+  }
+  return registered.slice(before);
+}
+
+let runningFile = 'e2e';
+export function setRunningFile(name) {
+  runningFile = name;
+}
+
+// ---- shared per run: one build, one simulator module, one browser ----
+
+let built = null;
+export function buildOnce() {
+  built ??= buildWeb({ port: E2E_PORT, outDir: webRoot, quiet: true });
+  return built;
+}
+
+let simModule = null;
+function simulatorModule() {
+  simModule ??= tsImport(
+    pathToFileURL(path.join(rootDir, 'simulator/server.ts')).href,
+    import.meta.url,
+  );
+  return simModule;
+}
+
+let browser = null;
+export async function launchBrowser() {
+  if (!browser) {
+    const executablePath = chromiumPath();
+    if (!executablePath) {
+      throw new Error(
+        'no chromium: set TOLVANE_CHROMIUM or install chromium (apt-get install chromium)',
+      );
+    }
+    const args = [...CHROMIUM_FLAGS];
+    if (process.getuid?.() === 0) {
+      args.push('--no-sandbox'); // chromium refuses its sandbox as root
+    }
+    browser = chromium.launch({ executablePath, headless: true, args });
+  }
+  return browser;
+}
+
+export async function closeBrowser() {
+  if (browser) {
+    const b = browser;
+    browser = null;
+    await (await b).close().catch(() => undefined);
+  }
+}
+
+// ---- one app session ----
+
+const asList = v => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+
+export async function withApp(options, fn) {
+  const {
+    simVersion,
+    path: pagePath = '/',
+    viewport = { width: 412, height: 915 },
+    allowErrors,
+    initScript,
+    waitUntil = 'load',
+  } = options ?? {};
+  await buildOnce();
+  const { startSimulator } = await simulatorModule();
+  const sim = await startSimulator({
+    port: E2E_PORT,
+    webRoot,
+    quiet: true,
+    ...(simVersion ? { version: simVersion } : {}),
+  });
+  let context = null;
+  try {
+    const b = await launchBrowser();
+    context = await b.newContext({
+      viewport,
+      locale: 'zh-TW',
+      timezoneId: 'Asia/Taipei',
+      serviceWorkers: 'block',
+    });
+    if (initScript) {
+      await context.addInitScript(initScript);
+    }
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    const errors = [];
+    page.on('console', msg => {
+      if (msg.type() === 'error') {
+        const where = msg.location()?.url;
+        errors.push(`console: ${msg.text()}${where ? ` (${where})` : ''}`);
+      }
+    });
+    page.on('pageerror', err => errors.push(`page error: ${err.stack ?? err.message}`));
+    let shots = 0;
+    const screenshot = async name => {
+      mkdirSync(screenshotDir, { recursive: true });
+      const safe = String(name ?? ++shots).replace(/[^\w.-]+/g, '_');
+      const file = path.join(screenshotDir, `${runningFile}-${safe}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
+    if (pagePath !== null) {
+      await page.goto(new URL(pagePath, `${origin}/`).href, { waitUntil });
+    }
+    const result = await fn({
+      page,
+      context,
+      sim,
+      origin,
+      baseUrl: `${origin}/`,
+      screenshot,
+      errors,
+    });
+    // let late errors of the last step arrive before judging
+    await page.waitForTimeout(200);
+    const allowed = asList(allowErrors);
+    const unexpected = errors.filter(line => !allowed.some(re => re.test(line)));
+    if (unexpected.length > 0) {
+      await screenshot('console-error').catch(() => undefined);
+      throw new Error(`the page logged errors:\n  ${unexpected.join('\n  ')}`);
+    }
+    return result;
+  } finally {
+    await context?.close().catch(() => undefined);
+    await sim.close().catch(() => undefined);
+  }
+}
+
+export function alertDialog(page) {
+  return page.getByRole('alertdialog');
+}

@@ -1,0 +1,42 @@
+// `npm start`: builds the browser bundle for PORT (8080 by default), then runs
+// the service simulator on 127.0.0.1:PORT, serving that bundle beside the
+// service's endpoints, so the app in the browser talks to it on one origin.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
+
+async function main() {
+  const port = portFrom(process.env.PORT);
+  await buildWeb({ port });
+  const { startSimulator } = await tsImport(
+    pathToFileURL(path.join(rootDir, 'simulator/server.ts')).href,
+    import.meta.url,
+  );
+  const sim = await startSimulator({ port, webRoot: distDir });
+  console.log(`Tolvane simulator at ${sim.baseUrl}`);
+  console.log(`Open ${sim.baseUrl} in a browser (Ctrl+C stops).`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    sim.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch(error => {
+  const message = error instanceof Error ? error.message : String(error);
+  if (error?.code === 'EADDRINUSE') {
+    console.error(`Port ${process.env.PORT ?? 8080} is taken; choose another with PORT=…`);
+  } else {
+    console.error(`npm start failed: ${message}`);
+  }
+  process.exit(1);
+});

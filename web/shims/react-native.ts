@@ -1,0 +1,4 @@
+// The app and its libraries import react-native; in the browser they get
+// react-native-web, with the pieces it leaves empty filled in.
+export * from 'react-native-web';
+export { default as Alert } from './alert';
