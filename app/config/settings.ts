@@ -24,7 +24,8 @@ export type BuildSettings = {
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 function hostOf(url: string): string {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
+  // A backslash ends the authority too, as URL parsers read http addresses.
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url);
   const authority = (m?.[1] ?? '').replace(/^[^@]*@/, '');
   return authority.startsWith('[')
     ? authority.slice(0, authority.indexOf(']') + 1)
