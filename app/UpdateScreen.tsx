@@ -221,7 +221,9 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
               />
             </View>
           ) : null}
-          {updating ? <ProgressBlock value={updatingProgress} testID="quick-update-progress" /> : null}
+          {updating ? (
+            <ProgressBlock value={updatingProgress} testID="quick-update-progress" />
+          ) : null}
           {hotUpdateOn ? (
             <Text style={[styles.centred, styles.question]}>
               {convertText(QUESTION_FIRST)}？{convertText(QUESTION_SECOND)}

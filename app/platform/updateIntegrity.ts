@@ -31,7 +31,11 @@ export function hexBytes(hex: unknown, length?: number): Uint8Array | undefined 
 }
 
 /** True only for a well-formed signature of this digest under this key. */
-export function isSignedDigest(digest: Uint8Array, signatureHex: unknown, publicKeyHex: string): boolean {
+export function isSignedDigest(
+  digest: Uint8Array,
+  signatureHex: unknown,
+  publicKeyHex: string,
+): boolean {
   const signature = hexBytes(signatureHex, 64);
   const publicKey = hexBytes(publicKeyHex, 32);
   if (!signature || !publicKey || digest.length !== 32) {
@@ -45,6 +49,10 @@ export function isSignedDigest(digest: Uint8Array, signatureHex: unknown, public
   }
 }
 
-export function isSignedFile(bytes: Uint8Array, signatureHex: unknown, publicKeyHex: string): boolean {
+export function isSignedFile(
+  bytes: Uint8Array,
+  signatureHex: unknown,
+  publicKeyHex: string,
+): boolean {
   return isSignedDigest(sha256(bytes), signatureHex, publicKeyHex);
 }

@@ -150,13 +150,13 @@ export function installUpdateFakes(): void {
   fs.ls.mockImplementation(async (dir: string) => [
     ...new Set(under(dir).map(p => p.slice(dir.length + 1).split('/')[0])),
   ]);
-  fs.hash = jest.fn(async (path: string, algorithm: string) => {
+  fs.hash = jest.fn(async (path: string, algorithm: unknown) => {
     const bytes = files.get(path);
     if (!bytes || algorithm !== 'sha256') {
       throw new Error(`no ${path}`);
     }
     return bytesToHex(sha256(bytes));
-  });
+  }) as unknown as typeof fs.hash;
 
   const zip = jest.mocked({ listContents, unzip });
   zip.listContents.mockImplementation(async (source: string) =>
