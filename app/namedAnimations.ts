@@ -24,7 +24,10 @@ export function animationDefinition(name: string): AnimationDefinition | undefin
 }
 
 /** A layout animation of the named definition, or undefined for an unknown name. */
-export function namedAnimation(name: string, durationMs = 300): InstanceType<typeof Keyframe> | undefined {
+export function namedAnimation(
+  name: string,
+  durationMs = 300,
+): InstanceType<typeof Keyframe> | undefined {
   const definition = registry.get(name);
   if (definition === undefined) {
     return undefined;

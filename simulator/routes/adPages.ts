@@ -15,8 +15,7 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   launch: 'launch.html',
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
 
 type Params = { group: string; mirror: string; platform?: string };
 

@@ -1,0 +1,289 @@
+import React from 'react';
+import { Alert, Dimensions, Linking, Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  LaunchAdScreen,
+  loadDecision,
+  tapScript,
+  TAP_MESSAGE_KIND,
+  tappedUrl,
+  type LaunchAdScreenProps,
+} from './LaunchAdScreen';
+import { appGlobals } from './services/globals';
+import { packageManifest } from './services/manifests';
+
+// The shared mock has no ref methods; this one records stopLoading.
+const mockStopLoading = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = ({ ref, ...props }: { ref?: unknown }) => {
+    useImperativeHandle(ref, () => ({ stopLoading: mockStopLoading }));
+    return createElement(View, { testID: 'webview', ...props });
+  };
+  return { __esModule: true, default: WebView, WebView };
+});
+
+const BASE = 'http://127.0.0.1:8080/adpages/v2';
+const PAGE = `${BASE}/ad/launch/5/android`;
+const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
+const originalOS = Platform.OS;
+
+function renderScreen(overrides: Partial<LaunchAdScreenProps> = {}) {
+  const navigate = jest.fn();
+  const props: LaunchAdScreenProps = {
+    Setting: { info: {}, isLoading: false },
+    navigation: { navigate },
+    route: { params: { group: 'launch' } },
+    ...overrides,
+  };
+  const view = render(<LaunchAdScreen {...props} />);
+  return { navigate, view, webView: () => screen.getByTestId('launch-ad-page') };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Platform.OS = 'android';
+  appGlobals.pageBase = BASE;
+  appGlobals.settingsMirror = 5;
+  mockStopLoading.mockClear();
+  (Linking.openURL as jest.Mock).mockClear();
+  (Linking.openURL as jest.Mock).mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  Platform.OS = originalOS;
+  jest.restoreAllMocks();
+});
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('countdown and close button', () => {
+  it('shows the close button only from 3000 ms on', () => {
+    renderScreen();
+    tick(2999);
+    expect(screen.queryByTestId('launch-ad-close')).toBeNull();
+    tick(1);
+    expect(screen.getByTestId('launch-ad-close')).toBeTruthy();
+  });
+
+  it('counts 3, 2, 1, 0 and never below, without leaving', () => {
+    const { navigate } = renderScreen();
+    const shown = () => screen.getByTestId('launch-ad-countdown').props.children as string;
+    const seen = [shown()];
+    for (let i = 0; i < 6; i++) {
+      tick(1000);
+      seen.push(shown());
+    }
+    expect(seen.map(t => /\d+/.exec(t)?.[0])).toEqual(['3', '2', '1', '0', '0', '0', '0']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('leaving before 3000 ms shows no button later, and stops the timers', () => {
+    const error = jest.spyOn(console, 'error');
+    const { view } = renderScreen();
+    tick(2000);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    tick(5000);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('closePage', () => {
+  const info = (ios_version: string, altIosVersion: string) => ({
+    ios_version,
+    altIosVersion,
+    iosDownloadUrl: 'https://example.com/ios',
+  });
+  const other = '9.9.9';
+  const mine = packageManifest.ios_version;
+
+  it.each([
+    ['android', info(other, other), true],
+    ['ios', info(mine, other), true],
+    ['ios', info(other, mine), true],
+    ['ios', {}, true],
+    ['ios', [], true],
+    ['ios', info(other, other), false],
+  ] as const)('on %s with %j leads on: %s', (os, record, leadsOn) => {
+    Platform.OS = os;
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { navigate } = renderScreen({ Setting: { info: record, isLoading: false } });
+    tick(3000);
+    fireEvent.press(screen.getByTestId('launch-ad-close'));
+    if (leadsOn) {
+      expect(navigate).toHaveBeenCalledWith('MainTabs');
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByTestId('launch-ad-close'));
+      expect(alert).toHaveBeenCalledTimes(2);
+    }
+  });
+});
+
+describe('the ad page', () => {
+  it('loads the launch group page at the shared address, filling the window', () => {
+    const { webView } = renderScreen();
+    expect(webView().props.source).toEqual({ uri: PAGE });
+    const { width, height } = Dimensions.get('window');
+    expect(webView().props.style).toEqual({ width, height });
+    expect(webView().props.javaScriptEnabled).toBe(true);
+    expect(webView().props.allowsFullscreenVideo).toBe(false);
+  });
+
+  it('falls back to the launch group when opened without one', () => {
+    const { webView } = renderScreen({ route: { params: {} } });
+    expect(webView().props.source).toEqual({ uri: PAGE });
+  });
+});
+
+describe('load decision', () => {
+  it.each([
+    // [label, request, android, expected]
+    [
+      'a tapped https link',
+      { url: 'https://ads.example/x', navigationType: 'click' },
+      false,
+      'outside',
+    ],
+    [
+      'a tapped http link',
+      { url: 'http://ads.example/x', navigationType: 'click' },
+      true,
+      'outside',
+    ],
+    [
+      'a tapped link of another scheme',
+      { url: 'intent://x', navigationType: 'click' },
+      false,
+      'refuse',
+    ],
+    ['a tapped javascript: link', { url: SCRIPT_URL, navigationType: 'click' }, false, 'refuse'],
+    ['the first load on iOS', { url: PAGE, navigationType: 'other' }, false, 'load'],
+    [
+      'a script redirect on iOS',
+      { url: 'https://evil.example', navigationType: 'other' },
+      false,
+      'load',
+    ],
+    [
+      'a script redirect on Android',
+      { url: 'https://evil.example', navigationType: 'other' },
+      true,
+      'refuse',
+    ],
+    ['a same-page link', { url: `${PAGE}#terms`, navigationType: 'click' }, true, 'load'],
+  ] as const)('%s', (_label, request, android, expected) => {
+    expect(loadDecision(request, android, PAGE)).toBe(expected);
+  });
+
+  it('on Android a script redirect is stopped and not opened outside', () => {
+    Platform.OS = 'android';
+    const { webView } = renderScreen();
+    const allowed = webView().props.onShouldStartLoadWithRequest({
+      url: 'https://evil.example/landing',
+      navigationType: 'other',
+      isTopFrame: true,
+    });
+    expect(allowed).toBe(false);
+    expect(mockStopLoading).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('on iOS a tapped link opens outside and the page stays', () => {
+    Platform.OS = 'ios';
+    const { webView } = renderScreen();
+    const ask = webView().props.onShouldStartLoadWithRequest;
+    expect(ask({ url: PAGE, navigationType: 'other', isTopFrame: true })).toBe(true);
+    expect(ask({ url: 'https://ads.example/x', navigationType: 'click', isTopFrame: true })).toBe(
+      false,
+    );
+    expect(Linking.openURL).toHaveBeenCalledWith('https://ads.example/x');
+    expect(mockStopLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('link taps reported by the page', () => {
+  const nonceOf = (script: string) => /nonce:"([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+  const tap = (nonce: string, url: string) =>
+    JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce, url });
+
+  it('opens a genuine tap outside, and nothing else', () => {
+    Platform.OS = 'android';
+    const { webView } = renderScreen();
+    const nonce = nonceOf(webView().props.injectedJavaScriptBeforeContentLoaded);
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    const send = (data: string, url = PAGE) =>
+      act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
+
+    send(tap('0'.repeat(32), 'https://ads.example/forged'));
+    send(tap(nonce, 'https://ads.example/x'), 'https://evil.example/page');
+    send(tap(nonce, SCRIPT_URL));
+    send(tap(nonce, `${PAGE}#terms`));
+    send('not json');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+
+    send(tap(nonce, 'https://ads.example/x'));
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://ads.example/x');
+  });
+
+  it('tappedUrl reads only reports of its own kind and nonce', () => {
+    expect(tappedUrl(tap('n1', 'https://a.example'), PAGE, PAGE, 'n1')).toBe('https://a.example');
+    expect(
+      tappedUrl(JSON.stringify({ kind: 'adClick', url: 'https://a.example' }), PAGE, PAGE, 'n1'),
+    ).toBeUndefined();
+    expect(tappedUrl('null', PAGE, PAGE, 'n1')).toBeUndefined();
+    expect(tappedUrl(undefined, PAGE, PAGE, 'n1')).toBeUndefined();
+  });
+
+  describe('the tap script', () => {
+    type Listener = (e: object) => void;
+    function runScript(nonce: string, href: string) {
+      let listener: Listener | undefined;
+      const posted: string[] = [];
+      const win = {
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+        addEventListener: (_type: string, fn: Listener) => {
+          listener = fn;
+        },
+      };
+      // eslint-disable-next-line no-new-func
+      new Function('window', 'location', tapScript(nonce))(win, { href });
+      const click = (event: { isTrusted: boolean; target: object }) => {
+        const preventDefault = jest.fn();
+        listener?.({ ...event, preventDefault });
+        return preventDefault;
+      };
+      return { posted, click };
+    }
+    const link = (href: string) => ({ tagName: 'SPAN', parentElement: { tagName: 'A', href } });
+
+    it('reports a trusted tap on a link to another page and keeps the view from following it', () => {
+      const { posted, click } = runScript('abc', PAGE);
+      const prevent = click({ isTrusted: true, target: link('http://www.example.com/offer') });
+      expect(prevent).toHaveBeenCalled();
+      expect(posted.map(p => JSON.parse(p))).toEqual([
+        { kind: TAP_MESSAGE_KIND, nonce: 'abc', url: 'http://www.example.com/offer' },
+      ]);
+    });
+
+    it.each([
+      ['an untrusted click', { isTrusted: false, target: link('https://a.example') }],
+      ['a same-page link', { isTrusted: true, target: link(`${PAGE}#terms`) }],
+      [
+        'a click outside any link',
+        { isTrusted: true, target: { tagName: 'DIV', parentElement: null } },
+      ],
+      ['a non-http link', { isTrusted: true, target: link('intent://x') }],
+    ])('ignores %s', (_label, event) => {
+      const { posted, click } = runScript('abc', PAGE);
+      expect(click(event)).not.toHaveBeenCalled();
+      expect(posted).toHaveLength(0);
+    });
+  });
+});
