@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 /**
  * Test stand-ins for the update's native facilities: an in-memory file
  * system behind the react-native-blob-util mock, a download server keyed by
