@@ -1,0 +1,87 @@
+/// <reference types="node" />
+/// <reference types="jest" />
+import { decryptPayload } from '../crypto';
+import { memberAccounts } from '../fixtures/memberAccounts';
+import { startSimulator, type Simulator } from '../server';
+import { signHeaders } from '../signature';
+
+let sim: Simulator;
+let signed: Record<string, string>;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, quiet: true });
+  signed = signHeaders(sim.ctx.settings);
+});
+afterAll(() => sim.close());
+
+async function ask(path: string, init: RequestInit = {}) {
+  const response = await fetch(sim.baseUrl + path, {
+    ...init,
+    headers: { ...signed, ...(init.headers as Record<string, string>) },
+  });
+  const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
+  const data =
+    typeof envelope.data === 'string'
+      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
+      : undefined;
+  return { status: response.status, envelope, data, cookie: response.headers.get('set-cookie') };
+}
+
+const form = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: `${new URLSearchParams(fields)}&`,
+});
+
+describe('log-in endpoint', () => {
+  it.each(memberAccounts().map(a => [a.record.memberProfile?.memberLevel, a] as const))(
+    'the member of level %s logs in with code 200, the record and a session cookie',
+    async (level, account) => {
+      const { envelope, data, cookie } = await ask('login', form({ username: account.username, password: account.password }));
+      expect(envelope.code).toBe(200);
+      expect(data).toMatchObject({
+        username: account.username,
+        s: expect.any(String),
+        memberProfile: { memberLevel: level, coinBalance: expect.any(Number), vipExpiry: expect.any(String) },
+      });
+      expect(cookie).toMatch(/tolvane_session=[0-9a-f]{64}/);
+    },
+  );
+
+  it('the level 5 member’s VIP time is still ahead', async () => {
+    const account = memberAccounts().find(a => a.record.memberProfile?.memberLevel === '5')!;
+    const { data } = await ask('login', form({ username: account.username, password: account.password }));
+    const expiry = (data as { memberProfile: { vipExpiry: string } }).memberProfile.vipExpiry;
+    expect(Date.parse(`${expiry.replace(' ', 'T')}Z`)).toBeGreaterThan(Date.now());
+  });
+
+  it('is not served by GET, so a password never sits in an address', async () => {
+    const { status, envelope } = await ask('login?username=xiaoyu&password=dev-pass-0');
+    expect(status).toBe(404);
+    expect(envelope.code).not.toBe(200);
+  });
+
+  it('a refusal sets no session', async () => {
+    const { envelope, cookie } = await ask('login', form({ username: 'xiaoyu', password: 'dev-pass-1' }));
+    expect(envelope).toMatchObject({ code: 400, message: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(cookie).toBeNull();
+  });
+});
+
+describe('video list endpoint', () => {
+  it.each([
+    ['0', 20],
+    ['2', 5],
+    ['3', 0],
+    ['-1', 20],
+    ['x', 20],
+  ])('page %s of category 1 holds %d items of 45', async (page, count) => {
+    const { data } = await ask(`videos/list?ct=1&page=${page}`);
+    expect(data).toMatchObject({ pageTotal: 45 });
+    expect((data as { pageItems: unknown[] }).pageItems).toHaveLength(count);
+  });
+
+  it('an unknown category gives an empty page', async () => {
+    expect((await ask('videos/list?ct=999&page=0')).data).toEqual({ pageItems: [], pageTotal: 0 });
+  });
+});
