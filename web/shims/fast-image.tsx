@@ -13,6 +13,8 @@ const priority = { low: 'low', normal: 'normal', high: 'high' } as const;
 const cacheControl = { immutable: 'immutable', web: 'web', cacheOnly: 'cacheOnly' } as const;
 const transition = { fade: 'fade', none: 'none' } as const;
 
+type LoadEvent = { source?: { width?: number; height?: number } };
+
 function FastImageView({
   source,
   defaultSource,
@@ -38,13 +40,21 @@ function FastImageView({
     style: tintColor ? [style, { tintColor }] : style,
     onLoadStart,
     onLoad: onLoad
-      ? (e: { nativeEvent: { source?: { width?: number; height?: number } } }) =>
-          onLoad({
-            nativeEvent: {
-              width: e?.nativeEvent?.source?.width ?? 0,
-              height: e?.nativeEvent?.source?.height ?? 0,
-            },
-          })
+      ? (e: { nativeEvent?: LoadEvent }) => {
+          const size = e?.nativeEvent?.source;
+          if (size?.width) {
+            onLoad({ nativeEvent: { width: size.width, height: size.height ?? 0 } });
+            return;
+          }
+          // react-native-web passes its loader's spent DOM event, without the
+          // picture; the picture is in the browser's cache by now
+          const uri = typeof source === 'object' && source !== null ? (source as Source).uri : '';
+          const probe = new window.Image();
+          const report = () =>
+            onLoad({ nativeEvent: { width: probe.naturalWidth, height: probe.naturalHeight } });
+          probe.src = uri ?? '';
+          probe.decode().then(report, report);
+        }
       : undefined,
     onError: onError
       ? (e: { nativeEvent?: { error?: unknown } }) =>

@@ -16,8 +16,9 @@
  * - Link clicks inside a same-origin page go through the origin allow-list and
  *   onShouldStartLoadWithRequest before they navigate, as on a phone; in a
  *   cross-origin page the browser gives no such hook.
- * - The frame cannot navigate the app's window (no top navigation in its
- *   sandbox).
+ * - A frame of another origin cannot navigate the app's window (no top
+ *   navigation in its sandbox). A page of the app's own origin could script
+ *   the app anyway, so it gets no sandbox.
  * Not possible in a browser: custom request headers on a page load (a frame
  *   load sends only the browser's own headers and cookies), load errors (a
  *   frame reports only "load"), and scripts injected before the page's own.
@@ -333,15 +334,18 @@ export function WebView({
           src: html === null ? src : undefined,
           srcDoc,
           title: testID ?? 'web view',
-          // the frame may script itself and open windows, never move the app's window
+          // a page of another origin may script itself and open windows, never
+          // move the app's window; a source.html page also gets an opaque origin
           sandbox:
-            html === null
-              ? `${
+            html !== null
+              ? javaScriptEnabled
+                ? 'allow-scripts'
+                : ''
+              : isSameOrigin
+              ? undefined
+              : `${
                   javaScriptEnabled ? 'allow-scripts ' : ''
-                }allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox`
-              : javaScriptEnabled
-              ? 'allow-scripts'
-              : '',
+                }allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox`,
           allow: allow || undefined,
           allowFullScreen: allowsFullscreenVideo ? true : undefined,
           onLoad: handleLoad,

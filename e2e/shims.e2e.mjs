@@ -1,0 +1,124 @@
+// The browser stand-ins for phone-only libraries, exercised in chromium on a
+// page of their own (e2e/fixtures/shims.web.tsx), served by the simulator.
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { buildWeb } from '../web/build.mjs';
+import { alertDialog, buildOnce, e2eDir, origin, test, webRoot, withApp } from './harness.mjs';
+
+const other = origin.replace('127.0.0.1', 'localhost');
+const dir = path.join(webRoot, 'shims');
+
+const pages = {
+  'index.html':
+    '<!doctype html><meta charset="utf-8"><title>shims</title>' +
+    '<div id="root"></div><script src="/shims/bundle.js"></script>',
+  'same.html':
+    `<!doctype html><title>same</title><a id="out" href="${other}/shims/cross.html">out</a> ` +
+    `<a id="in" href="/shims/same2.html">in</a><iframe src="${other}/shims/nested.html"></iframe>`,
+  'same2.html': '<!doctype html><title>same2</title><p>second</p>',
+  'nested.html':
+    "<!doctype html><script>window.top.postMessage('forged-nested','*');" +
+    "parent.postMessage('forged-parent','*')</script>",
+  'cross.html':
+    "<!doctype html><script>parent.postMessage({ not: 'text' }, '*');" +
+    "parent.postMessage('cross:hello', '*')</script>",
+};
+
+let prepared = null;
+function prepare() {
+  prepared ??= (async () => {
+    await buildOnce(); // the app's build first: it writes web/dist/e2e
+    await buildWeb({
+      port: Number(new URL(origin).port),
+      outDir: dir,
+      entry: path.join(e2eDir, 'fixtures/shims.web.tsx'),
+      quiet: true,
+    });
+    await mkdir(dir, { recursive: true });
+    await Promise.all(Object.entries(pages).map(([f, html]) => writeFile(path.join(dir, f), html)));
+  })();
+  return prepared;
+}
+
+const entries = (page, kind) =>
+  page.evaluate(k => window.__shimLog.filter(([name]) => name === k).map(([, v]) => v), kind);
+
+async function until(page, kind, predicate = list => list.length > 0) {
+  for (let i = 0; i < 100; i++) {
+    const list = await entries(page, kind);
+    if (predicate(list)) {
+      return list;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no ${kind} entry: ${JSON.stringify(await entries(page, kind))}`);
+}
+
+test('web view: messages only from its own frame and origin; links ask first', async () => {
+  await prepare();
+  await withApp({ path: '/shims/index.html' }, async ({ page }) => {
+    await until(page, 'same:message');
+    await until(page, 'cross:message');
+    await until(page, 'html:message');
+    await page.evaluate(() => window.postMessage('forged-self', '*'));
+    await page.waitForTimeout(300);
+
+    assert.deepEqual(await entries(page, 'same:message'), ['injected:same']);
+    assert.deepEqual(await entries(page, 'cross:message'), ['cross:hello']);
+    // a source.html page runs sandboxed: it cannot reach the app's document
+    assert.deepEqual(await entries(page, 'html:message'), ['html:isolated']);
+    assert.deepEqual(await entries(page, 'script-uri:message'), []);
+    assert.equal(await page.evaluate(() => window.__pwned), undefined);
+    const all = JSON.stringify(await page.evaluate(() => window.__shimLog));
+    assert.ok(!all.includes('forged'), `no forged message got through: ${all}`);
+
+    const frame = page.frameLocator('[data-testid="same"] iframe');
+    await frame.locator('#out').click();
+    await until(page, 'same:should-start');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await entries(page, 'same:should-start'), [`${other}/shims/cross.html`]);
+    assert.equal(await frame.locator('title').textContent(), 'same', 'refused link stays put');
+
+    await frame.locator('#in').click();
+    await until(page, 'same:load-end', list => list.some(u => u.endsWith('/shims/same2.html')));
+    await until(page, 'same:message', list => list.includes('injected:same2'));
+  });
+});
+
+test('alert dialog, pager, gradient, image and the no-op stand-ins', async () => {
+  await prepare();
+  await withApp({ path: '/shims/index.html' }, async ({ page, screenshot }) => {
+    await page.getByTestId('alert').click();
+    const dialog = alertDialog(page);
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /標題[\s\S]*內容/);
+    await screenshot('alert');
+    await dialog.getByRole('button', { name: '確定' }).click();
+    assert.deepEqual(await until(page, 'alert'), ['ok']);
+    assert.equal(await dialog.count(), 0);
+
+    await page.getByTestId('pager-next').click();
+    await page.getByText('page one').waitFor();
+    assert.deepEqual(await entries(page, 'pager:selected'), [1]);
+
+    const background = await page
+      .getByTestId('gradient')
+      .evaluate(el => window.getComputedStyle(el).backgroundImage);
+    assert.match(background, /^linear-gradient\((180deg, )?rgb\(255, 0, 0\), rgb\(0, 0, 255\)\)$/);
+    assert.deepEqual(await until(page, 'image:load'), [true]);
+
+    assert.deepEqual(await until(page, 'zip'), ['ERR_UNSUPPORTED']);
+    assert.deepEqual(await entries(page, 'keychain:get'), [['member', 'pa55']]);
+    assert.deepEqual(await entries(page, 'keychain:other-service'), [false]);
+    assert.deepEqual(await entries(page, 'keychain:local-storage-length'), [0]);
+    assert.deepEqual(await entries(page, 'keychain:in-session-storage'), [true]);
+    assert.deepEqual(await entries(page, 'device:ua'), [true]);
+    assert.deepEqual(await entries(page, 'firebase:app'), ['[DEFAULT]']);
+    assert.deepEqual(await entries(page, 'orientation:locked'), [true]);
+
+    // restart reloads the page; the protected entry lasts for the tab's life
+    await Promise.all([page.waitForEvent('load'), page.getByTestId('restart').click()]);
+    assert.deepEqual(await until(page, 'keychain:get'), [['member', 'pa55']]);
+  });
+});
