@@ -36,7 +36,20 @@ describe('service address check', () => {
 
   it('accepts plain http only where a URL parser also sees a loopback host', () => {
     const piece = fc.constantFrom(
-      '127.0.0.1', 'localhost', '[::1]', 'evil.com', '@', '\\', '/', '#', '?', ':8080', '\t', '%40', '.', 'a',
+      '127.0.0.1',
+      'localhost',
+      '[::1]',
+      'evil.com',
+      '@',
+      '\\',
+      '/',
+      '#',
+      '?',
+      ':8080',
+      '\t',
+      '%40',
+      '.',
+      'a',
     );
     fc.assert(
       fc.property(fc.array(piece, { minLength: 1, maxLength: 6 }), pieces => {

@@ -24,9 +24,12 @@ const encrypt = (plain: Buffer | string, pad = true) => {
 };
 
 describe('digests and key', () => {
-  it.each(['', 'abc', '1700000000dev-signature-secret', '晶幣 ü 🎬'])('md5Hex(%p) matches node', text => {
-    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
-  });
+  it.each(['', 'abc', '1700000000dev-signature-secret', '晶幣 ü 🎬'])(
+    'md5Hex(%p) matches node',
+    text => {
+      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
 
   it('keys the cipher with the 32 characters of the hex digest', () => {
     expect(key).toHaveLength(32);
@@ -109,7 +112,9 @@ describe('UTF-8', () => {
           fc.string({ unit: 'binary', maxLength: 40 }).map(s => Uint8Array.from(Buffer.from(s))),
         ),
         bytes => {
-          expect(decode(decodeUtf8StrictByHand, bytes)).toBe(decode(b => reference.decode(b), bytes));
+          expect(decode(decodeUtf8StrictByHand, bytes)).toBe(
+            decode(b => reference.decode(b), bytes),
+          );
         },
       ),
       { numRuns: 300 },
@@ -118,10 +123,14 @@ describe('UTF-8', () => {
 
   it('encodes any text as node does, lone surrogates included', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme-composite', maxLength: 30 }), fc.string({ unit: 'binary' }), (a, b) => {
-        const text = a + b + '\ud800x';
-        expect(Buffer.from(encodeUtf8(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme-composite', maxLength: 30 }),
+        fc.string({ unit: 'binary' }),
+        (a, b) => {
+          const text = a + b + '\ud800x';
+          expect(Buffer.from(encodeUtf8(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+        },
+      ),
       { numRuns: 200 },
     );
   });

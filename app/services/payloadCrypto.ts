@@ -180,7 +180,11 @@ export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcom
     try {
       plain = ecb(key).decrypt(toByteArray(payload));
     } catch {
-      return { ok: false, stage: 'cipher', reason: 'the payload does not decrypt (length or padding)' };
+      return {
+        ok: false,
+        stage: 'cipher',
+        reason: 'the payload does not decrypt (length or padding)',
+      };
     }
   }
   let text: string;

@@ -3,13 +3,7 @@ import { createHash } from 'node:crypto';
 import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { probeRequest } from '../testing/requestProbe';
-import {
-  fetchGet,
-  fetchPost,
-  isEnvelope,
-  requestHelpers,
-  UploadRequest,
-} from './requestHelpers';
+import { fetchGet, fetchPost, isEnvelope, requestHelpers, UploadRequest } from './requestHelpers';
 
 // Requests here never leave the process: fetch is replaced, so each test sees
 // exactly what the layer hands to the HTTP client. The same behaviour over
@@ -97,7 +91,7 @@ describe('signing', () => {
     expect(before.credentials).toBe('include');
   });
 
-  it('posts a form body and uploads the caller\'s form untouched', async () => {
+  it("posts a form body and uploads the caller's form untouched", async () => {
     await post('http://h/a', { a: 1 });
     const form = new FormData();
     form.append('file', 'x');
@@ -151,19 +145,32 @@ describe('field encoding', () => {
   it.each([
     ['GET', () => get('http://h/list', { bad: '\ud800' })],
     ['POST', () => post('http://h/form', { bad: 'x\udfff' })],
-  ])('%s: a field that is not valid text fails the request without sending it', async (_n, start) => {
-    const heard = await start();
-    expect(sent).toHaveLength(0);
-    expect(heard.calls).toEqual([{ kind: 'error', failure: expect.objectContaining({ kind: 'bad-data' }) }]);
-    expect(alerts).toHaveLength(1);
-  });
+  ])(
+    '%s: a field that is not valid text fails the request without sending it',
+    async (_n, start) => {
+      const heard = await start();
+      expect(sent).toHaveLength(0);
+      expect(heard.calls).toEqual([
+        { kind: 'error', failure: expect.objectContaining({ kind: 'bad-data' }) },
+      ]);
+      expect(alerts).toHaveLength(1);
+    },
+  );
 });
 
 describe('host override', () => {
   it.each([
-    ['GET', () => get('http://service.example:8080/home/feed', { a: 1 }), 'http://10.0.2.2:9000/home/feed?a=1'],
+    [
+      'GET',
+      () => get('http://service.example:8080/home/feed', { a: 1 }),
+      'http://10.0.2.2:9000/home/feed?a=1',
+    ],
     ['POST', () => post('http://service.example:8080/login'), 'http://10.0.2.2:9000/login'],
-    ['upload (never overridden)', () => upload('http://service.example:8080/fb'), 'http://service.example:8080/fb'],
+    [
+      'upload (never overridden)',
+      () => upload('http://service.example:8080/fb'),
+      'http://service.example:8080/fb',
+    ],
   ])('%s in a development build', async (_n, start, url) => {
     g.hostOverride = '10.0.2.2:9000';
     await start();
@@ -224,9 +231,14 @@ describe('callbacks', () => {
       const onError = jest.fn(() => {
         throw new Error('handler broke');
       });
-      fetchGet('http://h/a', null, () => {
-        throw new Error('success broke');
-      }, onError);
+      fetchGet(
+        'http://h/a',
+        null,
+        () => {
+          throw new Error('success broke');
+        },
+        onError,
+      );
       await new Promise(done => setTimeout(done, 30));
       expect(onError).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
@@ -284,7 +296,9 @@ describe('alerts', () => {
   it('shows the failure kind and message', async () => {
     reply = () => new Response('<html>login=me&password=hunter22</html>', { status: 200 });
     const heard = await post('http://h/login', { password: 'hunter22' });
-    expect(heard.failures).toEqual([{ kind: 'bad-data', message: 'the answer is not a JSON object' }]);
+    expect(heard.failures).toEqual([
+      { kind: 'bad-data', message: 'the answer is not a JSON object' },
+    ]);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(/^请求失败：bad-data: the answer is not a JSON object\n/);
     expect(alerts[0]).not.toContain('hunter22');

@@ -249,7 +249,9 @@ function send<A>(
         }
       } else {
         stage = 'status';
-        alertUnlessExempt(`${convertText(STATUS_LEAD_IN)}${response.status}\n${secondAlertLine(segment)}`);
+        alertUnlessExempt(
+          `${convertText(STATUS_LEAD_IN)}${response.status}\n${secondAlertLine(segment)}`,
+        );
         answer = road.failingStatusValue(response);
       }
       stage = 'payload';
@@ -261,7 +263,9 @@ function send<A>(
       const failure = toRequestFailure(stage, error);
       try {
         alertUnlessExempt(
-          `${convertText(FAILURE_LEAD_IN)}${failure.kind}: ${failure.message}\n${secondAlertLine(segment)}`,
+          `${convertText(FAILURE_LEAD_IN)}${failure.kind}: ${failure.message}\n${secondAlertLine(
+            segment,
+          )}`,
         );
       } catch {
         // The caller still hears of the failure below.

@@ -31,7 +31,9 @@ export function probeRequest<A>(
     const timer = setTimeout(() => {
       if (!done) {
         done = true;
-        reject(new Error(`request did not settle in ${timeoutMs} ms: ${JSON.stringify(heard.calls)}`));
+        reject(
+          new Error(`request did not settle in ${timeoutMs} ms: ${JSON.stringify(heard.calls)}`),
+        );
       }
     }, timeoutMs);
     const finish = () => {

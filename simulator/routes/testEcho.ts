@@ -85,7 +85,9 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
         return reply.type(armed.contentType ?? 'application/json; charset=utf-8').send(armed.body);
       }
       if ('rawData' in armed) {
-        return reply.type('application/json').send(JSON.stringify({ ...armed.envelope, data: armed.rawData }));
+        return reply
+          .type('application/json')
+          .send(JSON.stringify({ ...armed.envelope, data: armed.rawData }));
       }
       if ('data' in armed) {
         const data = encryptPayload(armed.data, ctx.settings.payloadKeyConstant);
