@@ -1,20 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Alert,
-  BackHandler,
-  Button,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Alert, Button, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
 import { packageManifest } from './services/manifests';
 import { asSettingsRecord, textField } from './services/wire';
+import { addBackKeyListener } from './platform/backKey';
 import { openExternal } from './platform/externalLinks';
 import {
   applyBundle,
@@ -109,7 +101,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
   const downloadPageUrl = textField(record, 'downloadPageUrl');
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', consumeBackPress);
+    const subscription = addBackKeyListener(consumeBackPress);
     clearHotBundle();
     return () => subscription.remove();
   }, []);
