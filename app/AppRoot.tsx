@@ -1,11 +1,24 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+// The container's module loads first: it installs the fatal-error handler
+// before the store is created.
+import AppContainer from './AppContainer';
+import { appStore } from './store/appStore';
 
-// Stand-in root until the app container lands.
+// Gestures (carousels, swipes) and safe-area insets need their roots above
+// everything that uses them.
 export function AppRoot() {
   return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tolvane</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={appStore}>
+          <AppContainer />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+export default AppRoot;

@@ -262,4 +262,4 @@ const styles = StyleSheet.create({
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 
-export default connect(mapStateToProps)(LaunchAdScreen as never);
+export default connect(mapStateToProps)(LaunchAdScreen);

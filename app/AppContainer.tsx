@@ -1,0 +1,247 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { AppState, Linking, StatusBar, StyleSheet } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+import Toast from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
+import { connect } from 'react-redux';
+import { installFatalErrorHandler } from './fatalErrorHandler';
+import LaunchAdScreen from './LaunchAdScreen';
+import SplashScreen from './SplashScreen';
+import UpdateScreen from './UpdateScreen';
+import VersionWatcher from './VersionWatcher';
+import DonateScreen from './routes/DonateScreen';
+import FeedbackScreen from './routes/FeedbackScreen';
+import MainTabs from './routes/MainTabs';
+import SubCategoryScreen from './routes/SubCategoryScreen';
+import VideoGridScreen from './routes/VideoGridScreen';
+import VideoListScreen from './routes/VideoListScreen';
+import VideoPage from './routes/VideoPage';
+import WebPageScreen from './routes/WebPageScreen';
+import { logScreenView } from './platform/analytics';
+import { getUserAgent } from './platform/device';
+import { keyValueStore } from './platform/keyValueStore';
+import { apiUrls } from './services/apiUrls';
+import { commonUtils } from './services/commonUtils';
+import { appGlobals } from './services/globals';
+import { navigationRef } from './services/navigationService';
+import type { RequestParams } from './services/requestHelpers';
+import { setLang, setting } from './services/settingActions';
+import { isRecord } from './services/wire';
+import type { RootState } from './store/appStore';
+import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
+
+const Stack = createNativeStackNavigator();
+enableScreens();
+installFatalErrorHandler();
+
+export const STARTUP_KEY = 'tolvane.startup';
+export const STARTUP_DEFAULT = '1';
+export const LINE_NUMBER_KEY = 'tolvane.lineNumber';
+
+const SAFE_AREA_BACKGROUND = '#101018';
+const TOAST_POSITION = 'bottom' as const;
+const TOAST_BOTTOM_OFFSET = 80;
+
+/** The stack's routes in order; the first is where the app opens. */
+export const STACK_ROUTES = [
+  { name: 'SplashScreen', component: SplashScreen },
+  { name: 'LaunchAdScreen', component: LaunchAdScreen },
+  { name: 'UpdateScreen', component: UpdateScreen },
+  { name: 'MainTabs', component: MainTabs },
+  { name: 'WebPageScreen', component: WebPageScreen },
+  { name: 'SubCategoryScreen', component: SubCategoryScreen },
+  { name: 'VideoListScreen', component: VideoListScreen },
+  { name: 'VideoPage', component: VideoPage },
+  { name: 'FeedbackScreen', component: FeedbackScreen },
+  { name: 'VideoGridScreen', component: VideoGridScreen },
+  { name: 'DonateScreen', component: DonateScreen },
+] as const;
+
+const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
+
+type SettingsParams = { app_shunt?: number };
+
+/**
+ * The stored line number read as a decimal whole number (leading digits after
+ * optional spaces and a sign); only a number above 1 selects a line.
+ */
+export function settingsParams(stored: string | null | undefined): SettingsParams {
+  if (typeof stored !== 'string') {
+    return {};
+  }
+  const line = parseInt(stored, 10);
+  return Number.isSafeInteger(line) && line > 1 ? { app_shunt: line } : {};
+}
+
+/** A failed read must not stop the request: it goes without a line. */
+export async function readSettingsParams(): Promise<SettingsParams> {
+  try {
+    return settingsParams(await keyValueStore.getItem(LINE_NUMBER_KEY));
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps the start-up value on the device, then switches the texts' script. */
+export async function initStorage(): Promise<void> {
+  try {
+    const stored = await keyValueStore.getItem(STARTUP_KEY);
+    await keyValueStore.setItem(STARTUP_KEY, stored ?? STARTUP_DEFAULT);
+  } catch {
+    // the language must be set whatever the storage does
+  }
+  appGlobals.languageFlag = LANGUAGE_FLAG_VALUE;
+}
+
+export const isBackgroundState = (state: unknown) =>
+  typeof state === 'string' && (state.includes('inactive') || state.includes('background'));
+
+const mirrorOf = (Setting: { info?: unknown } | undefined) =>
+  isRecord(Setting?.info) ? Setting.info.mirroredSetting : undefined;
+
+type SettingSlice = { info: unknown; isLoading: boolean; lang?: unknown };
+
+export type AppContainerProps = {
+  Setting: SettingSlice;
+  setting: (url: string, params: RequestParams, isLoading: boolean) => unknown;
+  setLang?: (url: string, params: RequestParams, lang: string) => unknown;
+};
+
+/** The app's one toast host; what it shows always sits at the same place. */
+function PlacedToastHost() {
+  useLayoutEffect(() => {
+    appGlobals.placedToast = {
+      show: (params: ToastShowParams) =>
+        Toast.show({ position: TOAST_POSITION, bottomOffset: TOAST_BOTTOM_OFFSET, ...params }),
+      hide: () => Toast.hide(),
+    };
+  }, []);
+  return <Toast position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />;
+}
+
+export function AppContainer({ Setting, setting: requestSetting }: AppContainerProps) {
+  const appState = useRef<AppStateStatus | string | undefined>(AppState.currentState);
+  const routeNameRef = useRef<string | undefined>(undefined);
+  const mounted = useRef(false);
+  const settingRef = useRef(requestSetting);
+  settingRef.current = requestSetting;
+
+  const requestSettings = useCallback(() => {
+    readSettingsParams().then(params => {
+      if (mounted.current) {
+        settingRef.current(apiUrls.settingsEndpoint, params, true);
+      }
+    });
+  }, []);
+
+  const onAppStateChange = useCallback(
+    (next: AppStateStatus) => {
+      if (!mounted.current) {
+        return;
+      }
+      if (isBackgroundState(appState.current) && next === 'active') {
+        requestSettings();
+      }
+      appState.current = next;
+    },
+    [requestSettings],
+  );
+
+  const onDeepLink = useCallback((event: { url?: unknown }) => {
+    if (mounted.current) {
+      commonUtils.redirectToScreen(event?.url);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    requestSettings();
+    initStorage();
+    const appStateSubscription = AppState.addEventListener('change', onAppStateChange);
+    const linkSubscription = Linking.addEventListener('url', onDeepLink);
+    getUserAgent().then(
+      ua => {
+        appGlobals.ua = ua ?? undefined;
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+      appStateSubscription?.remove();
+      linkSubscription?.remove();
+    };
+  }, [onAppStateChange, onDeepLink, requestSettings]);
+
+  // The settings mirror follows the record's field; a field that goes missing
+  // leaves the last value, and null stands for 1.
+  const previousMirror = useRef(mirrorOf(Setting));
+  useEffect(() => {
+    const current = mirrorOf(Setting);
+    if (current !== previousMirror.current && current !== undefined) {
+      appGlobals.settingsMirror = current === null ? 1 : current;
+    }
+    previousMirror.current = current;
+  });
+
+  const onReady = useCallback(() => {
+    routeNameRef.current = navigationRef.getCurrentRoute()?.name;
+  }, []);
+
+  // A view is logged once even when state changes arrive while its logging
+  // is still under way.
+  const loggingRef = useRef<string | undefined>(undefined);
+  const onStateChange = useCallback(async () => {
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (
+      current === undefined ||
+      current === routeNameRef.current ||
+      current === loggingRef.current
+    ) {
+      return;
+    }
+    loggingRef.current = current;
+    try {
+      await logScreenView({ screen_name: current, screen_class: current });
+      routeNameRef.current = current;
+    } catch {
+      // the next change compares with the older name and may log this one again
+    } finally {
+      if (loggingRef.current === current) {
+        loggingRef.current = undefined;
+      }
+    }
+  }, []);
+
+  return (
+    <SafeAreaView style={appStyles.AndroidSafeArea}>
+      <StatusBar hidden />
+      <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <VersionWatcher />
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={SCREEN_OPTIONS}>
+          {STACK_ROUTES.map(({ name, component }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as React.ComponentType<object>}
+              options={SCREEN_OPTIONS}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <PlacedToastHost />
+    </SafeAreaView>
+  );
+}
+
+export const appStyles = StyleSheet.create({
+  AndroidSafeArea: { flex: 1, backgroundColor: SAFE_AREA_BACKGROUND },
+});
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = { setting, setLang };
+
+export default connect(mapStateToProps, mapDispatchToProps)(AppContainer);

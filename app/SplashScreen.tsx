@@ -1,0 +1,246 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import FastImage from '@d11/react-native-fast-image';
+import LinearGradient from 'react-native-linear-gradient';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { connect } from 'react-redux';
+import { LAUNCH_AD_GROUP } from './adPageUrl';
+import { registerAnimations } from './namedAnimations';
+import { settings } from './config/settings';
+import { isIOS } from './platform/os';
+import { openExternal } from './platform/externalLinks';
+import { apiUrls } from './services/apiUrls';
+import { appGlobals } from './services/globals';
+import { packageManifest } from './services/manifests';
+import { login } from './services/memberActions';
+import { loginParamsOf, readSavedAccount } from './services/savedAccount';
+import { asSettingsRecord, listField, textField, type SplashBanner } from './services/wire';
+import type { RootState } from './store/appStore';
+import { colors } from './theme/colors';
+import { convertText } from './theme/convertText';
+import { windowSize } from './theme/windowSize';
+
+const { width, height } = windowSize.window;
+
+export const bannerWidth = width - 20;
+export const bannerHeight = (bannerWidth / 728) * 90;
+
+registerAnimations({
+  slideInBottomTab: {
+    from: { transform: [{ translateY: 0 }] },
+    to: { transform: [{ translateY: -800 }] },
+  },
+  slideOutBottomTab: {
+    from: { transform: [{ translateY: -800 }], zIndex: -20 },
+    to: { transform: [{ translateY: 0 }], zIndex: -20 },
+  },
+});
+
+// Ad page addresses start with this; it must be set before any of them renders.
+appGlobals.pageBase = settings.pageBase;
+
+const GRADIENT_COLORS = ['#2A1640', '#E8457C'];
+const ENTER_LABEL = '立即進入';
+const COPYRIGHT_LEAD = '©';
+const COPYRIGHT_TEXT = 'Tolvane 版權所有';
+const VERSION_LABEL = '版本 ';
+
+type SettingSlice = { info: unknown; isLoading: boolean; lang?: unknown };
+type LoginThunk = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
+
+export type SplashScreenProps = {
+  Setting: SettingSlice;
+  login: LoginThunk;
+  navigation: { navigate: (route: string, params?: object) => void };
+};
+
+/**
+ * Logs in from the stored record; a device without one still sends one
+ * request, with no parameters. A record that cannot be read sends nothing.
+ */
+export async function loadMember(loginThunk: LoginThunk): Promise<void> {
+  let params: Record<string, string> | undefined;
+  try {
+    params = loginParamsOf(await readSavedAccount());
+  } catch {
+    return;
+  }
+  if (params !== undefined) {
+    loginThunk(apiUrls.loginEndpoint, params, true);
+  }
+}
+
+/** The banner picture's address: the base and the path joined as they are. */
+export function bannerImageUrl(imageBaseUrl: string | undefined, imagePath: unknown): string {
+  return (imageBaseUrl ?? '') + (typeof imagePath === 'string' ? imagePath : '');
+}
+
+export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashScreenProps) {
+  const [activeTab, setActiveTab] = useState(0);
+  const isLoading = Setting?.isLoading !== false;
+  const info = asSettingsRecord(Setting?.info);
+  const banners = listField<SplashBanner>(info, 'splashBanners');
+  const imageBaseUrl = textField(info, 'imageBaseUrl');
+
+  useEffect(() => {
+    loadMember(loginThunk);
+    // once, at the first mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const enterApp = useCallback(() => {
+    navigation.navigate('LaunchAdScreen', { group: LAUNCH_AD_GROUP });
+  }, [navigation]);
+
+  const renderSplashBanner = useCallback(
+    ({ item, index }: { item: SplashBanner; index: number }) => {
+      const linkUrl = typeof item?.linkUrl === 'string' ? item.linkUrl : '';
+      return (
+        <Pressable
+          key={index}
+          testID={`splash-banner-${index}`}
+          accessibilityRole={linkUrl.length > 0 ? 'link' : 'image'}
+          accessibilityLabel={convertText('橫幅') + ' ' + (index + 1)}
+          style={styles.slide}
+          disabled={linkUrl.length === 0}
+          onPress={() => {
+            openExternal(linkUrl);
+          }}
+        >
+          <FastImage
+            testID={`splash-banner-image-${index}`}
+            source={{ uri: bannerImageUrl(imageBaseUrl, item?.imagePath) }}
+            style={styles.bannerImage}
+            resizeMode={FastImage.resizeMode.cover}
+          />
+        </Pressable>
+      );
+    },
+    [imageBaseUrl],
+  );
+
+  const year = new Date().getFullYear();
+  const version = isIOS() ? packageManifest.ios_version : packageManifest.version;
+
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <Image
+        source={require('./images/splash.gif')}
+        style={styles.mainPhoto}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.bannerBlock}>
+        {!isLoading && (
+          <>
+            <Carousel
+              testID="splash-carousel"
+              data={banners}
+              renderItem={renderSplashBanner}
+              autoplay={false}
+              itemSize={width}
+              style={styles.carousel}
+              onSnapToItem={setActiveTab}
+            />
+            <View style={styles.dots} testID="splash-dots">
+              {banners.map((_, index) => (
+                <View
+                  key={index}
+                  testID={index === activeTab ? 'splash-dot-active' : 'splash-dot'}
+                  style={[styles.dot, index === activeTab ? styles.dotActive : styles.dotInactive]}
+                />
+              ))}
+            </View>
+          </>
+        )}
+      </View>
+      <Pressable
+        testID="splash-enter"
+        accessibilityRole="button"
+        accessibilityLabel={convertText(ENTER_LABEL)}
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        disabled={isLoading}
+        style={styles.enterButton}
+        onPress={enterApp}
+      >
+        {isLoading && (
+          <ActivityIndicator
+            testID="splash-loading"
+            style={styles.indicator}
+            color={colors.light}
+            size="small"
+          />
+        )}
+        <Text style={[styles.enterLabel, { opacity: isLoading ? 0.5 : 1 }]}>
+          {convertText(ENTER_LABEL)}
+        </Text>
+      </Pressable>
+      <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          {COPYRIGHT_LEAD + year + ' ' + convertText(COPYRIGHT_TEXT)}
+        </Text>
+        <Text style={styles.footerText} testID="splash-version">
+          {convertText(VERSION_LABEL) + version}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const mainPhotoSide = width;
+const mainPhotoMax = 0.45 * height;
+const mainPhotoShown = Math.min(mainPhotoSide, mainPhotoMax);
+
+const styles = StyleSheet.create({
+  container: { height, width, alignItems: 'stretch' },
+  mainPhoto: {
+    width: mainPhotoSide,
+    height: mainPhotoSide,
+    maxWidth: mainPhotoMax,
+    maxHeight: mainPhotoMax,
+    marginLeft: (width - mainPhotoShown) / 2,
+    marginRight: (width - mainPhotoShown) / 2,
+  },
+  bannerBlock: { marginTop: 20, minHeight: bannerHeight + 20 },
+  carousel: { width, height: bannerHeight + 20 },
+  slide: { padding: 10 },
+  bannerImage: { width: bannerWidth, height: bannerHeight, borderRadius: 5 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: -20, height: 20 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, opacity: 1 },
+  dotActive: { backgroundColor: colors.primary },
+  dotInactive: { backgroundColor: colors.background },
+  enterButton: {
+    backgroundColor: colors.primary,
+    paddingVertical: 20,
+    marginHorizontal: 0.1 * width,
+    marginTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 30,
+  },
+  indicator: { position: 'absolute', zIndex: 1 },
+  enterLabel: { color: colors.background, fontSize: 18, fontWeight: 'bold' },
+  gradient: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width,
+    height,
+    opacity: 0.7,
+    zIndex: -100,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width,
+    padding: 10,
+    marginTop: 30,
+  },
+  footerText: { color: colors.light, fontSize: 12 },
+});
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = { login };
+
+export default connect(mapStateToProps, mapDispatchToProps)(SplashScreen);
