@@ -135,3 +135,30 @@ describe('UTF-8', () => {
     );
   });
 });
+
+describe('Base64 reading', () => {
+  it.each([
+    ['a cut group', 'QUJD'.slice(0, 3)],
+    ['three padding marks', 'Q==='],
+    ['padding inside', 'QQ==QUJD'],
+    ['a URL-safe character', `${Buffer.alloc(15).toString('base64').slice(0, 19)}-`],
+    ['a space', 'QUJD QUJD'],
+    ['a non-ASCII character', 'QUJ\u00e9'],
+  ])('refuses %s before any decryption', (_label, text) => {
+    expect(decryptPayload(text, key)).toEqual({
+      ok: false,
+      stage: 'cipher',
+      reason: 'the payload is not Base64 text',
+    });
+  });
+
+  it('reads whatever node writes as Base64', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 1, maxLength: 100 }), bytes => {
+        const outcome = decryptPayload(encrypt(Buffer.from(bytes)), key);
+        expect(outcome.ok || outcome.reason !== 'the payload is not Base64 text').toBe(true);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

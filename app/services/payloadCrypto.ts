@@ -156,7 +156,36 @@ function pickStrictDecoder(): StrictDecoder {
 
 export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
 
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_ALPHABET = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') {
+  BASE64_ALPHABET[c.charCodeAt(0)] = 1;
+}
+
+/**
+ * Padded standard Base64 only. base64-js would read any other character as
+ * zero bits, turning a damaged answer into a plausible ciphertext. (A loop,
+ * not a regular expression: on a 1 MB answer it is several times faster.)
+ */
+function isBase64Text(text: string): boolean {
+  const len = text.length;
+  if (len % 4 !== 0) {
+    return false;
+  }
+  let end = len;
+  if (end > 0 && text.charCodeAt(end - 1) === 61) {
+    end--;
+    if (text.charCodeAt(end - 1) === 61) {
+      end--;
+    }
+  }
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127 || BASE64_ALPHABET[c] === 0) {
+      return false;
+    }
+  }
+  return true;
+}
 
 /**
  * Where a payload failed: `cipher` (not Base64, wrong length, bad padding:
@@ -168,7 +197,7 @@ export type PayloadOutcome =
   | { ok: false; stage: 'cipher' | 'text'; reason: string };
 
 export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcome {
-  if (typeof payload !== 'string' || !BASE64_TEXT.test(payload)) {
+  if (typeof payload !== 'string' || !isBase64Text(payload)) {
     return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };
   }
   let plain: Uint8Array;

@@ -1,0 +1,197 @@
+/*
+ * Benchmarks of the two hot paths every screen leans on: opening a service
+ * answer (Base64, AES-256-ECB, strict UTF-8, JSON) and converting a label's
+ * script. The app's code runs beside node:crypto doing the same work, so the
+ * ratio says what the pure-JS cipher costs. Figures are for Node's V8; a
+ * phone's Hermes is slower for both, but the proportions hold.
+ *
+ *   npm run bench
+ */
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import {
+  decodeUtf8StrictByHand,
+  decryptPayload,
+  derivePayloadKey,
+  encodeUtf8,
+} from '../app/services/payloadCrypto';
+import { appGlobals } from '../app/services/globals';
+import { convertText } from '../app/theme/convertText';
+import { ecb } from '@noble/ciphers/aes.js';
+import { toByteArray } from 'base64-js';
+
+const KEY_CONSTANT = 'bench-payload-key-constant';
+const appKey = derivePayloadKey(KEY_CONSTANT);
+const nodeKey = Buffer.from(createHash('md5').update(KEY_CONSTANT, 'utf8').digest('hex'), 'ascii');
+
+/** A page of videos of about `bytes` bytes of UTF-8 JSON, mostly Chinese. */
+function payloadOf(bytes: number): string {
+  const items: unknown[] = [];
+  let size = 40;
+  for (let i = 0; size < bytes; i++) {
+    const item = {
+      id: i,
+      videoTitle: `第${i}集：繁體與简体混排的標題`,
+      thumbPath: `thumbs/video-${i % 12}.png`,
+      durationSeconds: 600 + i,
+      vipFlag: i % 3 === 0 ? '1' : '0',
+    };
+    items.push(item);
+    size += Buffer.byteLength(JSON.stringify(item)) + 1;
+  }
+  const json = JSON.stringify({ pageItems: items, pageTotal: items.length });
+  const cipher = createCipheriv('aes-256-ecb', nodeKey, null);
+  return Buffer.concat([cipher.update(json, 'utf8'), cipher.final()]).toString('base64');
+}
+
+function nodeOpen(base64: string): unknown {
+  const decipher = createDecipheriv('aes-256-ecb', nodeKey, null);
+  const plain = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+}
+
+/** The app's road where the platform has no TextDecoder (the hand decoder). */
+function appOpenByHand(base64: string): unknown {
+  return JSON.parse(decodeUtf8StrictByHand(ecb(appKey).decrypt(toByteArray(base64))));
+}
+
+function appOpen(base64: string): unknown {
+  const outcome = decryptPayload(base64, appKey);
+  if (!outcome.ok) {
+    throw new Error(outcome.reason);
+  }
+  return outcome.value;
+}
+
+/** How many calls of `fn` take about `ms`. */
+function callsFor(fn: () => void, ms: number): number {
+  fn();
+  let n = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) {
+      fn();
+    }
+    const took = performance.now() - t0;
+    if (took >= ms / 4) {
+      return Math.max(1, Math.round((n * ms) / took));
+    }
+    n *= 2;
+  }
+}
+
+function batch(fn: () => void, n: number): number {
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) {
+    fn();
+  }
+  return (performance.now() - t0) / n;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median time per call in ms. */
+function timePerCall(fn: () => void, batchMs = 150, batches = 5): number {
+  const n = callsFor(fn, batchMs);
+  return median(Array.from({ length: batches }, () => batch(fn, n)));
+}
+
+/**
+ * Times several functions in alternating batches, so that a busy machine
+ * slows them alike; gives each one's median time per call in ms.
+ */
+function timeSideBySide(fns: (() => void)[], batchMs = 120, rounds = 7): number[] {
+  const counts = fns.map(fn => callsFor(fn, batchMs));
+  const times: number[][] = fns.map(() => []);
+  for (let r = 0; r < rounds; r++) {
+    fns.forEach((fn, i) => times[i].push(batch(fn, counts[i])));
+  }
+  return times.map(median);
+}
+
+const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
+const pad = (text: string, width: number) => text.padStart(width);
+
+function benchPayloads(): void {
+  console.log('Opening a payload (Base64 → AES-256-ECB → strict UTF-8 → JSON), time per answer');
+  console.log(
+    `${pad('size', 8)} ${pad('app', 11)} ${pad('node:crypto', 12)} ${pad('ratio', 7)}   ${pad(
+      'app, hand UTF-8',
+      15,
+    )} ${pad('ratio', 7)}`,
+  );
+  for (const [label, bytes] of [
+    ['1 KB', 1024],
+    ['100 KB', 100 * 1024],
+    ['1 MB', 1024 * 1024],
+  ] as const) {
+    const base64 = payloadOf(bytes);
+    const expected = JSON.stringify(nodeOpen(base64));
+    if (
+      JSON.stringify(appOpen(base64)) !== expected ||
+      JSON.stringify(appOpenByHand(base64)) !== expected
+    ) {
+      throw new Error(`the app opened the ${label} payload differently from node:crypto`);
+    }
+    const [app, node, hand] = timeSideBySide([
+      () => appOpen(base64),
+      () => nodeOpen(base64),
+      () => appOpenByHand(base64),
+    ]);
+    console.log(
+      `${pad(label, 8)} ${pad(fmt(app), 11)} ${pad(fmt(node), 12)} ${pad(
+        `${(app / node).toFixed(2)}×`,
+        7,
+      )}   ${pad(fmt(hand), 15)} ${pad(`${(hand / node).toFixed(2)}×`, 7)}`,
+    );
+  }
+}
+
+function benchConvertText(): void {
+  const labels = [
+    '關閉',
+    '会员中心',
+    '熱門影片',
+    '登入',
+    '立即開通VIP',
+    '晶幣',
+    '返回',
+    'Tolvane 1.0.7',
+  ];
+  console.log('');
+  console.log(`convertText on short labels (${labels.length} labels, 2-8 characters)`);
+  for (const [name, flag] of [
+    ['traditional', 1],
+    ['simplified', undefined],
+  ] as const) {
+    appGlobals.languageFlag = flag;
+    let i = 0;
+    const perCall = timePerCall(() => {
+      convertText(labels[i++ % labels.length]);
+    });
+    console.log(
+      `${pad(name, 12)}: ${pad(
+        Math.round(1000 / perCall).toLocaleString('en-US'),
+        11,
+      )} calls/s (${fmt(perCall)} per call)`,
+    );
+  }
+  appGlobals.languageFlag = undefined;
+}
+
+function benchEncode(): void {
+  const text = '請求'.repeat(5000);
+  const [app, node] = timeSideBySide([() => encodeUtf8(text), () => Buffer.from(text, 'utf8')]);
+  console.log('');
+  console.log(
+    `UTF-8 encoding of 10,000 characters: app ${fmt(app)}, node ${fmt(node)} (${(
+      app / node
+    ).toFixed(2)}×)`,
+  );
+}
+
+console.log(`Node ${process.version}, ${process.arch}`);
+console.log('');
+benchPayloads();
+benchConvertText();
+benchEncode();
