@@ -1,18 +1,15 @@
 // The browser stand-ins for phone-only libraries, exercised in chromium on a
 // page of their own (e2e/fixtures/shims.web.tsx), served by the simulator.
 import assert from 'node:assert/strict';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { buildWeb } from '../web/build.mjs';
+import { buildWeb, webDir } from '../web/build.mjs';
 import { alertDialog, buildOnce, e2eDir, origin, test, webRoot, withApp } from './harness.mjs';
 
 const other = origin.replace('127.0.0.1', 'localhost');
 const dir = path.join(webRoot, 'shims');
 
 const pages = {
-  'index.html':
-    '<!doctype html><meta charset="utf-8"><title>shims</title>' +
-    '<div id="root"></div><script src="/shims/bundle.js"></script>',
   'same.html':
     `<!doctype html><title>same</title><a id="out" href="${other}/shims/cross.html">out</a> ` +
     `<a id="in" href="/shims/same2.html">in</a><iframe src="${other}/shims/nested.html"></iframe>`,
@@ -36,6 +33,9 @@ function prepare() {
       quiet: true,
     });
     await mkdir(dir, { recursive: true });
+    // the app's own page (with its font face), loading this bundle instead
+    const index = await readFile(path.join(webDir, 'index.html'), 'utf8');
+    pages['index.html'] = index.replace('src="/bundle.js"', 'src="/shims/bundle.js"');
     await Promise.all(Object.entries(pages).map(([f, html]) => writeFile(path.join(dir, f), html)));
   })();
   return prepared;
@@ -107,6 +107,11 @@ test('alert dialog, pager, gradient, image and the no-op stand-ins', async () =>
       .evaluate(el => window.getComputedStyle(el).backgroundImage);
     assert.match(background, /^linear-gradient\((180deg, )?rgb\(255, 0, 0\), rgb\(0, 0, 255\)\)$/);
     assert.deepEqual(await until(page, 'image:load'), [true]);
+    const iconFont = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter(f => f.family === 'Ionicons').map(f => f.status);
+    });
+    assert.deepEqual(iconFont, ['loaded'], 'the icon font comes from its @font-face');
 
     assert.deepEqual(await until(page, 'zip'), ['ERR_UNSUPPORTED']);
     assert.deepEqual(await entries(page, 'keychain:get'), [['member', 'pa55']]);
