@@ -224,6 +224,18 @@ describe('callbacks', () => {
     ]);
   });
 
+  it('shows both alerts when onSuccess raises after a failing status', async () => {
+    reply = () => new Response('{}', { status: 500 });
+    const heard = await probeRequest((ok, bad) => fetchGet('http://h/a', null, ok, bad), {
+      successThrows: new Error('no list'),
+    });
+    expect(heard.calls).toEqual([
+      { kind: 'success', answer: false },
+      { kind: 'error', failure: { kind: 'callback-failed', message: 'no list' } },
+    ]);
+    expect(alerts.map(a => a.split('：')[0])).toEqual(['请求异常，状态码', '请求失败']);
+  });
+
   it('lets no failure escape when the callbacks themselves raise', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
