@@ -89,7 +89,7 @@ function toRequestFailure(stage: Stage, error: unknown): RequestFailure {
     case 'read':
       return { kind: 'cannot-connect', message: messageOf(error) };
     case 'prepare':
-      return { kind: 'bad-data', message: 'a request field is not valid text' };
+      return { kind: 'bad-data', message: 'the request could not be built' };
     case 'parse':
       return { kind: 'bad-data', message: 'the answer is not a JSON object' };
     case 'status':
