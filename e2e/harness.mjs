@@ -22,7 +22,7 @@
  * withApp(options, fn) → resolves with fn's result
  *   Starts a fresh simulator on 127.0.0.1:E2E_PORT (env E2E_PORT, 18473 by
  *   default; the page is built once per run for that port, into
- *   web/dist/e2e), opens a new browser context (fresh cookies and storage),
+ *   web/dist/e2e, with its service addresses on that simulator), opens a new browser context (fresh cookies and storage),
  *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
  *   when the page logged a console error or threw, unless `allowErrors`
  *   matches every such line.
@@ -124,8 +124,15 @@ export function setRunningFile(name) {
 // ---- shared per run: one build, one simulator module, one browser ----
 
 let built = null;
+// the page always talks to the test simulator, whatever service the
+// environment names for other builds
+export const e2eSettings = {
+  TOLVANE_BASE_URL: `${origin}/`,
+  TOLVANE_PAGE_BASE: `${origin}/adpages/v2`,
+};
+
 export function buildOnce() {
-  built ??= buildWeb({ port: E2E_PORT, outDir: webRoot, quiet: true });
+  built ??= buildWeb({ port: E2E_PORT, outDir: webRoot, settings: e2eSettings, quiet: true });
   return built;
 }
 

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { buildWeb, webDir } from '../web/build.mjs';
-import { alertDialog, buildOnce, e2eDir, origin, test, webRoot, withApp } from './harness.mjs';
+import {
+  alertDialog,
+  buildOnce,
+  e2eDir,
+  e2eSettings,
+  origin,
+  test,
+  webRoot,
+  withApp,
+} from './harness.mjs';
 
 const other = origin.replace('127.0.0.1', 'localhost');
 const dir = path.join(webRoot, 'shims');
@@ -29,6 +38,7 @@ function prepare() {
     await buildWeb({
       port: Number(new URL(origin).port),
       outDir: dir,
+      settings: e2eSettings,
       entry: path.join(e2eDir, 'fixtures/shims.web.tsx'),
       quiet: true,
     });

@@ -63,8 +63,8 @@ export async function settingNames() {
  * serves it. Names left unset become `undefined`, and settings.ts falls back
  * to its development defaults.
  */
-export async function settingDefines(port) {
-  const env = { ...buildEnv(rootDir) };
+export async function settingDefines(port, overrides = {}) {
+  const env = { ...buildEnv(rootDir), ...overrides };
   const origin = `http://127.0.0.1:${port}`;
   env.TOLVANE_BASE_URL ||= `${origin}/`;
   env.TOLVANE_PAGE_BASE ||= `${origin}/adpages/v2`;
@@ -88,10 +88,12 @@ export function portFrom(value, fallback = 8080) {
 
 /**
  * Builds the page for the simulator on `port` into `outDir` (web/dist unless
- * told otherwise); resolves with the output folder.
+ * told otherwise); resolves with the output folder. `settings` (TOLVANE_*
+ * names) take the place of the environment's values.
  */
 export async function buildWeb({
   port = 8080,
+  settings = {},
   outDir = distDir,
   entry = path.join(webDir, 'index.web.tsx'),
   minify = true,
@@ -140,7 +142,7 @@ export async function buildWeb({
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
       global: 'globalThis',
-      ...(await settingDefines(port)),
+      ...(await settingDefines(port, settings)),
     },
     jsx: 'automatic',
     logLevel: quiet ? 'silent' : 'warning',
