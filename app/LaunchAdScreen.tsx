@@ -244,7 +244,7 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center' },
+  container: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
   countdown: { fontSize: 14, color: '#FFFFFF' },
   closeButton: {
     position: 'absolute',

@@ -3,7 +3,7 @@
 //   node scripts/make-splash-gif.mjs [out]   (default app/images/splash.gif)
 import { writeFileSync } from 'node:fs';
 
-const SIZE = 160;
+const SIZE = 320;
 // index 0 is transparent
 const PALETTE = [
   [255, 255, 255],
@@ -21,12 +21,12 @@ function drawFrame(ringColour) {
       const dy = y + 0.5 - c;
       const r = Math.hypot(dx, dy);
       let v = 0;
-      if (r <= 76) {
-        v = r >= 64 ? ringColour : ringColour === 1 ? 2 : 1;
+      if (r <= 152) {
+        v = r >= 128 ? ringColour : ringColour === 1 ? 2 : 1;
       }
       // play triangle pointing right, centred
-      const tx = dx + 8;
-      if (tx >= -22 && tx <= 30 && Math.abs(dy) <= (30 - tx) * (30 / 52)) {
+      const tx = dx + 16;
+      if (tx >= -44 && tx <= 60 && Math.abs(dy) <= (60 - tx) * (60 / 104)) {
         v = 3;
       }
       px[y * SIZE + x] = v;
