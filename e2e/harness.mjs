@@ -20,9 +20,10 @@
  *   Registers a test of the file being loaded.
  *
  * withApp(options, fn) → resolves with fn's result
- *   Starts a fresh simulator on 127.0.0.1:E2E_PORT (env E2E_PORT, 18473 by
- *   default; the page is built once per run for that port, into
- *   web/dist/e2e, with its service addresses on that simulator), opens a new browser context (fresh cookies and storage),
+ *   Starts a fresh simulator on 127.0.0.1:PORT (env E2E_PORT; else the first
+ *   free port from 18473), where the page, built once per run for that port
+ *   into web/dist/e2e-PORT with its service addresses on that simulator, is
+ *   served. It opens a new browser context (fresh cookies and storage),
  *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
  *   when the page logged a console error or threw, unless `allowErrors`
  *   matches every such line.
@@ -47,18 +48,27 @@
  *   `chromium` or `chromium-browser` on PATH. Nothing is ever downloaded.
  *   Without one, run.mjs fails under CI=true and skips loudly otherwise.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  unlinkSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { buildWeb, distDir, rootDir } from '../web/build.mjs';
+import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
 
 export const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 export const screenshotDir = path.join(e2eDir, 'screenshots');
-export const webRoot = path.join(distDir, 'e2e');
-export const E2E_PORT = Number(process.env.E2E_PORT || 18473);
-export const origin = `http://127.0.0.1:${E2E_PORT}`;
+export const DEFAULT_E2E_PORT = 18473;
 
 export const CHROMIUM_FLAGS = [
   '--headless',
@@ -121,18 +131,83 @@ export function setRunningFile(name) {
   runningFile = name;
 }
 
-// ---- shared per run: one build, one simulator module, one browser ----
+// ---- shared per run: one port, one build, one simulator module, one browser ----
+
+function portIsFree(port) {
+  return new Promise(resolve => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// A run claims its port with a lock file for its whole life: its simulator
+// comes and goes between tests, and another run must not take the port then.
+function claimPort(port) {
+  const file = path.join(os.tmpdir(), `tolvane-e2e-${port}.lock`);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      process.once('exit', () => {
+        try {
+          unlinkSync(file);
+        } catch {
+          // already gone
+        }
+      });
+      return true;
+    } catch (error) {
+      if (error.code !== 'EEXIST') {
+        throw error;
+      }
+      const holder = Number(readFileSync(file, 'utf8'));
+      try {
+        process.kill(holder, 0);
+        return false; // a live run holds it
+      } catch {
+        unlinkSync(file); // left by a run that died
+      }
+    }
+  }
+  return false;
+}
+
+// E2E_PORT when given; else the first free port from 18473 on (below the
+// range the system hands out for outgoing connections)
+async function choosePort() {
+  if (process.env.E2E_PORT) {
+    return portFrom(process.env.E2E_PORT);
+  }
+  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port++) {
+    if (claimPort(port)) {
+      if (await portIsFree(port)) {
+        return port;
+      }
+    }
+  }
+  throw new Error(`no free port from ${DEFAULT_E2E_PORT}; set E2E_PORT`);
+}
 
 let built = null;
-// the page always talks to the test simulator, whatever service the
-// environment names for other builds
-export const e2eSettings = {
-  TOLVANE_BASE_URL: `${origin}/`,
-  TOLVANE_PAGE_BASE: `${origin}/adpages/v2`,
-};
-
+/**
+ * Builds the page once per run; resolves with where it is served:
+ * { port, origin, webRoot, settings } (settings: the TOLVANE_* service
+ * addresses the page was built with, all on this run's simulator).
+ */
 export function buildOnce() {
-  built ??= buildWeb({ port: E2E_PORT, outDir: webRoot, settings: e2eSettings, quiet: true });
+  built ??= (async () => {
+    const port = await choosePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const webRoot = path.join(distDir, `e2e-${port}`);
+    const settings = {
+      TOLVANE_BASE_URL: `${origin}/`,
+      TOLVANE_PAGE_BASE: `${origin}/adpages/v2`,
+    };
+    await buildWeb({ port, outDir: webRoot, settings, quiet: true });
+    return { port, origin, webRoot, settings };
+  })();
   return built;
 }
 
@@ -184,10 +259,10 @@ export async function withApp(options, fn) {
     initScript,
     waitUntil = 'load',
   } = options ?? {};
-  await buildOnce();
+  const { port, origin, webRoot } = await buildOnce();
   const { startSimulator } = await simulatorModule();
   const sim = await startSimulator({
-    port: E2E_PORT,
+    port,
     webRoot,
     quiet: true,
     ...(simVersion ? { version: simVersion } : {}),

@@ -7,7 +7,6 @@ import {
   chromiumPath,
   closeBrowser,
   e2eDir,
-  E2E_PORT,
   loadTestFile,
   setRunningFile,
 } from './harness.mjs';
@@ -49,8 +48,8 @@ async function main() {
     return;
   }
   const t0 = Date.now();
-  await buildOnce();
-  console.log(`e2e: ${browser}, page built for port ${E2E_PORT} in ${Date.now() - t0} ms`);
+  const { port } = await buildOnce();
+  console.log(`e2e: ${browser}, page built for port ${port} in ${Date.now() - t0} ms`);
 
   for (const file of files) {
     const name = path.basename(file);

@@ -4,21 +4,12 @@ import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { buildWeb, webDir } from '../web/build.mjs';
-import {
-  alertDialog,
-  buildOnce,
-  e2eDir,
-  e2eSettings,
-  origin,
-  test,
-  webRoot,
-  withApp,
-} from './harness.mjs';
+import { alertDialog, buildOnce, e2eDir, test, withApp } from './harness.mjs';
 
-const other = origin.replace('127.0.0.1', 'localhost');
-const dir = path.join(webRoot, 'shims');
+// the same simulator under another name is another origin
+const otherOrigin = origin => origin.replace('127.0.0.1', 'localhost');
 
-const pages = {
+const framePages = other => ({
   'same.html':
     `<!doctype html><title>same</title><a id="out" href="${other}/shims/cross.html">out</a> ` +
     `<a id="in" href="/shims/same2.html">in</a><iframe src="${other}/shims/nested.html"></iframe>`,
@@ -29,16 +20,18 @@ const pages = {
   'cross.html':
     "<!doctype html><script>parent.postMessage({ not: 'text' }, '*');" +
     "parent.postMessage('cross:hello', '*')</script>",
-};
+});
 
 let prepared = null;
 function prepare() {
   prepared ??= (async () => {
-    await buildOnce(); // the app's build first: it writes web/dist/e2e
+    const { port, origin, webRoot, settings } = await buildOnce();
+    const dir = path.join(webRoot, 'shims');
+    const pages = framePages(otherOrigin(origin));
     await buildWeb({
-      port: Number(new URL(origin).port),
+      port,
       outDir: dir,
-      settings: e2eSettings,
+      settings,
       entry: path.join(e2eDir, 'fixtures/shims.web.tsx'),
       quiet: true,
     });
@@ -47,6 +40,7 @@ function prepare() {
     const index = await readFile(path.join(webDir, 'index.html'), 'utf8');
     pages['index.html'] = index.replace('src="/bundle.js"', 'src="/shims/bundle.js"');
     await Promise.all(Object.entries(pages).map(([f, html]) => writeFile(path.join(dir, f), html)));
+    return { other: otherOrigin(origin) };
   })();
   return prepared;
 }
@@ -66,7 +60,7 @@ async function until(page, kind, predicate = list => list.length > 0) {
 }
 
 test('web view: messages only from its own frame and origin; links ask first', async () => {
-  await prepare();
+  const { other } = await prepare();
   await withApp({ path: '/shims/index.html' }, async ({ page }) => {
     await until(page, 'same:message');
     await until(page, 'cross:message');
