@@ -41,6 +41,9 @@
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
  *
+ * buildOnce() → { port, origin, webRoot, settings }: the run's port and page
+ *   (withApp calls it; a test that builds a page of its own reuses these).
+ *
  * alertDialog(page) → locator of the app's alert dialogs (Alert.alert draws
  *   a DOM dialog in the browser build: role "alertdialog", buttons by text).
  *
@@ -50,13 +53,13 @@
  */
 import {
   accessSync,
+  closeSync,
   constants,
   mkdirSync,
   openSync,
   readFileSync,
   unlinkSync,
   writeSync,
-  closeSync,
 } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
