@@ -1,17 +1,4 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { placeholderScreen } from './placeholderScreen';
 
-// Holds the route until its screen arrives.
-export function VideoListScreen() {
-  return (
-    <View testID="video-list-screen" style={styles.container}>
-      <Text>VideoListScreen</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
+export const VideoListScreen = placeholderScreen('VideoListScreen', 'video-list-screen');
 export default VideoListScreen;

@@ -1,17 +1,4 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { placeholderScreen } from './placeholderScreen';
 
-// Holds the route until its screen arrives.
-export function WebPageScreen() {
-  return (
-    <View testID="web-page-screen" style={styles.container}>
-      <Text>WebPageScreen</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
+export const WebPageScreen = placeholderScreen('WebPageScreen', 'web-page-screen');
 export default WebPageScreen;
