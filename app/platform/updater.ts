@@ -26,6 +26,8 @@ import { unsafeEntryPaths } from './zipEntries';
 import {
   HOT_BUNDLE_FILE,
   PROGRESS_DIVIDER,
+  APK_MIME,
+  updatePathsIn,
   errorText,
   type ApplyResult,
   type DownloadResult,
@@ -36,17 +38,8 @@ export * from './updaterTypes';
 
 const fs = ReactNativeBlobUtil.fs;
 
-export const APK_MIME = 'application/vnd.android.package-archive';
-
-const downloadDir = fs.dirs.DocumentDir;
-
-export const updatePaths = Object.freeze({
-  downloadDir,
-  bundleZip: `${downloadDir}/tolvane-update.zip`,
-  apkFile: `${downloadDir}/tolvane-update.apk`,
-  hotUpdateDir: `${downloadDir}/hot-update`,
-  stagingPrefix: `${downloadDir}/hot-update-staging-`,
-});
+export const updatePaths = updatePathsIn(fs.dirs.DocumentDir);
+const { downloadDir } = updatePaths;
 
 /** Deletes a file or a whole directory; a failure or a missing path is ignored. */
 export async function removePath(path: string): Promise<void> {

@@ -12,6 +12,7 @@ import { readZipEntryNames, unsafeEntryPaths } from './zipEntries';
 import {
   HOT_BUNDLE_FILE,
   PROGRESS_DIVIDER,
+  updatePathsIn,
   errorText,
   type ApplyResult,
   type DownloadResult,
@@ -20,17 +21,7 @@ import {
 
 export * from './updaterTypes';
 
-export const APK_MIME = 'application/vnd.android.package-archive';
-
-const downloadDir = '/browser';
-
-export const updatePaths = Object.freeze({
-  downloadDir,
-  bundleZip: `${downloadDir}/tolvane-update.zip`,
-  apkFile: `${downloadDir}/tolvane-update.apk`,
-  hotUpdateDir: `${downloadDir}/hot-update`,
-  stagingPrefix: `${downloadDir}/hot-update-staging-`,
-});
+export const updatePaths = updatePathsIn('/browser');
 
 const files = new Map<string, Uint8Array>();
 

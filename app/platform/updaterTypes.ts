@@ -23,3 +23,16 @@ export function errorText(error: unknown): string {
   }
   return typeof error === 'string' ? error : String(error);
 }
+
+export const APK_MIME = 'application/vnd.android.package-archive';
+
+/** Where the downloads, the hot-update directory and its staging go. */
+export function updatePathsIn(downloadDir: string) {
+  return Object.freeze({
+    downloadDir,
+    bundleZip: `${downloadDir}/tolvane-update.zip`,
+    apkFile: `${downloadDir}/tolvane-update.apk`,
+    hotUpdateDir: `${downloadDir}/hot-update`,
+    stagingPrefix: `${downloadDir}/hot-update-staging-`,
+  });
+}
