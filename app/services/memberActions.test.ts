@@ -2,41 +2,23 @@
  * @jest-environment node
  */
 /// <reference types="node" />
-import { Alert } from 'react-native';
 import { memberAccounts } from '../../simulator/fixtures/memberAccounts';
 import { LOGIN_EMPTY_MESSAGE, LOGIN_OK_MESSAGE, LOGIN_REFUSED_MESSAGE } from '../../simulator/routes/member';
-import { startSimulator, type Simulator } from '../../simulator/server';
 import { MEMBER_LOADING, MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
+import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
-import { apiPaths, buildApiUrls, type ApiUrls } from './apiUrls';
+import { apiPaths } from './apiUrls';
 import { login, setMemberInfo } from './memberActions';
 
-let sim: Simulator;
-let urls: ApiUrls;
-let alerts: jest.SpyInstance;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  urls = buildApiUrls(sim.baseUrl);
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  sim.requests.clear();
-});
-afterEach(() => {
-  sim.faults.clear();
-  jest.restoreAllMocks();
-});
+const suite = simulatorSuite();
 
 const vip = memberAccounts().find(a => a.record.memberProfile?.memberLevel === '5')!;
 
 describe('login', () => {
   it('a right password: the whole answer goes to the slice, which logs the member in', async () => {
     const params = { username: vip.username, password: vip.password };
-    const run = runThunk(login(urls.loginEndpoint, params, true));
+    const run = runThunk(login(suite.urls.loginEndpoint, params, true));
     expect(run.actions).toEqual([{ type: MEMBER_LOADING, isLoading: true }]);
     const [, result] = await run.untilCount(2);
     expect(result).toEqual({
@@ -50,9 +32,9 @@ describe('login', () => {
   });
 
   it('sends the fields as a form body, never in the address', async () => {
-    const run = runThunk(login(urls.loginEndpoint, { username: vip.username, password: vip.password }, true));
+    const run = runThunk(login(suite.urls.loginEndpoint, { username: vip.username, password: vip.password }, true));
     await run.untilCount(2);
-    const [heard] = sim.requests.of('/' + apiPaths.loginEndpoint);
+    const [heard] = suite.sim.requests.of('/' + apiPaths.loginEndpoint);
     expect(heard).toMatchObject({ method: 'POST', query: {}, body: { username: vip.username } });
     expect(JSON.stringify(heard)).not.toContain(vip.password);
   });
@@ -62,26 +44,26 @@ describe('login', () => {
     ['an unknown member', { username: '無此人', password: vip.password }, { errorMsg: LOGIN_REFUSED_MESSAGE }],
     ['an empty record', {}, { errorMsg: LOGIN_EMPTY_MESSAGE }],
   ])('%s leaves the member logged out with the service’s message', async (_name, params, memberInfo) => {
-    const run = runThunk(login(urls.loginEndpoint, params, true));
+    const run = runThunk(login(suite.urls.loginEndpoint, params, true));
     await run.untilCount(2);
     expect(run.store.getState().Member).toMatchObject({ isLoading: false, isLogin: false, memberInfo });
-    expect(alerts).not.toHaveBeenCalled();
+    expect(suite.alerts).not.toHaveBeenCalled();
   });
 
   it('a failing status: the response stands in for the answer, and no member', async () => {
-    sim.faults.set('loginEndpoint', { kind: 'status', status: 502 });
-    const run = runThunk(login(urls.loginEndpoint, { username: vip.username, password: vip.password }, true));
+    suite.sim.faults.set('loginEndpoint', { kind: 'status', status: 502 });
+    const run = runThunk(login(suite.urls.loginEndpoint, { username: vip.username, password: vip.password }, true));
     const [, result] = await run.untilCount(2);
     expect(result.memberInfo).toBeInstanceOf(Response);
     expect(run.store.getState().Member).toMatchObject({ isLoading: false, isLogin: false, memberInfo: {} });
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(suite.alerts).toHaveBeenCalledTimes(1);
   });
 
   it('a network failure delivers an empty list: an error record without a message', async () => {
-    sim.faults.set('loginEndpoint', { kind: 'drop' });
+    suite.sim.faults.set('loginEndpoint', { kind: 'drop' });
     const store = createAppStore();
     store.dispatch({ type: MEMBER_RESULT, memberInfo: { code: 200, data: vip.record } });
-    const run = runThunk(login(urls.loginEndpoint, { username: vip.username, password: vip.password }, true), store);
+    const run = runThunk(login(suite.urls.loginEndpoint, { username: vip.username, password: vip.password }, true), store);
     const [, result] = await run.untilCount(2);
     expect(result).toEqual({ type: MEMBER_RESULT, memberInfo: [] });
     expect(store.getState().Member).toMatchObject({ isLoading: false, isLogin: false });

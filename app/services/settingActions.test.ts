@@ -2,59 +2,42 @@
  * @jest-environment node
  */
 /// <reference types="node" />
-import { Alert } from 'react-native';
-import { startSimulator, type Simulator } from '../../simulator/server';
 import { SETTING_LANG, SETTING_LOADING, SETTING_RESULT } from '../store/actionTypes';
+import type { Fault } from '../../simulator/faults';
+import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
-import { apiPaths, buildApiUrls, type ApiUrls } from './apiUrls';
+import { apiPaths } from './apiUrls';
 import { setLang, setting } from './settingActions';
 
-let sim: Simulator;
-let urls: ApiUrls;
-let alerts: jest.SpyInstance;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  urls = buildApiUrls(sim.baseUrl);
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  sim.requests.clear();
-});
-afterEach(() => {
-  sim.faults.clear();
-  jest.restoreAllMocks();
-});
+const suite = simulatorSuite();
 
 const settingsPath = '/' + apiPaths.settingsEndpoint;
 
 describe('setting', () => {
   it('dispatches the loading record, then the decrypted settings record', async () => {
-    const run = runThunk(setting(urls.settingsEndpoint, { app_shunt: 2 }, true));
+    const run = runThunk(setting(suite.urls.settingsEndpoint, { app_shunt: 2 }, true));
     expect(run.actions).toEqual([{ type: SETTING_LOADING, isLoading: true }]);
     expect(run.store.getState().Setting.isLoading).toBe(true);
     const [, result] = await run.untilCount(2);
-    expect(result).toEqual({ type: SETTING_RESULT, info: sim.ctx.settingsRecord() });
-    expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: sim.ctx.settingsRecord() });
-    expect(sim.requests.of(settingsPath)).toEqual([
+    expect(result).toEqual({ type: SETTING_RESULT, info: suite.sim.ctx.settingsRecord() });
+    expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: suite.sim.ctx.settingsRecord() });
+    expect(suite.sim.requests.of(settingsPath)).toEqual([
       expect.objectContaining({ method: 'GET', query: { app_shunt: '2' }, signed: true }),
     ]);
   });
 
   it('a failing status leaves no record and ends the load, after the layer’s alert', async () => {
-    sim.faults.set('settingsEndpoint', { kind: 'status', status: 500 });
-    const run = runThunk(setting(urls.settingsEndpoint, {}, true));
+    suite.sim.faults.set('settingsEndpoint', { kind: 'status', status: 500 });
+    const run = runThunk(setting(suite.urls.settingsEndpoint, {}, true));
     const actions = await run.untilCount(2);
     expect(actions[1]).toEqual({ type: SETTING_RESULT, info: undefined });
     expect(run.store.getState().Setting.isLoading).toBe(false);
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(suite.alerts).toHaveBeenCalledTimes(1);
   });
 
   it('a network failure stores the failure value and ends the load', async () => {
-    sim.faults.set('settingsEndpoint', { kind: 'drop' });
-    const run = runThunk(setting(urls.settingsEndpoint, {}, true));
+    suite.sim.faults.set('settingsEndpoint', { kind: 'drop' });
+    const run = runThunk(setting(suite.urls.settingsEndpoint, {}, true));
     const actions = await run.untilCount(2);
     expect(actions[1]).toEqual({
       type: SETTING_RESULT,
@@ -65,21 +48,21 @@ describe('setting', () => {
 });
 
 describe('setLang', () => {
-  it.each<[string, Parameters<Simulator['faults']['set']>[1] | undefined]>([
+  it.each<[string, Fault | undefined]>([
     ['succeeded', undefined],
     ['failed with a status', { kind: 'status', status: 503 }],
     ['failed in the network', { kind: 'drop' }],
   ])('keeps the language once the request has %s, and nothing else changes', async (_name, fault) => {
     if (fault) {
-      sim.faults.set('settingsEndpoint', fault);
+      suite.sim.faults.set('settingsEndpoint', fault);
     }
-    const run = runThunk(setLang(urls.settingsEndpoint, { lang: 'zh-CN' }, 'zh-CN'));
+    const run = runThunk(setLang(suite.urls.settingsEndpoint, { lang: 'zh-CN' }, 'zh-CN'));
     const before = run.store.getState().Setting;
     expect(run.actions).toEqual([]);
     await run.untilCount(1);
     await new Promise(done => setTimeout(done, 30));
     expect(run.actions).toEqual([{ type: SETTING_LANG, lang: 'zh-CN' }]);
     expect(run.store.getState().Setting).toEqual({ ...before, lang: 'zh-CN' });
-    expect(sim.requests.of(settingsPath).map(r => r.method)).toEqual(['POST']);
+    expect(suite.sim.requests.of(settingsPath).map(r => r.method)).toEqual(['POST']);
   });
 });

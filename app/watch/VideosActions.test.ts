@@ -2,9 +2,6 @@
  * @jest-environment node
  */
 /// <reference types="node" />
-import { Alert } from 'react-native';
-import { startSimulator, type Simulator } from '../../simulator/server';
-import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import type { VideoItem } from '../services/wire';
 import {
   VIDEO_LIST_LOADING,
@@ -14,33 +11,18 @@ import {
 } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { videoPageItems, videoPageTotal } from '../store/videosReducer';
+import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
 import { video, videoList } from './VideosActions';
 
-let sim: Simulator;
-let urls: ApiUrls;
-let alerts: jest.SpyInstance;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  urls = buildApiUrls(sim.baseUrl);
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  sim.faults.clear();
-  jest.restoreAllMocks();
-});
+const suite = simulatorSuite();
 
 const query = (page: number) => ({ type: 'all', time: 'all', order: 'bw', ct: '1', page });
 
 describe('videoList', () => {
   it('loads three pages of a list of 45 in request order; the total stays the first page’s', async () => {
     const store = createAppStore();
-    const first = runThunk(videoList(urls.videoListEndpoint, query(0), true), store);
+    const first = runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store);
     expect(first.actions).toEqual([{ type: VIDEO_LIST_LOADING, isLoading: true, isLoadMore: false }]);
     const [, result] = await first.untilCount(2);
     expect(result.type).toBe(VIDEO_LIST_RESULT);
@@ -61,7 +43,7 @@ describe('videoList', () => {
     });
 
     for (const page of [1, 2]) {
-      const more = runThunk(videoList(urls.videoListEndpoint, query(page), true, true), store);
+      const more = runThunk(videoList(suite.urls.videoListEndpoint, query(page), true, true), store);
       expect(store.getState().Videos).toMatchObject({ isLoading: true, isLoadMore: true });
       await more.untilCount(2);
     }
@@ -74,8 +56,8 @@ describe('videoList', () => {
 
   it('a first page replaces the page an earlier list left', async () => {
     const store = createAppStore();
-    await runThunk(videoList(urls.videoListEndpoint, query(0), true), store).untilCount(2);
-    await runThunk(videoList(urls.videoListEndpoint, { ct: '5', page: 0 }, true, false), store).untilCount(2);
+    await runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store).untilCount(2);
+    await runThunk(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true, false), store).untilCount(2);
     expect(videoPageItems(store.getState().Videos.videos)).toHaveLength(3);
     expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
   });
@@ -84,7 +66,7 @@ describe('videoList', () => {
     ['kw', { kw: '海邊', page: 0 }, (v: VideoItem) => v.videoTitle?.includes('海邊')],
     ['tags, before kw and ct', { tags: '夜色', kw: '不存在', ct: '9', page: 0 }, () => true],
   ])('filters by %s', async (_name, params, check) => {
-    const run = runThunk(videoList(urls.videoListEndpoint, params, true));
+    const run = runThunk(videoList(suite.urls.videoListEndpoint, params, true));
     await run.untilCount(2);
     const items = videoPageItems(run.store.getState().Videos.videos);
     expect(items.length).toBeGreaterThan(0);
@@ -92,21 +74,21 @@ describe('videoList', () => {
   });
 
   it('a failing first page holds no page: no items, no total', async () => {
-    sim.faults.set('videoListEndpoint', { kind: 'status', status: 500 });
-    const run = runThunk(videoList(urls.videoListEndpoint, query(0), true));
+    suite.sim.faults.set('videoListEndpoint', { kind: 'status', status: 500 });
+    const run = runThunk(videoList(suite.urls.videoListEndpoint, query(0), true));
     const [, result] = await run.untilCount(2);
     expect(result).toEqual({ type: VIDEO_LIST_RESULT, videos: undefined });
     expect(run.store.getState().Videos).toMatchObject({ isLoading: false });
     expect(videoPageItems(run.store.getState().Videos.videos)).toEqual([]);
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(suite.alerts).toHaveBeenCalledTimes(1);
   });
 
   it('a further page lost in the network leaves the list as it was', async () => {
     const store = createAppStore();
-    await runThunk(videoList(urls.videoListEndpoint, query(0), true), store).untilCount(2);
+    await runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store).untilCount(2);
     const before = store.getState().Videos.videos;
-    sim.faults.set('videoListEndpoint', { kind: 'drop' });
-    const more = runThunk(videoList(urls.videoListEndpoint, query(1), true, true), store);
+    suite.sim.faults.set('videoListEndpoint', { kind: 'drop' });
+    const more = runThunk(videoList(suite.urls.videoListEndpoint, query(1), true, true), store);
     const [, result] = await more.untilCount(2);
     expect(result.videos).toEqual({ kind: 'cannot-connect', message: expect.any(String) });
     expect(store.getState().Videos).toMatchObject({ videos: before, isLoading: false, isLoadMore: true });
@@ -115,7 +97,7 @@ describe('videoList', () => {
 
 describe('video', () => {
   it('loads one video record with its loading flag', async () => {
-    const run = runThunk(video(urls.videoDetailEndpoint, { id: 1001 }, true));
+    const run = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true));
     expect(run.actions).toEqual([{ type: VIDEO_LOADING, isVideoLoading: true }]);
     const [, result] = await run.untilCount(2);
     expect(result.type).toBe(VIDEO_RESULT);
@@ -127,26 +109,26 @@ describe('video', () => {
 
   it('a silent reload clears the flag at once and replaces the record only on the answer', async () => {
     const store = createAppStore();
-    await runThunk(video(urls.videoDetailEndpoint, { id: 1001 }, true), store).untilCount(2);
+    await runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true), store).untilCount(2);
     const shown = store.getState().Videos.video;
-    sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 50 });
-    const loud = runThunk(video(urls.videoDetailEndpoint, { id: 1002 }, true), store);
-    const silent = runThunk(video(urls.videoDetailEndpoint, { id: 1002 }, false, true), store);
+    suite.sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 50 });
+    const loud = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
+    const silent = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true), store);
     expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: shown });
     await Promise.all([loud.untilCount(2), silent.untilCount(2)]);
     expect(store.getState().Videos.video).toMatchObject({ id: 1002 });
   });
 
   it('an unknown video: the answer carries no record', async () => {
-    const run = runThunk(video(urls.videoDetailEndpoint, { id: 'x' }, true));
+    const run = runThunk(video(suite.urls.videoDetailEndpoint, { id: 'x' }, true));
     const [, result] = await run.untilCount(2);
     expect(result).toEqual({ type: VIDEO_RESULT, video: undefined });
-    expect(alerts).not.toHaveBeenCalled();
+    expect(suite.alerts).not.toHaveBeenCalled();
   });
 
   it('a network failure stores the failure value and ends the load', async () => {
-    sim.faults.set('videoDetailEndpoint', { kind: 'drop' });
-    const run = runThunk(video(urls.videoDetailEndpoint, { id: 1001 }, true));
+    suite.sim.faults.set('videoDetailEndpoint', { kind: 'drop' });
+    const run = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true));
     await run.untilCount(2);
     expect(run.store.getState().Videos).toMatchObject({
       isVideoLoading: false,
