@@ -4,6 +4,7 @@ import { loginReducer } from './loginReducer';
 import { logoutReducer } from './logoutReducer';
 import { mainReducer } from './mainReducer';
 import { memberInitialState, memberReducer } from './memberReducer';
+import { rootReducer, type RootState } from './rootReducer';
 import { settingReducer } from './settingReducer';
 import type { SliceAction } from './sliceAction';
 
@@ -150,5 +151,45 @@ describe('categoriesReducer, loginReducer, logoutReducer', () => {
     expect(s.isLoading).toBe(true);
     s = reducer(s, { type: result, [field]: 'ok' });
     expect(s).toEqual({ [field]: 'ok', isLoading: false });
+  });
+});
+
+describe('every loading case', () => {
+  // Each loading type with its slice and the flags it copies from the action.
+  const loadingCases: [string, keyof RootState, string[]][] = [
+    [types.MAIN_LIST_LOADING, 'Main', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.MEMBER_LOADING, 'Member', ['isLoading']],
+    [types.SETTING_LOADING, 'Setting', ['isLoading']],
+    [types.CATEGORIES_LOADING, 'CategoriesState', ['isLoading']],
+    [types.LOGIN_LOADING, 'Login', ['isLoading']],
+    [types.LOGOUT_LOADING, 'Logout', ['isLoading']],
+    [types.UPLOADED_VIDEO_LOADING, 'Uploaded', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.UPLOADED_ALBUM_LOADING, 'Uploaded', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.FAVORITE_VIDEO_LOADING, 'Favorite', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.FAVORITE_ALBUM_LOADING, 'Favorite', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.HISTORY_VIDEO_LOADING, 'History', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.HISTORY_PAY_LOADING, 'History', ['isLoading', 'isLoadMore', 'isRefreshing']],
+    [types.VIDEO_LIST_LOADING, 'Videos', ['isLoading', 'isLoadMore']],
+    [types.VIDEO_LOADING, 'Videos', ['isVideoLoading']],
+  ];
+
+  it.each(loadingCases)('%s takes each flag as the action carries it', (type, slice, flags) => {
+    const carried = [true, 1, 'yes', null, 0];
+    for (const value of carried) {
+      const action = Object.fromEntries([['type', type], ...flags.map(f => [f, value])]);
+      const s = rootReducer(undefined, action)[slice] as Record<string, unknown>;
+      for (const flag of flags) {
+        expect([flag, s[flag]]).toEqual([flag, value]);
+      }
+    }
+  });
+
+  it.each(loadingCases)('%s turns each flag it does not carry to false', (type, slice, flags) => {
+    const raised = Object.fromEntries([['type', type], ...flags.map(f => [f, true])]);
+    const before = rootReducer(undefined, raised);
+    const s = rootReducer(before, { type })[slice] as Record<string, unknown>;
+    for (const flag of flags) {
+      expect([flag, s[flag]]).toEqual([flag, false]);
+    }
   });
 });
