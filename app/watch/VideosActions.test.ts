@@ -126,6 +126,18 @@ describe('video', () => {
     expect(suite.alerts).not.toHaveBeenCalled();
   });
 
+  it('a failing status: the result carries no record and the load ends, after the layer’s alert', async () => {
+    suite.sim.faults.set('videoDetailEndpoint', { kind: 'status', status: 500 });
+    const run = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true));
+    const actions = await run.untilCount(2);
+    expect(actions).toEqual([
+      { type: VIDEO_LOADING, isVideoLoading: true },
+      { type: VIDEO_RESULT, video: undefined },
+    ]);
+    expect(run.store.getState().Videos).toMatchObject({ isVideoLoading: false, video: undefined });
+    expect(suite.alerts).toHaveBeenCalledTimes(1);
+  });
+
   it('a network failure stores the failure value and ends the load', async () => {
     suite.sim.faults.set('videoDetailEndpoint', { kind: 'drop' });
     const run = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true));
