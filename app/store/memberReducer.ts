@@ -38,6 +38,8 @@ export function readLoginAnswer(answer: unknown): { memberInfo: MemberInfo; isLo
     return { memberInfo: record, isLogin: true };
   }
   const message = isRecord(answer) ? answer.message : undefined;
+  // The account modal shows errorMsg as text; a message that is no text would
+  // not render there, so it counts as no message.
   return {
     memberInfo: typeof message === 'string' ? { errorMsg: message } : {},
     isLogin: false,

@@ -75,6 +75,8 @@ describe('memberReducer', () => {
     ['code 200 as a number', { code: 200, message: 'ok', data: member }, member, true],
     ['code "200" as text', { code: '200', message: '登入成功', data: member }, { errorMsg: '登入成功' }, false],
     ['a refusal with a message', { code: 400, message: '密碼錯誤' }, { errorMsg: '密碼錯誤' }, false],
+    ['a refusal whose message is no text', { code: 400, message: { text: '密碼錯誤' } }, {}, false],
+    ['a refusal with an empty message', { code: 400, message: '' }, { errorMsg: '' }, false],
     ['the empty list of a failed request', [], {}, false],
     ['the empty record of a log-out', {}, {}, false],
     ['no answer at all', undefined, {}, false],
