@@ -259,6 +259,34 @@ describe('callbacks', () => {
     }
   });
 
+  it.each([
+    ['an object without a prototype', () => Object.create(null)],
+    [
+      'an error whose message cannot be read',
+      () =>
+        Object.defineProperty(new Error(), 'message', {
+          get() {
+            throw new Error('no message');
+          },
+        }),
+    ],
+  ])('reaches onError once when onSuccess raises %s', async (_n, raised) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const heard = await probeRequest((ok, bad) => fetchGet('http://h/a', null, ok, bad), {
+        successThrows: raised(),
+        timeoutMs: 1000,
+      });
+      expect(heard.calls.map(c => c.kind)).toEqual(['success', 'error']);
+      expect(heard.failures[0].kind).toBe('callback-failed');
+      expect(alerts).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('works without callbacks at all', async () => {
     reply = () => new Response('not json', { status: 200 });
     expect(() => fetchPost('http://h/crashlog/report', { message: 'm' })).not.toThrow();

@@ -78,7 +78,13 @@ const DECRYPT_LOG_PREFIX = 'payload decrypt: ';
 type Stage = 'prepare' | 'send' | 'read' | 'parse' | 'status' | 'payload' | 'callback';
 
 function messageOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  let text: string;
+  try {
+    text = String(error instanceof Error ? error.message : error);
+  } catch {
+    // An object without a text form (no prototype, a throwing toString).
+    text = 'a value that has no text form';
+  }
   return text.length > 300 ? `${text.slice(0, 300)}…` : text;
 }
 
