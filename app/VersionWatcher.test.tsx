@@ -145,7 +145,10 @@ describe('checkForUpdate on iOS', () => {
     expect(message).toContain('1.0.9');
     expect(message?.endsWith('版。')).toBe(true);
     expect(buttons?.map(b => b.text)).toHaveLength(2);
-    expect(buttons?.[0].text).toBe('关闭');
+    // converted texts take the simplified script while the language flag is unset
+    expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe('发现新版本');
+    expect(message?.startsWith('请更新')).toBe(true);
+    expect(buttons?.[0].text).toBe('關閉');
     buttons?.[0].onPress?.();
     expect(open).not.toHaveBeenCalled();
     buttons?.[1].onPress?.();

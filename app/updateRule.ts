@@ -31,13 +31,17 @@ export function isIosOutOfDate(info: unknown): boolean {
   );
 }
 
+/**
+ * The title, the message's lead and the download label follow the language
+ * flag; the close button and the message's ending stay as written.
+ */
 export function updateAlert(info: unknown): void {
   const record = asSettingsRecord(info);
   Alert.alert(
     convertText('發現新版本'),
-    convertText('請更新到最新版本：') + (textField(record, 'ios_version') ?? '') + convertText('版。'),
+    convertText('請更新到最新版本：') + (textField(record, 'ios_version') ?? '') + '版。',
     [
-      { text: convertText('關閉'), style: 'cancel' },
+      { text: '關閉', style: 'cancel' },
       {
         text: convertText('前往下載'),
         onPress: () => {
