@@ -326,11 +326,46 @@ describe('alerts', () => {
     expect(line).toMatch(second(segment));
   });
 
-  it('takes the GET segment from the address as sent, query included', async () => {
+  // An override host that carries a path, and a key (keys go unencoded) that
+  // holds a "/", move the fourth piece of the address that is sent.
+  it.each([
+    [
+      'GET, from the address as sent, query included',
+      undefined,
+      () => get('http://h', { 'a/b': 1 }),
+      'http://h?a/b=1',
+      'b=1',
+    ],
+    [
+      'GET, after the override',
+      'o:1/proxy',
+      () => get('http://h/home/feed'),
+      'http://o:1/proxy/home/feed',
+      'proxy',
+    ],
+    [
+      'POST, after the override',
+      'o:1/proxy',
+      () => post('http://h/login'),
+      'http://o:1/proxy/login',
+      'proxy',
+    ],
+    [
+      'upload, from the address unchanged',
+      'o:1/proxy',
+      () => upload('http://h/fb'),
+      'http://h/fb',
+      'fb',
+    ],
+  ])('takes the segment for %s', async (_n, override, start, url, segment) => {
+    if (override) {
+      g.hostOverride = override;
+    }
     reply = () => new Response('{}', { status: 404 });
-    await get('http://h', { page: 1 });
-    expect(sent[0].url).toBe('http://h?page=1');
-    expect(alerts[0].split('\n')[1]).toMatch(second(''));
+    await start();
+    expect(sent[0].url).toBe(url);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].split('\n')[1]).toMatch(second(segment));
   });
 
   it('shows the failure kind and message', async () => {
