@@ -111,6 +111,31 @@ describe('signed requests', () => {
   });
 
   it.each([
+    ['answers', undefined],
+    ['fails with 500', { kind: 'status', status: 500 } as const],
+    ['drops the connection', { kind: 'drop' } as const],
+    ['answers with no JSON', { kind: 'non-json' } as const],
+  ])('ends the crash report quietly when the service %s', async (_n, fault) => {
+    if (fault) {
+      sim.faults.set('crashReportEndpoint', fault);
+    }
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() =>
+        fetchPost(urls.crashReportEndpoint, { message: 'm', user_agent: 'u' }),
+      ).not.toThrow();
+      await waitFor(() => sim.requests.of('/crashlog/report').length === 1);
+      // the answer (or the closed socket) reaches the layer after the server has seen it
+      await new Promise(done => setTimeout(done, 150));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it.each([
     [
       'GET',
       () => get(at('/echo/h'), { page: 0, ct: 'a b' }),
