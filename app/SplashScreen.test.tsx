@@ -11,6 +11,12 @@ import { SAVED_ACCOUNT_KEY } from './services/savedAccount';
 import { animationDefinition } from './namedAnimations';
 import { bannerHeight, bannerWidth, SplashScreen, type SplashScreenProps } from './SplashScreen';
 
+// The two versions differ here, so the footer shows which one it took.
+jest.mock('./services/manifests', () => {
+  const actual = jest.requireActual('./services/manifests');
+  return { ...actual, packageManifest: { ...actual.packageManifest, ios_version: '2.0.7' } };
+});
+
 const originalOS = Platform.OS;
 const IMAGE_BASE = 'http://127.0.0.1:8080/images/';
 const record = {
@@ -192,7 +198,18 @@ describe('footer', () => {
     Platform.OS = os;
     renderSplash(loaded(record));
     await flush();
-    expect(screen.getByTestId('splash-version').props.children).toContain(version);
+    expect(packageManifest.version).not.toBe(packageManifest.ios_version);
+    expect(screen.getByTestId('splash-version').props.children).toMatch(new RegExp(`${version}$`));
     expect(screen.getByText(new RegExp(String(new Date().getFullYear())))).toBeTruthy();
+  });
+
+  it('takes the year from the device clock', async () => {
+    jest.useFakeTimers({ now: new Date('2031-06-01T12:00:00Z'), doNotFake: ['setImmediate'] });
+    try {
+      renderSplash(loaded(record));
+      expect(screen.getByText(/2031 /)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert, BackHandler, Linking } from 'react-native';
+import { Alert, BackHandler, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { unzip } from 'react-native-zip-archive';
@@ -22,6 +22,12 @@ jest.mock('react-native-zip-archive', () => ({
   listContents: jest.fn(),
   subscribe: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// The two versions differ here, so the footer shows which one it took.
+jest.mock('./services/manifests', () => {
+  const actual = jest.requireActual('./services/manifests');
+  return { ...actual, packageManifest: { ...actual.packageManifest, ios_version: '2.0.7' } };
+});
 
 const BUNDLE_URL = 'http://127.0.0.1:8080/updates/bundle.zip';
 const APK_URL = 'http://127.0.0.1:8080/updates/app.apk';
@@ -82,6 +88,17 @@ describe('UpdateScreen layout', () => {
     expect(screen.queryByText(/？/)).toBeNull();
     expect(screen.getByText(`Version 1.0.7`)).toBeTruthy();
     expect(screen.getByText(new RegExp(`© ${new Date().getFullYear()} Tolvane`))).toBeTruthy();
+  });
+
+  it('shows the Android version in the footer on every platform', () => {
+    const os = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      show();
+      expect(screen.getByText('Version 1.0.7')).toBeTruthy();
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   it('offers all three roads when the record switches them on', () => {
