@@ -4,6 +4,7 @@
 /// <reference types="node" />
 import { memberAccounts } from '../../simulator/fixtures/memberAccounts';
 import { LOGIN_EMPTY_MESSAGE, LOGIN_OK_MESSAGE, LOGIN_REFUSED_MESSAGE } from '../../simulator/routes/member';
+import type { Fault } from '../../simulator/faults';
 import { MEMBER_LOADING, MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
@@ -57,6 +58,26 @@ describe('login', () => {
     expect(result.memberInfo).toBeInstanceOf(Response);
     expect(run.store.getState().Member).toMatchObject({ isLoading: false, isLogin: false, memberInfo: {} });
     expect(suite.alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Fault | undefined]>([
+    ['a log-in', undefined],
+    ['a failing status', { kind: 'status', status: 500 }],
+    ['a network failure', { kind: 'drop' }],
+    ['an answer that is not JSON', { kind: 'non-json' }],
+    ['a payload that cannot be decrypted', { kind: 'bad-cipher' }],
+  ])('the password reaches no console line and no alert after %s', async (_name, fault) => {
+    if (fault) {
+      suite.sim.faults.set('loginEndpoint', fault);
+    }
+    const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
+      jest.spyOn(console, level).mockImplementation(() => {}),
+    );
+    const run = runThunk(login(suite.urls.loginEndpoint, { username: vip.username, password: vip.password }, true));
+    await run.untilCount(2);
+    const said = JSON.stringify([...lines.flatMap(l => l.mock.calls), ...suite.alerts.mock.calls]);
+    expect(said).not.toContain(vip.password);
+    expect(JSON.stringify(run.store.getState())).not.toContain(vip.password);
   });
 
   it('a network failure delivers an empty list: an error record without a message', async () => {
