@@ -80,6 +80,14 @@ describe('countdown and close button', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('stops the countdown timer at its fourth tick', () => {
+    renderScreen();
+    tick(3999);
+    expect(jest.getTimerCount()).toBe(1);
+    tick(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('leaving before 3000 ms shows no button later, and stops the timers', () => {
     const error = jest.spyOn(console, 'error');
     const { view } = renderScreen();
