@@ -22,6 +22,22 @@ describe('convertText', () => {
     expect(convertText('Tolvane 1.0.7 VIP')).toBe('Tolvane 1.0.7 VIP');
   });
 
+  it('builds its two converters once, when it loads', () => {
+    let built!: jest.SpyInstance;
+    let convert!: typeof convertText;
+    jest.isolateModules(() => {
+      built = jest.spyOn(require('opencc-js'), 'Converter');
+      convert = require('./convertText').convertText;
+    });
+    expect(built).toHaveBeenCalledTimes(2);
+    for (const flag of [1, undefined, '1', 2]) {
+      appGlobals.languageFlag = flag;
+      convert('關閉 公开');
+    }
+    expect(built).toHaveBeenCalledTimes(2);
+    built.mockRestore();
+  });
+
   it('reads the flag afresh at each call', () => {
     expect(convertText('關閉')).toBe('关闭');
     appGlobals.languageFlag = 1;
