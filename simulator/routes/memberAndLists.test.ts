@@ -85,3 +85,34 @@ describe('video list endpoint', () => {
     expect((await ask('videos/list?ct=999&page=0')).data).toEqual({ pageItems: [], pageTotal: 0 });
   });
 });
+
+describe('member list endpoints', () => {
+  const [first, second] = memberAccounts();
+
+  async function sessionOf(account: { username: string; password: string }) {
+    const { cookie } = await ask('login', form({ username: account.username, password: account.password }));
+    return cookie!.split(';')[0];
+  }
+
+  it.each(['history/list', 'favourites/list', 'uploads/list'])(
+    '%s serves the session’s own member, whatever member the request names',
+    async path => {
+      const own = await ask(`${path}?page=0`, { headers: { Cookie: await sessionOf(first) } });
+      const named = new URLSearchParams({
+        page: '0',
+        memberCode: second.record.memberCode!,
+        username: second.username,
+      });
+      const asked = await ask(`${path}?${named}`, { headers: { Cookie: await sessionOf(first) } });
+      expect(asked.data).toEqual(own.data);
+      const theirs = await ask(`${path}?page=0`, { headers: { Cookie: await sessionOf(second) } });
+      expect(asked.data).not.toEqual(theirs.data);
+    },
+  );
+
+  it('refuses a request without a session', async () => {
+    const { envelope, data } = await ask('history/list?page=0');
+    expect(envelope.code).toBe(401);
+    expect(data).toBeUndefined();
+  });
+});
