@@ -18,6 +18,3 @@ export const DEV_DEFAULTS = {
   pageBase: `${DEV_ORIGIN}/adpages/v2`,
 } as const;
 
-/** Signs the simulator's update files; never part of an app build. */
-export const DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR =
-  'e4a81355cb3c64f383ba542e6569afaefc224ef8f8c34bfd8cd195518808771a';

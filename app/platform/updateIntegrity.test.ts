@@ -2,7 +2,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { hexBytes, isSignedDigest, isSignedFile } from './updateIntegrity';
-import { DEV_DEFAULTS, DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../config/devDefaults';
+import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
+import { DEV_DEFAULTS } from '../config/devDefaults';
 
 const publicKey = DEV_DEFAULTS.updatePublicKey;
 const file = Uint8Array.from([80, 75, 3, 4, 1, 2, 3]);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import { buildUpdateFiles, publicKeyHexOf, type UpdateFile } from '../fixtures/updates';
-import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../app/config/devDefaults';
+import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../devUpdateKey';
 
 /*
  * Update files and the settings fields that announce them. By default the

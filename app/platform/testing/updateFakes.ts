@@ -10,7 +10,7 @@ import { listContents, unzip } from 'react-native-zip-archive';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../config/devDefaults';
+import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../../simulator/devUpdateKey';
 import { buildZip, utf8, type ZipEntryInput } from '../../../simulator/fixtures/zipWriter';
 import { readZipEntryNames } from '../zipEntries';
 
