@@ -106,7 +106,7 @@ describe('envelope', () => {
     const record = openEnvelope(body.data) as Record<string, unknown>;
     expect(record).toMatchObject({
       imageBaseUrl: `${sim.origin}/images/`,
-      adReportBaseUrl: `${sim.origin}/adstat`,
+      adReportBaseUrl: `${sim.origin}/adpages`,
       version: '1.0.7',
       ios_version: '1.0.7',
     });

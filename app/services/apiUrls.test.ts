@@ -40,8 +40,8 @@ describe('apiUrls', () => {
     expect(segments.filter(([, s]) => s === 'crashlog')).toEqual([
       ['crashReportEndpoint', 'crashlog'],
     ]);
-    // the ad click report goes to the settings record's own address
-    expect(segments.filter(([, s]) => s === 'adstat')).toEqual([]);
+    // the ad click report goes under the ad host
+    expect(segments.filter(([, s]) => s === 'adpages')).toEqual([['adHostConstant', 'adpages']]);
   });
 
   it('cannot be changed', () => {

@@ -262,11 +262,11 @@ describe('status rule', () => {
 
 describe('exempt path segments', () => {
   it.each([
-    ['GET to adstat', () => get(at('/adstat/echo/click?id=1')), 0],
+    ['GET to adpages', () => get(at('/adpages/echo/click?id=1')), 0],
     ['POST to crashlog', () => post(at('/crashlog/echo')), 0],
     ['upload to crashlog', () => upload(at('/crashlog/echo')), 0],
     ['GET to crashlog', () => get(at('/crashlog/echo')), 1],
-    ['POST to adstat', () => post(at('/adstat/echo')), 1],
+    ['POST to adpages', () => post(at('/adpages/echo')), 1],
   ])('%s with a failing status', async (_n, start, count) => {
     echo.set('*', { status: 503, envelope: {} });
     const call = only(await start());
@@ -275,11 +275,11 @@ describe('exempt path segments', () => {
   });
 
   it.each([
-    ['GET to adstat', () => get(at('/adstat/echo')), 0],
+    ['GET to adpages', () => get(at('/adpages/echo')), 0],
     ['POST to crashlog', () => post(at('/crashlog/echo')), 0],
     ['GET to crashlog', () => get(at('/crashlog/echo')), 1],
   ])('%s that cannot connect', async (_n, start, count) => {
-    for (const path of ['/adstat/echo', '/crashlog/echo']) {
+    for (const path of ['/adpages/echo', '/crashlog/echo']) {
       sim.faults.set(path, { kind: 'drop' });
     }
     const call = only(await start());

@@ -45,6 +45,7 @@
 import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { convertText } from '../theme/convertText';
+import { apiPaths } from './apiUrls';
 import { appGlobals } from './globals';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
 import { isRecord, type Envelope } from './wire';
@@ -66,8 +67,10 @@ const payloadKey = derivePayloadKey(settings.payloadKeyConstant);
 
 const CREDENTIALS_MODE = 'include' as const;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-const GET_EXEMPT_SEGMENT = 'adstat';
-const POST_EXEMPT_SEGMENT = 'crashlog';
+// The ad click report goes under the service's ad host, the crash report to
+// its own endpoint; neither may put an alert over what the user is doing.
+const GET_EXEMPT_SEGMENT = apiPaths.adHostConstant.split('/')[0];
+const POST_EXEMPT_SEGMENT = apiPaths.crashReportEndpoint.split('/')[0];
 
 const STATUS_LEAD_IN = '請求異常，狀態碼：';
 const FAILURE_LEAD_IN = '請求失敗：';

@@ -25,7 +25,7 @@ export type EchoHeard = {
 };
 
 /** The paths served; each exempt segment of the request layer has one. */
-export const ECHO_PATHS = ['/echo', '/adstat/echo', '/crashlog/echo'] as const;
+export const ECHO_PATHS = ['/echo', '/adpages/echo', '/crashlog/echo'] as const;
 
 const answers = new Map<string, EchoAnswer>();
 const heard: EchoHeard[] = [];
