@@ -87,7 +87,7 @@ describe('UpdateScreen layout', () => {
     expect(screen.queryByTestId('download-page-button')).toBeNull();
     expect(screen.queryByText(/？/)).toBeNull();
     expect(screen.queryByTestId('update-unverifiable')).toBeNull();
-    expect(screen.getByText(`Version 1.0.7`)).toBeTruthy();
+    expect(screen.getByText('版本 1.0.7')).toBeTruthy();
     expect(screen.getByText(new RegExp(`© ${new Date().getFullYear()} Tolvane`))).toBeTruthy();
   });
 
@@ -96,7 +96,7 @@ describe('UpdateScreen layout', () => {
     Platform.OS = 'ios';
     try {
       show();
-      expect(screen.getByText('Version 1.0.7')).toBeTruthy();
+      expect(screen.getByText('版本 1.0.7')).toBeTruthy();
     } finally {
       Platform.OS = os;
     }

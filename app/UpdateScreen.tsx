@@ -38,7 +38,7 @@ const INSTALL_FAILED = '無法打開安裝程序：';
 const UNVERIFIABLE = '此版本無法校驗更新檔案，不能在應用內更新';
 const COPYRIGHT = '© ';
 const COPYRIGHT_OWNER = 'Tolvane 版權所有';
-const VERSION_LABEL = 'Version ';
+const VERSION_LABEL = '版本 ';
 
 /** The fraction written with two decimals, e.g. 0.456 → "0.46". */
 export function progressText(written: number, total: number): string | undefined {
@@ -276,7 +276,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
           {new Date().getFullYear()} {convertText(COPYRIGHT_OWNER)}
         </Text>
         <Text style={styles.footerText}>
-          {VERSION_LABEL}
+          {convertText(VERSION_LABEL)}
           {packageManifest.version}
         </Text>
       </View>
