@@ -44,6 +44,9 @@ function bundle(settings, name) {
     'scripts/fixtures/settingsProbe.js',
     '--bundle-output',
     out,
+    // the machine is shared with the other test files
+    '--max-workers',
+    '2',
   ];
   return new Promise(resolve => {
     execFile(
