@@ -8,8 +8,9 @@ import { logScreenView } from './platform/analytics';
 import { getUserAgent } from './platform/device';
 import { apiUrls } from './services/apiUrls';
 import { commonUtils } from './services/commonUtils';
-import { appGlobals } from './services/globals';
-import { navigationRef } from './services/navigationService';
+import { appGlobals } from './contract/globals';
+import { navigationRef } from './navigation/navigationService';
+import { STACK_ROUTES, type RootRouteName } from './navigation/routes';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
 // The screens are stand-ins: this file is about the container, not about them.
@@ -54,8 +55,7 @@ const mockSetGlobalHandler = jest.fn();
 const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
 const containerModule = require('./AppContainer') as typeof import('./AppContainer');
 quiet.mockRestore();
-const { AppContainer, LINE_NUMBER_KEY, STARTUP_DEFAULT, STARTUP_KEY, STACK_ROUTES } =
-  containerModule;
+const { AppContainer, LINE_NUMBER_KEY, STARTUP_DEFAULT, STARTUP_KEY } = containerModule;
 
 const mockedLog = logScreenView as jest.Mock;
 const mockedUserAgent = getUserAgent as jest.Mock;
@@ -109,7 +109,7 @@ describe('module load', () => {
   it('holds the eleven routes in order, splash first, headers and animations off', async () => {
     renderContainer();
     await flush();
-    expect(STACK_ROUTES.map(r => r.name)).toEqual([
+    expect(STACK_ROUTES).toEqual([
       'SplashScreen',
       'LaunchAdScreen',
       'UpdateScreen',
@@ -122,7 +122,7 @@ describe('module load', () => {
       'VideoGridScreen',
       'DonateScreen',
     ]);
-    expect(navigationRef.getRootState()?.routeNames).toEqual(STACK_ROUTES.map(r => r.name));
+    expect(navigationRef.getRootState()?.routeNames).toEqual(STACK_ROUTES);
     expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
     expect(navigationRef.getCurrentOptions()).toMatchObject({
       headerShown: false,
@@ -278,8 +278,8 @@ describe('settings mirror', () => {
 });
 
 describe('screen views', () => {
-  const go = async (name: string, params?: object) => {
-    await act(async () => navigationRef.navigate(name, params));
+  const go = async (name: RootRouteName) => {
+    await act(async () => navigationRef.navigate(name as never));
   };
 
   it('logs nothing at start, then one view per change of the focused route', async () => {

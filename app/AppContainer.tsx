@@ -26,15 +26,21 @@ import { getUserAgent } from './platform/device';
 import { keyValueStore } from './platform/keyValueStore';
 import { apiUrls } from './services/apiUrls';
 import { commonUtils } from './services/commonUtils';
-import { appGlobals } from './services/globals';
-import { navigationRef } from './services/navigationService';
+import { appGlobals } from './contract/globals';
+import { navigationRef } from './navigation/navigationService';
+import {
+  INITIAL_ROUTE,
+  STACK_ROUTES,
+  type RootRouteName,
+  type RootStackParamList,
+} from './navigation/routes';
 import type { RequestParams } from './services/requestHelpers';
 import { setLang, setting } from './services/settingActions';
-import { isRecord } from './services/wire';
+import { isRecord } from './contract/wire';
 import type { RootState } from './store/appStore';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 enableScreens();
 installFatalErrorHandler();
 
@@ -46,20 +52,20 @@ const SAFE_AREA_BACKGROUND = '#101018';
 const TOAST_POSITION = 'bottom' as const;
 const TOAST_BOTTOM_OFFSET = 80;
 
-/** The stack's routes in order; the first is where the app opens. */
-export const STACK_ROUTES = [
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'LaunchAdScreen', component: LaunchAdScreen },
-  { name: 'UpdateScreen', component: UpdateScreen },
-  { name: 'MainTabs', component: MainTabs },
-  { name: 'WebPageScreen', component: WebPageScreen },
-  { name: 'SubCategoryScreen', component: SubCategoryScreen },
-  { name: 'VideoListScreen', component: VideoListScreen },
-  { name: 'VideoPage', component: VideoPage },
-  { name: 'FeedbackScreen', component: FeedbackScreen },
-  { name: 'VideoGridScreen', component: VideoGridScreen },
-  { name: 'DonateScreen', component: DonateScreen },
-] as const;
+/** The screen of each stack route; the order is the routes' own. */
+const SCREENS: { [R in RootRouteName]: React.ComponentType<any> } = {
+  SplashScreen,
+  LaunchAdScreen,
+  UpdateScreen,
+  MainTabs,
+  WebPageScreen,
+  SubCategoryScreen,
+  VideoListScreen,
+  VideoPage,
+  FeedbackScreen,
+  VideoGridScreen,
+  DonateScreen,
+};
 
 const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
 
@@ -221,14 +227,9 @@ export function AppContainer({ Setting, setting: requestSetting }: AppContainerP
       <StatusBar hidden />
       <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
         <VersionWatcher />
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={SCREEN_OPTIONS}>
-          {STACK_ROUTES.map(({ name, component }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as React.ComponentType<object>}
-              options={SCREEN_OPTIONS}
-            />
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
+          {STACK_ROUTES.map(name => (
+            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={SCREEN_OPTIONS} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -9,7 +9,7 @@ import {
   tappedUrl,
   type LaunchAdScreenProps,
 } from './LaunchAdScreen';
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 
 // The shared mock has no ref methods; this one records stopLoading.

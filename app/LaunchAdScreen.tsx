@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect } from 'react-redux';
 import { adPageUrl, LAUNCH_AD_GROUP } from './adPageUrl';
+import type { ScreenNavigation, ScreenRoute } from './navigation/routes';
 import { isAndroid, isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
 import type { RootState } from './store/appStore';
@@ -126,8 +127,8 @@ type SettingSlice = { info: unknown; isLoading?: boolean; lang?: unknown };
 
 export type LaunchAdScreenProps = {
   Setting: SettingSlice;
-  navigation: { navigate: (route: string, params?: object) => void };
-  route?: { params?: { group?: unknown } };
+  navigation: ScreenNavigation<'LaunchAdScreen'>;
+  route?: ScreenRoute<'LaunchAdScreen'>;
 };
 
 export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenProps) {

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { settings } from './config/settings';
 import { removeSecret, writeSecret } from './platform/secureStore';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { SAVED_ACCOUNT_KEY } from './services/savedAccount';
 import { animationDefinition } from './namedAnimations';

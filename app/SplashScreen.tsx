@@ -9,12 +9,13 @@ import { registerAnimations } from './namedAnimations';
 import { settings } from './config/settings';
 import { isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
+import type { ScreenNavigation } from './navigation/routes';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { login } from './services/memberActions';
 import { loginParamsOf, readSavedAccount } from './services/savedAccount';
-import { asSettingsRecord, listField, textField, type SplashBanner } from './services/wire';
+import { asSettingsRecord, listField, textField, type SplashBanner } from './contract/wire';
 import type { RootState } from './store/appStore';
 import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
@@ -51,7 +52,7 @@ type LoginThunk = (url: string, params: Record<string, string>, isLoading: boole
 export type SplashScreenProps = {
   Setting: SettingSlice;
   login: LoginThunk;
-  navigation: { navigate: (route: string, params?: object) => void };
+  navigation: ScreenNavigation<'SplashScreen'>;
 };
 
 /**

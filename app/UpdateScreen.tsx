@@ -5,7 +5,7 @@ import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
 import { packageManifest } from './services/manifests';
-import { asSettingsRecord, textField } from './services/wire';
+import { asSettingsRecord, textField } from './contract/wire';
 import { addBackKeyListener } from './platform/backKey';
 import { openExternal } from './platform/externalLinks';
 import {

@@ -3,12 +3,12 @@ import { Alert, Linking, Platform } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { VersionWatcher, checkForUpdate } from './VersionWatcher';
 import { isAndroidOutOfDate, isIosOutOfDate } from './updateRule';
-import { navigationService } from './services/navigationService';
+import { navigationService } from './navigation/navigationService';
 
-jest.mock('./services/navigationService', () => ({
+jest.mock('./navigation/navigationService', () => ({
   navigationService: {
     navigate: jest.fn(),
-    goBack: jest.fn(),
+    removeFromStack: jest.fn(),
     getCurrentRouteName: jest.fn(() => 'SplashScreen'),
   },
 }));
@@ -67,7 +67,7 @@ describe('checkForUpdate on Android', () => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: true, info: { version: '1.0.7' } });
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -82,7 +82,7 @@ describe('checkForUpdate on Android', () => {
     if (opens) {
       expect(nav.navigate).toHaveBeenCalledWith('UpdateScreen');
     }
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).toHaveBeenCalledTimes(opens ? 0 : 1);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -90,7 +90,7 @@ describe('checkForUpdate on Android', () => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: false, info: { version: '1.0.8' } });
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,17 +98,16 @@ describe('checkForUpdate on Android', () => {
     ['the alternative equals the app', { version: '1.0.8', altVersion: '1.0.7' }],
     ['an error record', { errorMsg: 'failed' }],
     ['no record', undefined],
-  ])('goes back from the update screen when %s', (_label, info) => {
+  ])('takes the update screen away when %s', (_label, info) => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: false, info });
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.removeFromStack).toHaveBeenCalledWith('UpdateScreen');
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  it('a current app causes no navigation on any other route', () => {
+  it('a current app opens nothing on any other route', () => {
     nav.getCurrentRouteName.mockReturnValue('MainTabs');
     checkForUpdate({ isLoading: false, info: { version: '1.0.7' } });
-    expect(nav.goBack).not.toHaveBeenCalled();
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 });
@@ -132,7 +131,7 @@ describe('checkForUpdate on iOS', () => {
     checkForUpdate({ isLoading: false, info });
     expect(Alert.alert).toHaveBeenCalledTimes(alerts ? 1 : 0);
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
   });
 
   it('names the server version and opens the download address from its button', async () => {
@@ -180,7 +179,7 @@ describe('VersionWatcher', () => {
 
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     view.rerender(<VersionWatcher Setting={{ isLoading: false, info: { version: '1.0.7' } }} />);
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.removeFromStack).toHaveBeenCalledTimes(1);
   });
 
   it('renders nothing without a slice', () => {

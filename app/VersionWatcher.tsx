@@ -1,10 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { connect } from 'react-redux';
 import { isAndroid, isIOS } from './platform/os';
-import { navigationService } from './services/navigationService';
+import { navigationService } from './navigation/navigationService';
+import { UPDATE_ROUTE } from './navigation/routes';
 import { isAndroidOutOfDate, isIosOutOfDate, updateAlert } from './updateRule';
-
-export const UPDATE_ROUTE = 'UpdateScreen';
 
 /** The part of the `Setting` slice the watcher reads. */
 export type SettingSliceProps = {
@@ -18,7 +17,7 @@ export type VersionWatcherProps = {
 
 /**
  * Applies the update rule to one state of the settings slice. Android takes
- * the user to the update screen (or back from it once current); iOS alerts.
+ * the user to the update screen (and takes it away once current); iOS alerts.
  */
 export function checkForUpdate(Setting: SettingSliceProps | undefined): void {
   if (Setting?.isLoading) {
@@ -27,13 +26,14 @@ export function checkForUpdate(Setting: SettingSliceProps | undefined): void {
   const info = Setting?.info;
 
   if (isAndroid()) {
-    const onUpdateScreen = navigationService.getCurrentRouteName() === UPDATE_ROUTE;
     if (isAndroidOutOfDate(info)) {
-      if (!onUpdateScreen) {
+      // navigate returns to an update screen already in the stack, so there
+      // is never a second one
+      if (navigationService.getCurrentRouteName() !== UPDATE_ROUTE) {
         navigationService.navigate(UPDATE_ROUTE);
       }
-    } else if (onUpdateScreen) {
-      navigationService.goBack();
+    } else {
+      navigationService.removeFromStack(UPDATE_ROUTE);
     }
   }
 

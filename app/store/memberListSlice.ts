@@ -1,4 +1,4 @@
-import type { VideoItem } from '../services/wire';
+import type { VideoItem } from '../contract/wire';
 import type { PageSlot } from './pageRecord';
 import { nextPageRecord } from './pageRecord';
 import { flagOf, type SliceAction } from './sliceAction';
