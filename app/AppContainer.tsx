@@ -4,11 +4,9 @@ import type { AppStateStatus } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 import Toast from 'react-native-toast-message';
 import type { ToastShowParams } from 'react-native-toast-message';
 import { connect, type ConnectedProps } from 'react-redux';
-import { installFatalErrorHandler } from './fatalErrorHandler';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
 import UpdateScreen from './UpdateScreen';
@@ -40,8 +38,6 @@ import type { RootState } from './store/rootReducer';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-enableScreens();
-installFatalErrorHandler();
 
 export const STARTUP_KEY = 'tolvane.startup';
 export const STARTUP_DEFAULT = '1';

@@ -5,13 +5,10 @@ import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
 import { LAUNCH_AD_GROUP } from './adPageUrl';
-import { registerAnimations } from './namedAnimations';
-import { settings } from './config/settings';
 import { isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
 import type { ScreenNavigation } from './navigation/routes';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { login } from './services/memberActions';
 import { loginParamsOf, readSavedAccount } from './services/savedAccount';
@@ -26,20 +23,6 @@ const { width, height } = windowSize.window;
 
 export const bannerWidth = width - 20;
 export const bannerHeight = (bannerWidth / 728) * 90;
-
-registerAnimations({
-  slideInBottomTab: {
-    from: { transform: [{ translateY: 0 }] },
-    to: { transform: [{ translateY: -800 }] },
-  },
-  slideOutBottomTab: {
-    from: { transform: [{ translateY: -800 }], zIndex: -20 },
-    to: { transform: [{ translateY: 0 }], zIndex: -20 },
-  },
-});
-
-// Ad page addresses start with this; it must be set before any of them renders.
-appGlobals.pageBase = settings.pageBase;
 
 const GRADIENT_COLORS = ['#2A1640', '#E8457C'];
 const ENTER_LABEL = '立即進入';
