@@ -4,11 +4,9 @@ import type { AppStateStatus } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 import Toast from 'react-native-toast-message';
 import type { ToastShowParams } from 'react-native-toast-message';
-import { connect } from 'react-redux';
-import { installFatalErrorHandler } from './fatalErrorHandler';
+import { connect, type ConnectedProps } from 'react-redux';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
 import UpdateScreen from './UpdateScreen';
@@ -26,40 +24,44 @@ import { getUserAgent } from './platform/device';
 import { keyValueStore } from './platform/keyValueStore';
 import { apiUrls } from './services/apiUrls';
 import { commonUtils } from './services/commonUtils';
-import { appGlobals } from './services/globals';
-import { navigationRef } from './services/navigationService';
-import type { RequestParams } from './services/requestHelpers';
+import { appGlobals } from './contract/globals';
+import { navigationRef } from './navigation/navigationService';
+import {
+  INITIAL_ROUTE,
+  STACK_ROUTES,
+  type RootRouteName,
+  type RootStackParamList,
+} from './navigation/routes';
 import { setLang, setting } from './services/settingActions';
-import { isRecord } from './services/wire';
-import type { RootState } from './store/appStore';
+import { isRecord } from './contract/wire';
+import type { RootState } from './store/rootReducer';
+import { colors } from './theme/colors';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
-const Stack = createNativeStackNavigator();
-enableScreens();
-installFatalErrorHandler();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const STARTUP_KEY = 'tolvane.startup';
 export const STARTUP_DEFAULT = '1';
 export const LINE_NUMBER_KEY = 'tolvane.lineNumber';
 
-const SAFE_AREA_BACKGROUND = '#101018';
+const SAFE_AREA_BACKGROUND = colors.backgroundDark;
 const TOAST_POSITION = 'bottom' as const;
 const TOAST_BOTTOM_OFFSET = 80;
 
-/** The stack's routes in order; the first is where the app opens. */
-export const STACK_ROUTES = [
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'LaunchAdScreen', component: LaunchAdScreen },
-  { name: 'UpdateScreen', component: UpdateScreen },
-  { name: 'MainTabs', component: MainTabs },
-  { name: 'WebPageScreen', component: WebPageScreen },
-  { name: 'SubCategoryScreen', component: SubCategoryScreen },
-  { name: 'VideoListScreen', component: VideoListScreen },
-  { name: 'VideoPage', component: VideoPage },
-  { name: 'FeedbackScreen', component: FeedbackScreen },
-  { name: 'VideoGridScreen', component: VideoGridScreen },
-  { name: 'DonateScreen', component: DonateScreen },
-] as const;
+/** The screen of each stack route; the order is the routes' own. */
+const SCREENS: { [R in RootRouteName]: React.ComponentType<any> } = {
+  SplashScreen,
+  LaunchAdScreen,
+  UpdateScreen,
+  MainTabs,
+  WebPageScreen,
+  SubCategoryScreen,
+  VideoListScreen,
+  VideoPage,
+  FeedbackScreen,
+  VideoGridScreen,
+  DonateScreen,
+};
 
 const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
 
@@ -103,13 +105,11 @@ export const isBackgroundState = (state: unknown) =>
 const mirrorOf = (Setting: { info?: unknown } | undefined) =>
   isRecord(Setting?.info) ? Setting.info.mirroredSetting : undefined;
 
-type SettingSlice = { info: unknown; isLoading: boolean; lang?: unknown };
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = { setting, setLang };
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type AppContainerProps = {
-  Setting: SettingSlice;
-  setting: (url: string, params: RequestParams, isLoading: boolean) => unknown;
-  setLang?: (url: string, params: RequestParams, lang: string) => unknown;
-};
+export type AppContainerProps = ConnectedProps<typeof connector>;
 
 /** The app's one toast host; what it shows always sits at the same place. */
 function PlacedToastHost() {
@@ -221,12 +221,12 @@ export function AppContainer({ Setting, setting: requestSetting }: AppContainerP
       <StatusBar hidden />
       <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
         <VersionWatcher />
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={SCREEN_OPTIONS}>
-          {STACK_ROUTES.map(({ name, component }) => (
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
+          {STACK_ROUTES.map(name => (
             <Stack.Screen
               key={name}
               name={name}
-              component={component as React.ComponentType<object>}
+              component={SCREENS[name]}
               options={SCREEN_OPTIONS}
             />
           ))}
@@ -241,7 +241,4 @@ export const appStyles = StyleSheet.create({
   AndroidSafeArea: { flex: 1, backgroundColor: SAFE_AREA_BACKGROUND },
 });
 
-const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const mapDispatchToProps = { setting, setLang };
-
-export default connect(mapStateToProps, mapDispatchToProps)(AppContainer);
+export default connector(AppContainer);

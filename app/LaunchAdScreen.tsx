@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { adPageUrl, LAUNCH_AD_GROUP } from './adPageUrl';
+import type { ScreenNavigation, ScreenRoute } from './navigation/routes';
 import { isAndroid, isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
-import type { RootState } from './store/appStore';
+import type { RootState } from './store/rootReducer';
+import { colors, shades } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { isIosOutOfDate, updateAlert } from './updateRule';
 
@@ -122,12 +124,13 @@ function newNonce(): string {
   return out;
 }
 
-type SettingSlice = { info: unknown; isLoading?: boolean; lang?: unknown };
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type LaunchAdScreenProps = {
-  Setting: SettingSlice;
-  navigation: { navigate: (route: string, params?: object) => void };
-  route?: { params?: { group?: unknown } };
+export type LaunchAdScreenProps = ConnectedProps<typeof connector> & {
+  navigation: ScreenNavigation<'LaunchAdScreen'>;
+  route?: ScreenRoute<'LaunchAdScreen'>;
 };
 
 export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenProps) {
@@ -236,7 +239,7 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
           style={styles.closeButton}
           onPress={closePage}
         >
-          <Ionicons name="close" size={20} color="#FFFFFF" />
+          <Ionicons name="close" size={20} color={colors.background} />
         </Pressable>
       )}
     </View>
@@ -244,8 +247,8 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
-  countdown: { fontSize: 14, color: '#FFFFFF' },
+  container: { flex: 1, alignItems: 'center', backgroundColor: shades.black },
+  countdown: { fontSize: 14, color: colors.background },
   closeButton: {
     position: 'absolute',
     right: 20,
@@ -254,12 +257,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shades.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
 });
 
-const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-
-export default connect(mapStateToProps)(LaunchAdScreen);
+export default connector(LaunchAdScreen);

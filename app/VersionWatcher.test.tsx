@@ -1,14 +1,15 @@
 import React from 'react';
 import { Alert, Linking, Platform } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { VersionWatcher, checkForUpdate } from './VersionWatcher';
+import { VersionWatcher, checkForUpdate, type VersionWatcherProps } from './VersionWatcher';
 import { isAndroidOutOfDate, isIosOutOfDate } from './updateRule';
-import { navigationService } from './services/navigationService';
+import { navigationService } from './navigation/navigationService';
+import { settingSlice } from './testing/slices';
 
-jest.mock('./services/navigationService', () => ({
+jest.mock('./navigation/navigationService', () => ({
   navigationService: {
     navigate: jest.fn(),
-    goBack: jest.fn(),
+    removeFromStack: jest.fn(),
     getCurrentRouteName: jest.fn(() => 'SplashScreen'),
   },
 }));
@@ -67,7 +68,7 @@ describe('checkForUpdate on Android', () => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: true, info: { version: '1.0.7' } });
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -82,7 +83,7 @@ describe('checkForUpdate on Android', () => {
     if (opens) {
       expect(nav.navigate).toHaveBeenCalledWith('UpdateScreen');
     }
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).toHaveBeenCalledTimes(opens ? 0 : 1);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -90,7 +91,7 @@ describe('checkForUpdate on Android', () => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: false, info: { version: '1.0.8' } });
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,17 +99,16 @@ describe('checkForUpdate on Android', () => {
     ['the alternative equals the app', { version: '1.0.8', altVersion: '1.0.7' }],
     ['an error record', { errorMsg: 'failed' }],
     ['no record', undefined],
-  ])('goes back from the update screen when %s', (_label, info) => {
+  ])('takes the update screen away when %s', (_label, info) => {
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
     checkForUpdate({ isLoading: false, info });
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.removeFromStack).toHaveBeenCalledWith('UpdateScreen');
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  it('a current app causes no navigation on any other route', () => {
+  it('a current app opens nothing on any other route', () => {
     nav.getCurrentRouteName.mockReturnValue('MainTabs');
     checkForUpdate({ isLoading: false, info: { version: '1.0.7' } });
-    expect(nav.goBack).not.toHaveBeenCalled();
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 });
@@ -132,7 +132,7 @@ describe('checkForUpdate on iOS', () => {
     checkForUpdate({ isLoading: false, info });
     expect(Alert.alert).toHaveBeenCalledTimes(alerts ? 1 : 0);
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.removeFromStack).not.toHaveBeenCalled();
   });
 
   it('names the server version and opens the download address from its button', async () => {
@@ -167,25 +167,29 @@ describe('VersionWatcher', () => {
   beforeEach(() => setOS('android'));
 
   it('does not apply the rule on the first mount, then after every change of the slice', () => {
-    const outOfDate = { isLoading: false, info: { version: '1.0.8' } };
+    const outOfDate = settingSlice({ isLoading: false, info: { version: '1.0.8' } });
     const view = render(<VersionWatcher Setting={outOfDate} />);
     expect(view.toJSON()).toBeNull();
     expect(nav.navigate).not.toHaveBeenCalled();
 
-    view.rerender(<VersionWatcher Setting={{ isLoading: true, info: [] }} />);
+    view.rerender(<VersionWatcher Setting={settingSlice({ isLoading: true, info: [] })} />);
     expect(nav.navigate).not.toHaveBeenCalled();
 
     view.rerender(<VersionWatcher Setting={{ ...outOfDate }} />);
     expect(nav.navigate).toHaveBeenCalledWith('UpdateScreen');
 
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
-    view.rerender(<VersionWatcher Setting={{ isLoading: false, info: { version: '1.0.7' } }} />);
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <VersionWatcher Setting={settingSlice({ isLoading: false, info: { version: '1.0.7' } })} />,
+    );
+    expect(nav.removeFromStack).toHaveBeenCalledTimes(1);
   });
 
   it('renders nothing without a slice', () => {
-    const view = render(<VersionWatcher />);
-    view.rerender(<VersionWatcher Setting={undefined} />);
+    // a store without the slice must not break the watcher
+    const missing = {} as VersionWatcherProps;
+    const view = render(<VersionWatcher {...missing} />);
+    view.rerender(<VersionWatcher {...missing} Setting={undefined as never} />);
     expect(view.toJSON()).toBeNull();
     expect(nav.navigate).not.toHaveBeenCalled();
   });

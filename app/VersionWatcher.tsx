@@ -1,24 +1,24 @@
 import React, { useEffect, useRef } from 'react';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { RootState } from './store/rootReducer';
+import type { SettingState } from './store/settingReducer';
 import { isAndroid, isIOS } from './platform/os';
-import { navigationService } from './services/navigationService';
+import { navigationService } from './navigation/navigationService';
+import { UPDATE_ROUTE } from './navigation/routes';
 import { isAndroidOutOfDate, isIosOutOfDate, updateAlert } from './updateRule';
 
-export const UPDATE_ROUTE = 'UpdateScreen';
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-/** The part of the `Setting` slice the watcher reads. */
-export type SettingSliceProps = {
-  info?: unknown;
-  isLoading?: boolean;
-};
+export type VersionWatcherProps = ConnectedProps<typeof connector>;
 
-export type VersionWatcherProps = {
-  Setting?: SettingSliceProps;
-};
+/** The part of the `Setting` slice the update rule reads. */
+export type SettingSliceProps = Partial<Pick<SettingState, 'info' | 'isLoading'>>;
 
 /**
  * Applies the update rule to one state of the settings slice. Android takes
- * the user to the update screen (or back from it once current); iOS alerts.
+ * the user to the update screen (and takes it away once current); iOS alerts.
  */
 export function checkForUpdate(Setting: SettingSliceProps | undefined): void {
   if (Setting?.isLoading) {
@@ -27,13 +27,14 @@ export function checkForUpdate(Setting: SettingSliceProps | undefined): void {
   const info = Setting?.info;
 
   if (isAndroid()) {
-    const onUpdateScreen = navigationService.getCurrentRouteName() === UPDATE_ROUTE;
     if (isAndroidOutOfDate(info)) {
-      if (!onUpdateScreen) {
+      // navigate returns to an update screen already in the stack, so there
+      // is never a second one
+      if (navigationService.getCurrentRouteName() !== UPDATE_ROUTE) {
         navigationService.navigate(UPDATE_ROUTE);
       }
-    } else if (onUpdateScreen) {
-      navigationService.goBack();
+    } else {
+      navigationService.removeFromStack(UPDATE_ROUTE);
     }
   }
 
@@ -61,8 +62,4 @@ export function VersionWatcher({ Setting }: VersionWatcherProps) {
   return <></>;
 }
 
-const mapStateToProps = (state: { Setting: SettingSliceProps }) => ({ Setting: state.Setting });
-
-const ConnectedVersionWatcher = connect(mapStateToProps)(VersionWatcher);
-
-export default ConnectedVersionWatcher;
+export default connector(VersionWatcher);

@@ -1,4 +1,4 @@
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 import { isAndroid, platformName } from './platform/os';
 
 /** The ad group whose page the launch ad screen shows. */

@@ -11,7 +11,7 @@ import {
   handleScriptError,
   installFatalErrorHandler,
 } from './fatalErrorHandler';
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 
 // The crash report travels over real HTTP to the simulator, reached through
 // the development host override.

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { withoutSecrets } from './config/withoutSecrets';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './services/globals';
+import { appGlobals } from './contract/globals';
 import { requestHelpers } from './services/requestHelpers';
 import { exitApp } from './platform/appExit';
 

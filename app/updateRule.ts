@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { packageManifest } from './services/manifests';
-import { asSettingsRecord, textField } from './services/wire';
+import { asSettingsRecord, textField } from './contract/wire';
 import { convertText } from './theme/convertText';
 import { openExternal } from './platform/externalLinks';
 

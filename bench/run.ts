@@ -15,7 +15,7 @@ import {
   derivePayloadKey,
   encodeUtf8,
 } from '../app/services/payloadCrypto';
-import { appGlobals } from '../app/services/globals';
+import { appGlobals } from '../app/contract/globals';
 import { convertText } from '../app/theme/convertText';
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';

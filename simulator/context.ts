@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BuildSettings } from '../app/config/settings';
-import { apiPaths, type ApiName } from '../app/services/apiUrls';
-import type { MemberRecord, SettingsRecord } from '../app/services/wire';
+import { apiPaths, type ApiName } from '../app/contract/apiPaths';
+import type { MemberRecord, SettingsRecord } from '../app/contract/wire';
 import { clearCookie, readCookies, setCookie } from './cookies';
 import { encryptPayload } from './crypto';
 import type { Faults } from './faults';

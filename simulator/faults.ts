@@ -1,4 +1,4 @@
-import { apiPaths, type ApiName } from '../app/services/apiUrls';
+import { apiPaths, type ApiName } from '../app/contract/apiPaths';
 
 export type Fault =
   | { kind: 'status'; status: number }

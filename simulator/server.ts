@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
 import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
-import { apiPaths, type ApiName } from '../app/services/apiUrls';
+import { apiPaths, type ApiName } from '../app/contract/apiPaths';
 import { createContext, type SimContext } from './context';
 import { Faults, parseFault, pathOfKey, type Fault } from './faults';
 import { settingsFixture } from './fixtures/settings';

@@ -1,7 +1,7 @@
 import type { AppThunk } from '../store/appStore';
 import { LOGOUT_LOADING, LOGOUT_RESULT } from '../store/actionTypes';
 import { fetchPost, isEnvelope, type RequestParams } from '../services/requestHelpers';
-import { isRecord } from '../services/wire';
+import { isRecord } from '../contract/wire';
 
 /** Logs out at the service; the slice always leaves its loading state. */
 export function logout(url: string, params: RequestParams, isLoading: boolean): AppThunk {

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { TAB_ROUTES } from '../navigation/routes';
 import { colors } from '../theme/colors';
-
-const TAB_ROUTES = ['HomeScreen', 'CategoriesTab', 'VideosTab', 'GamesTab', 'MemberCentre'];
 
 // Holds the route until the tab navigator arrives; its bar keeps the testID.
 export function MainTabs() {

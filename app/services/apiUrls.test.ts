@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { apiPaths, apiUrls, buildApiUrls, type ApiName } from './apiUrls';
+import { apiPaths, type ApiName } from '../contract/apiPaths';
+import { apiUrls, buildApiUrls } from './apiUrls';
 import { appManifest, packageManifest } from './manifests';
 
 const names = Object.keys(apiUrls) as ApiName[];

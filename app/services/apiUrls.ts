@@ -1,52 +1,9 @@
+import { apiPaths, type ApiName } from '../contract/apiPaths';
 import { settings } from '../config/settings';
 
-/**
- * Every address of the service, on one base. Each path starts with a first
- * segment of its own, so the request layer's alerts name the endpoint that
- * failed and its exempt segments match exactly one endpoint.
- */
-export const apiPaths = {
-  settingsEndpoint: 'appconfig/get',
-  crashReportEndpoint: 'crashlog/report',
-  loginEndpoint: 'login',
-  logoutEndpoint: 'logout',
-  registerEndpoint: 'register',
-  lostPasswordEndpoint: 'lostpass',
-  quickRegisterEndpoint: 'quickreg',
-  homeEndpoint: 'home/feed',
-  categoriesEndpoint: 'categories',
-  subCategoryEndpoint: 'subcategories',
-  videoListEndpoint: 'videos/list',
-  videoDetailEndpoint: 'video/detail',
-  playerPageEndpoint: 'player/page',
-  favouriteEndpoint: 'favourite/toggle',
-  voteEndpoint: 'vote',
-  commentEndpoint: 'comment',
-  redeemEndpoint: 'redeem',
-  envelopeClaimEndpoint: 'envelope/claim',
-  historyListEndpoint: 'history/list',
-  historyRemovalEndpoint: 'historyremove',
-  favouriteListEndpoint: 'favourites/list',
-  uploadListEndpoint: 'uploads/list',
-  recordsEndpoint: 'records/list',
-  memberVideoGridEndpoint: 'membervideos/list',
-  accountUpdateEndpoint: 'account/update',
-  passwordChangeEndpoint: 'password/change',
-  informationPageEndpoint: 'infopage',
-  feedbackEndpoint: 'feedback/send',
-  feedbackUploadEndpoint: 'feedbackupload',
-  planListEndpoint: 'plans/list',
-  gameCategoriesEndpoint: 'gamecategories',
-  gameListEndpoint: 'games/list',
-  floatingAdEndpoint: 'floatad',
-  drawResultEndpoint: 'blindbox/draw',
-  prizeCountEndpoint: 'blindboxcount',
-  adHostConstant: settings.adHost,
-} as const;
-
-export type ApiName = keyof typeof apiPaths;
 export type ApiUrls = { readonly [K in ApiName]: string };
 
+/** The path table on one base: the addresses every request goes to. */
 export function buildApiUrls(baseUrl: string): ApiUrls {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   const table = {} as { [K in ApiName]: string };

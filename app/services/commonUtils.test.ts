@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { AD_ROW_TYPE, commonUtils, LINK_ROUTES } from './commonUtils';
-import { navigationService } from './navigationService';
+import { LINK_ROUTES } from '../navigation/routes';
+import { AD_ROW_TYPE, commonUtils } from './commonUtils';
+import { navigationService } from '../navigation/navigationService';
 
 const { redirectToScreen, modifyData, fomatFloat } = commonUtils;
 

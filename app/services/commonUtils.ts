@@ -1,20 +1,5 @@
-import { navigationService } from './navigationService';
-
-/**
- * Incoming links are outside input. A link may open only these routes; the
- * start-up screens (splash, launch ad, update) and anything unknown are never
- * reached from a link.
- */
-export const LINK_ROUTES: ReadonlySet<string> = new Set([
-  'VideoPage',
-  'VideoListScreen',
-  'SubCategoryScreen',
-  'WebPageScreen',
-  'MainTabs',
-  'VideoGridScreen',
-  'DonateScreen',
-  'FeedbackScreen',
-]);
+import { navigationService, type NavigateArgs } from '../navigation/navigationService';
+import { isLinkRoute, UPDATE_ROUTE } from '../navigation/routes';
 
 /** The parsed form of scheme://route/key/value/…; pieces are taken as they stand. */
 export function parseDeepLink(url: string): { route: string | undefined; params: Record<string, string> } {
@@ -37,9 +22,14 @@ function redirectToScreen(url: unknown): void {
     return;
   }
   try {
+    // the forced update screen stays until the app is current
+    if (navigationService.isInStack(UPDATE_ROUTE)) {
+      return;
+    }
     const { route, params } = parseDeepLink(url);
-    if (route !== undefined && LINK_ROUTES.has(route)) {
-      navigationService.navigate(route, params);
+    if (route !== undefined && isLinkRoute(route)) {
+      // a link's parameters are text, as the link wrote them
+      navigationService.navigate(...([route, params] as NavigateArgs));
     }
   } catch {
     // a link that cannot be followed is ignored

@@ -9,7 +9,7 @@ import { MEMBER_LOADING, MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
-import { apiPaths } from './apiUrls';
+import { apiPaths } from '../contract/apiPaths';
 import { login, setMemberInfo } from './memberActions';
 
 const suite = simulatorSuite();

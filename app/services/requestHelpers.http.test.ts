@@ -16,7 +16,7 @@ import {
   type GetAnswer,
   type PostAnswer,
 } from './requestHelpers';
-import type { Envelope } from './wire';
+import type { Envelope } from '../contract/wire';
 
 // The request layer over real HTTP, against the local simulator: its signed
 // endpoints and faults, and a test-only echo route that answers whatever a

@@ -62,10 +62,10 @@ import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { withoutSecrets } from '../config/withoutSecrets';
 import { convertText } from '../theme/convertText';
-import { apiPaths } from './apiUrls';
-import { appGlobals } from './globals';
+import { apiPaths } from '../contract/apiPaths';
+import { appGlobals } from '../contract/globals';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
-import { isRecord, type Envelope } from './wire';
+import { isRecord, type Envelope } from '../contract/wire';
 
 export type RequestFailure = {
   kind: 'cannot-connect' | 'bad-data' | 'callback-failed';

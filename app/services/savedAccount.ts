@@ -1,4 +1,4 @@
-import { isRecord } from './wire';
+import { isRecord } from '../contract/wire';
 import { readSecret, removeSecret, writeSecret } from '../platform/secureStore';
 
 /**

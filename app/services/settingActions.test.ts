@@ -6,7 +6,7 @@ import { SETTING_LANG, SETTING_LOADING, SETTING_RESULT } from '../store/actionTy
 import type { Fault } from '../../simulator/faults';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
-import { apiPaths } from './apiUrls';
+import { apiPaths } from '../contract/apiPaths';
 import { setLang, setting } from './settingActions';
 
 const suite = simulatorSuite();

@@ -1,4 +1,4 @@
-import { isRecord, LOGIN_SUCCESS_CODE, type MemberErrorRecord, type MemberRecord } from '../services/wire';
+import { isRecord, LOGIN_SUCCESS_CODE, type MemberErrorRecord, type MemberRecord } from '../contract/wire';
 import { MEMBER_LOADING, MEMBER_RESULT } from './actionTypes';
 import { flagOf, type SliceAction } from './sliceAction';
 

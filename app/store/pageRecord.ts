@@ -1,4 +1,4 @@
-import { isRecord, type ServiceListPage } from '../services/wire';
+import { isRecord, type ServiceListPage } from '../contract/wire';
 
 /**
  * What the member slices keep per list: the total of the last page received

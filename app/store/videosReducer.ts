@@ -1,4 +1,4 @@
-import { isRecord, type ServiceListPage, type VideoItem } from '../services/wire';
+import { isRecord, type ServiceListPage, type VideoItem } from '../contract/wire';
 import {
   VIDEO_LIST_LOADING,
   VIDEO_LIST_RESULT,

@@ -1,6 +1,6 @@
 import { convertText } from './convertText';
 import { colors } from './colors';
-import { appGlobals } from '../services/globals';
+import { appGlobals } from '../contract/globals';
 
 describe('convertText', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import * as OpenCC from 'opencc-js';
-import { appGlobals } from '../services/globals';
+import { appGlobals } from '../contract/globals';
 
 /** The language flag value that the container stores at start. */
 export const LANGUAGE_FLAG_VALUE = 1;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="node" />
-import type { VideoItem } from '../services/wire';
+import type { VideoItem } from '../contract/wire';
 import {
   VIDEO_LIST_LOADING,
   VIDEO_LIST_RESULT,

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SimContext } from '../context';
-import type { ApiName } from '../../app/services/apiUrls';
+import type { ApiName } from '../../app/contract/apiPaths';
 import {
   catalogueOf,
   listItem,
