@@ -153,7 +153,11 @@ describe('pieces of the request address', () => {
   });
 
   it.each([
-    ['http://service.test:8080/home/feed?a=1', '10.0.2.2:9000', 'http://10.0.2.2:9000/home/feed?a=1'],
+    [
+      'http://service.test:8080/home/feed?a=1',
+      '10.0.2.2:9000',
+      'http://10.0.2.2:9000/home/feed?a=1',
+    ],
     ['http://h/h/x', 'h$&x:1', 'http://h$&x:1/h/x'],
     ['no-host', 'o', 'no-host'],
   ])('%s with the host %s', (url, host, out) => {

@@ -150,8 +150,14 @@ function serializeIPv6(groups: number[]): string {
   if (bestStart < 0) {
     return groups.map(g => g.toString(16)).join(':');
   }
-  const left = groups.slice(0, bestStart).map(g => g.toString(16)).join(':');
-  const right = groups.slice(bestStart + bestLength).map(g => g.toString(16)).join(':');
+  const left = groups
+    .slice(0, bestStart)
+    .map(g => g.toString(16))
+    .join(':');
+  const right = groups
+    .slice(bestStart + bestLength)
+    .map(g => g.toString(16))
+    .join(':');
   return `${left}::${right}`;
 }
 
@@ -237,7 +243,9 @@ export function withoutFragment(url: string): string {
 /** True when `url` only moves to a place in the document at `currentUrl`. */
 export function isSameDocument(url: string, currentUrl: string | undefined): boolean {
   return (
-    currentUrl !== undefined && url.includes('#') && withoutFragment(url) === withoutFragment(currentUrl)
+    currentUrl !== undefined &&
+    url.includes('#') &&
+    withoutFragment(url) === withoutFragment(currentUrl)
   );
 }
 
