@@ -51,6 +51,18 @@ Function.prototype.call = function () {
   },
 });`,
   }),
+  // the page clicks its own links from script: no tap, so nothing leaves
+  selfClick: page({
+    late: `setTimeout(function () {
+  document.getElementById('offer-link').click();
+  var other = document.createElement('a');
+  other.href = 'https://evil.test/script-click';
+  other.target = '_blank';
+  document.body.appendChild(other);
+  other.click();
+  window.open('https://evil.test/window-open');
+}, 200);`,
+  }),
   // with no tap at all: a script that runs before the injection wraps
   // addEventListener, reads the listener's source and feeds it an imitation
   early: page({
@@ -80,8 +92,8 @@ async function waitForEnabled(locator) {
     );
 }
 
-async function underAttack(attack, { tap }) {
-  return withApp({ path: null }, async ({ page: app, context, sim, origin }) => {
+async function underAttack(attack, { tap, allowErrors }) {
+  return withApp({ path: null, allowErrors }, async ({ page: app, context, sim, origin }) => {
     const mirror = sim.ctx.settingsRecord().mirroredSetting;
     sim.ctx.pageFixtures.set(`/adpages/v2/ad/launch/${mirror}/android`, ATTACKS[attack]);
     // outside addresses never leave the machine
@@ -124,6 +136,13 @@ test('a page that defines Object.prototype.toJSON gets no nonce: only the tapped
   const { urls, stolen } = await underAttack('toJSON', { tap: true });
   assert.deepEqual(urls, [GENUINE]);
   assert.equal(stolen, null, 'the nonce stayed out of the page');
+});
+
+test('links the page clicks from script, or windows it opens, open nothing', async () => {
+  // the browser says it held the window back (multiple windows are off)
+  const allowErrors = /Blocked opening 'https:\/\/evil\.test\/window-open'/;
+  const { urls } = await underAttack('selfClick', { tap: false, allowErrors });
+  assert.deepEqual(urls, []);
 });
 
 test('a script that runs before the injection reads no nonce from the listener and cannot drive it', async () => {
