@@ -41,7 +41,9 @@ export const headerColors = Object.freeze({
 });
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type MainHeaderProps = ConnectedProps<typeof connector>;
 
