@@ -138,7 +138,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
             testID="header-search-toggle"
             accessibilityRole="button"
             accessibilityLabel={convertText(SEARCH_PLACEHOLDER)}
-            accessibilityState={{ expanded: isSearching }}
+            aria-expanded={isSearching}
             style={styles.headerButton}
             onPress={() => setIsSearching(!isSearching)}
           >
@@ -159,7 +159,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
                   testID={`header-search-scope-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.scopeEntry}
                   onPress={() => setSearchSelection(option.value)}
                 >
