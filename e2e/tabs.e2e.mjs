@@ -191,7 +191,7 @@ test('the widget page against the simulator: header, carousels and cards', async
     const cut = await caption.evaluate(el => ({
       text: el.textContent,
       overflowing: el.scrollWidth > el.clientWidth,
-      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(window.getComputedStyle(el).fontSize),
     }));
     assert.equal(cut.text, record.banners[1].slideCaption, 'the caption as sent');
     assert.ok(cut.overflowing && cut.oneLine, `the long caption is cut to one line: ${JSON.stringify(cut)}`);
