@@ -20,6 +20,10 @@ export type SimState = { version: string };
 export type SimContext = {
   settings: BuildSettings;
   origin: string;
+  /** The second loopback origin that serves the service's pages (ad pages …). */
+  pageOrigin: string;
+  /** Pages that tests add to the page origin, by path ("/…"), served with the bridge. */
+  pageFixtures: Map<string, string>;
   state: SimState;
   faults: Faults;
   /** Sends `{ code, message, data }` with `data` encrypted; a missing `data` is left out. */
@@ -135,6 +139,7 @@ export async function requestUploads(req: FastifyRequest): Promise<UploadedFile[
 export function createContext(options: {
   settings: BuildSettings;
   origin: string;
+  pageOrigin: string;
   state: SimState;
   faults: Faults;
   baseRecord: (ctx: SimContext) => SettingsRecord;
@@ -151,6 +156,8 @@ export function createContext(options: {
   const ctx: SimContext = {
     settings,
     origin: options.origin,
+    pageOrigin: options.pageOrigin,
+    pageFixtures: new Map(),
     state: options.state,
     faults: options.faults,
     crashReports: [],

@@ -60,14 +60,16 @@ export async function settingNames() {
 /**
  * Values to inline: the environment or .env first; the two service addresses
  * default to the simulator on `port`, so the bundle talks to the server that
- * serves it. Names left unset become `undefined`, and settings.ts falls back
- * to its development defaults.
+ * serves it, and to its page origin on `pagePort` (the next port unless told),
+ * where the service's pages live apart from the app's own origin. Names left
+ * unset become `undefined`, and settings.ts falls back to its development
+ * defaults.
  */
-export async function settingDefines(port, overrides = {}) {
+export async function settingDefines(port, overrides = {}, pagePort = port + 1) {
   const env = { ...buildEnv(rootDir), ...overrides };
   const origin = `http://127.0.0.1:${port}`;
   env.TOLVANE_BASE_URL ||= `${origin}/`;
-  env.TOLVANE_PAGE_BASE ||= `${origin}/adpages/v2`;
+  env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
   const defines = {};
   for (const name of await settingNames()) {
     defines[`process.env.${name}`] = env[name] ? JSON.stringify(env[name]) : 'undefined';
@@ -87,12 +89,14 @@ export function portFrom(value, fallback = 8080) {
 }
 
 /**
- * Builds the page for the simulator on `port` into `outDir` (web/dist unless
- * told otherwise); resolves with the output folder. `settings` (TOLVANE_*
+ * Builds the page for the simulator on `port` (its page origin on
+ * `pagePort`) into `outDir` (web/dist unless told otherwise); resolves with
+ * the output folder. `settings` (TOLVANE_*
  * names) take the place of the environment's values.
  */
 export async function buildWeb({
   port = 8080,
+  pagePort = port + 1,
   settings = {},
   outDir = distDir,
   entry = path.join(webDir, 'index.web.tsx'),
@@ -142,7 +146,7 @@ export async function buildWeb({
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
       global: 'globalThis',
-      ...(await settingDefines(port, settings)),
+      ...(await settingDefines(port, settings, pagePort)),
     },
     jsx: 'automatic',
     logLevel: quiet ? 'silent' : 'warning',
