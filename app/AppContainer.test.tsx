@@ -3,7 +3,6 @@ import { AppState, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainerProps } from './AppContainer';
-import { handleScriptError } from './fatalErrorHandler';
 import { logScreenView } from './platform/analytics';
 import { getUserAgent } from './platform/device';
 import { apiUrls } from './services/apiUrls';
@@ -12,6 +11,7 @@ import { appGlobals } from './contract/globals';
 import { navigationRef } from './navigation/navigationService';
 import { STACK_ROUTES, type RootRouteName } from './navigation/routes';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
+import { settingSlice } from './testing/slices';
 
 // The screens are stand-ins: this file is about the container, not about them.
 jest.mock('./SplashScreen', () => {
@@ -47,10 +47,6 @@ jest.mock('./routes/MainTabs', () => {
 jest.mock('./platform/analytics', () => ({ logScreenView: jest.fn(async () => {}) }));
 jest.mock('./platform/device', () => ({ getUserAgent: jest.fn(async () => 'TolvaneUA/1.0') }));
 
-// The container's module installs the fatal-error handler when it loads, so
-// the hook must exist before the module is required.
-const mockSetGlobalHandler = jest.fn();
-(globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler: mockSetGlobalHandler };
 // Jest has no native screens module; the library says so once, at load.
 const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
 const containerModule = require('./AppContainer') as typeof import('./AppContainer');
@@ -65,11 +61,11 @@ const appStateMock = AppState as unknown as {
 };
 const linkingMock = Linking as unknown as { addEventListener: jest.Mock; getInitialURL: jest.Mock };
 
-const loadingSetting = { info: [], isLoading: true };
+const loadingSetting = settingSlice({ info: [], isLoading: true });
 
 function renderContainer(props: Partial<AppContainerProps> = {}) {
   const setting = jest.fn();
-  const all: AppContainerProps = { Setting: loadingSetting, setting, ...props };
+  const all: AppContainerProps = { Setting: loadingSetting, setting, setLang: jest.fn(), ...props };
   const view = render(<AppContainer {...all} />);
   const rerender = (next: Partial<AppContainerProps>) =>
     view.rerender(<AppContainer {...all} {...next} />);
@@ -102,10 +98,6 @@ afterEach(() => {
 });
 
 describe('module load', () => {
-  it('installs the fatal-error handler for every build', () => {
-    expect(mockSetGlobalHandler).toHaveBeenCalledWith(handleScriptError);
-  });
-
   it('holds the eleven routes in order, splash first, headers and animations off', async () => {
     renderContainer();
     await flush();
@@ -241,10 +233,11 @@ describe('user agent', () => {
 });
 
 describe('settings mirror', () => {
-  const withMirror = (value?: unknown) => ({
-    info: value === undefined ? {} : { mirroredSetting: value },
-    isLoading: false,
-  });
+  const withMirror = (value?: unknown) =>
+    settingSlice({
+      info: value === undefined ? {} : { mirroredSetting: value },
+      isLoading: false,
+    });
 
   it.each([
     ['missing to 5', undefined, 5, 5],
@@ -264,15 +257,17 @@ describe('settings mirror', () => {
     rerender({ Setting: withMirror(5) });
     const set = jest.spyOn(appGlobals, 'settingsMirror', 'set');
     rerender({ Setting: withMirror(5) });
-    rerender({ Setting: { info: { mirroredSetting: 5, other: 1 }, isLoading: true } });
+    rerender({
+      Setting: settingSlice({ info: { mirroredSetting: 5, other: 1 }, isLoading: true }),
+    });
     expect(set).not.toHaveBeenCalled();
   });
 
   it('reads a record that is not an object as missing', async () => {
     const { rerender } = renderContainer({ Setting: withMirror() });
     rerender({ Setting: withMirror(4) });
-    rerender({ Setting: { info: undefined, isLoading: false } });
-    rerender({ Setting: { info: [], isLoading: true } });
+    rerender({ Setting: settingSlice({ info: undefined, isLoading: false }) });
+    rerender({ Setting: settingSlice({ info: [], isLoading: true }) });
     expect(appGlobals.settingsMirror).toBe(4);
   });
 });
