@@ -214,6 +214,7 @@ export function buildOnce() {
     const settings = {
       TOLVANE_BASE_URL: `${origin}/`,
       TOLVANE_PAGE_BASE: `${pageOrigin}/adpages/v2`,
+      TOLVANE_AD_HOST: `${pageOrigin}/adpages/`,
     };
     await buildWeb({ port, pagePort, outDir: webRoot, settings, quiet: true });
     return { port, origin, pagePort, pageOrigin, webRoot, settings };

@@ -70,6 +70,7 @@ export async function settingDefines(port, overrides = {}, pagePort = port + 1) 
   const origin = `http://127.0.0.1:${port}`;
   env.TOLVANE_BASE_URL ||= `${origin}/`;
   env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
+  env.TOLVANE_AD_HOST ||= `http://127.0.0.1:${pagePort}/adpages/`;
   const defines = {};
   for (const name of await settingNames()) {
     defines[`process.env.${name}`] = env[name] ? JSON.stringify(env[name]) : 'undefined';
