@@ -20,6 +20,7 @@
  *   decision instead of opening a window of its own.
  */
 import { isSameDocument, originOf, parseHttpUrl, schemeOf } from '../contract/url';
+import type { WebViewProps } from 'react-native-webview';
 import { apiUrls } from '../services/apiUrls';
 
 /** The parts of a load request that the decision reads. */
@@ -325,3 +326,27 @@ export function adLoadDecision(request: LoadRequest, pageUrl: string | undefined
   }
   return parseHttpUrl(url) ? 'tap' : 'refuse';
 }
+
+/**
+ * Web-view settings of every ad page. The library opens an address that
+ * fails `originWhitelist` through the system itself, unchecked and
+ * unreported, so the list lets everything through to the load decision,
+ * which holds the real allow-list. No file access, no http content in an
+ * https page, no windows of its own (a target=_blank link meets the decision).
+ */
+export const AD_PAGE_WEB_VIEW_SETTINGS = {
+  originWhitelist: ['*'],
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  setSupportMultipleWindows: false,
+} satisfies Pick<
+  WebViewProps,
+  | 'originWhitelist'
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'mixedContentMode'
+  | 'setSupportMultipleWindows'
+>;
