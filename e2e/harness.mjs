@@ -202,8 +202,9 @@ let built = null;
 /**
  * Builds the page once per run; resolves with where it is served:
  * { port, origin, pagePort, pageOrigin, webRoot, settings } (settings: the
- * TOLVANE_* service addresses the page was built with, all on this run's
- * simulator: the service on `origin`, its pages on `pageOrigin`).
+ * TOLVANE_* service addresses the page was built with: no base URL, so the
+ * page talks to the origin it was loaded from, and this run's simulator's
+ * page origin for its pages).
  */
 export function buildOnce() {
   built ??= (async () => {
@@ -212,7 +213,8 @@ export function buildOnce() {
     const pageOrigin = `http://127.0.0.1:${pagePort}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
-      TOLVANE_BASE_URL: `${origin}/`,
+      // none: the page talks to the origin it was loaded from, as the browser build does by default
+      TOLVANE_BASE_URL: '',
       TOLVANE_PAGE_BASE: `${pageOrigin}/adpages/v2`,
       TOLVANE_AD_HOST: `${pageOrigin}/adpages/`,
     };
