@@ -22,7 +22,7 @@ export type SimContext = {
   origin: string;
   /** The second loopback origin that serves the service's pages (ad pages …). */
   pageOrigin: string;
-  /** Pages that tests add to the page origin, by path ("/…"), served with the bridge. */
+  /** Pages that tests put on the page origin, by path ("/…"), in place of any page there. */
   pageFixtures: Map<string, string>;
   state: SimState;
   faults: Faults;

@@ -133,12 +133,16 @@ function createPageServer(ctx: SimContext): FastifyInstance {
       ? withBridge(payload, ctx.origin)
       : payload;
   });
-  pages.setNotFoundHandler(async (req, reply) => {
+  // a page a test adds takes the place of the service's own at that address
+  pages.addHook('onRequest', async (req, reply) => {
     const page = req.method === 'GET' ? ctx.pageFixtures.get(pathOf(req)) : undefined;
-    return page === undefined
-      ? reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>')
-      : reply.code(200).type('text/html; charset=utf-8').send(page);
+    if (page !== undefined) {
+      return reply.code(200).type('text/html; charset=utf-8').send(page);
+    }
   });
+  pages.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>'),
+  );
   return pages;
 }
 
