@@ -35,6 +35,7 @@ import {
 import { setLang, setting } from './services/settingActions';
 import { isRecord } from './contract/wire';
 import type { RootState } from './store/rootReducer';
+import { colors } from './theme/colors';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,7 +44,7 @@ export const STARTUP_KEY = 'tolvane.startup';
 export const STARTUP_DEFAULT = '1';
 export const LINE_NUMBER_KEY = 'tolvane.lineNumber';
 
-const SAFE_AREA_BACKGROUND = '#101018';
+const SAFE_AREA_BACKGROUND = colors.backgroundDark;
 const TOAST_POSITION = 'bottom' as const;
 const TOAST_BOTTOM_OFFSET = 80;
 

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { UpdateScreen } from './UpdateScreen';
 import { applyBundle, updatePaths, updatesVerifiable } from './platform/updater';
-import { files, installUpdateFakes, server, sign, zipOf } from './testing/updateFakes';
 import { settingSlice } from './testing/slices';
+import { files, installUpdateFakes, server, sign, zipOf } from './testing/updateFakes';
 
 // A build made without TOLVANE_UPDATE_PUBLIC_KEY.
 jest.mock('./config/settings', () => {

@@ -1,4 +1,4 @@
-import { parseHttpUrl } from '../contract/url';
+import { parseHttpUrl } from '../util/url';
 import { DEV_DEFAULTS } from './devDefaults';
 
 // Only the TOLVANE_* names are read, and the build inlines them; React Native

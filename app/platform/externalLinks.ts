@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { isHttpUrl } from '../contract/url';
+import { isHttpUrl } from '../util/url';
 
 /**
  * The one road to the system's browser. Only http(s) addresses leave the app;

@@ -36,7 +36,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } f
 import { Linking, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { settings } from '../../app/config/settings';
-import { originOf } from '../../app/contract/url';
+import { originOf } from '../../app/util/url';
 
 // The bridge's side of the protocol (simulator/pageBridge.ts).
 const INJECTION_NAME_PREFIX = 'tolvane-injection:';
