@@ -4,7 +4,7 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
-import { adPageUrl } from '../adPageUrl';
+import { adPageUrl } from './adPageUrl';
 import { settings } from '../config/settings';
 import { AD_REPORT_PATH } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
