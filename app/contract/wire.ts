@@ -121,6 +121,32 @@ export type CategoryItem = {
   hasSubCategories?: unknown;
 };
 
+/**
+ * One section of the home feed. `order` and `type` are the section's two list
+ * filters: their keys are parameters of the video list, which receives each
+ * non-empty one under its own key.
+ */
+export type HomeSection = {
+  sectionKey?: string;
+  sectionSubKey?: string | number;
+  sectionType?: string;
+  sectionTitle?: string;
+  sectionCategoryId?: string | number;
+  order?: string;
+  type?: string;
+  sectionVideos?: VideoItem[];
+};
+
+/** The blind box's draw result: `drawCode` "1" carries the prize texts, "0" none. */
+export type DrawResult = {
+  drawCode?: string;
+  prizeMessage?: string;
+  prizeButtonText?: string;
+};
+
+/** The blind box's prize count: a number or numeric text. */
+export type PrizeCount = number | string;
+
 /** Fields of the crash report. */
 export type CrashReport = { message: string; user_agent: string };
 
