@@ -76,12 +76,15 @@ export function showReportAnswer(answer: GetAnswer | undefined): void {
  * `adReportBaseUrl` that names another host gets nothing. Its first segment
  * is the request layer's GET exemption, so a failure alerts nobody.
  */
-export function sendAdClickReport(adReportBaseUrl: unknown): void {
+export function sendAdClickReport(
+  adReportBaseUrl: unknown,
+  serviceBaseUrl: string = settings.baseUrl,
+): void {
   if (typeof adReportBaseUrl !== 'string' || adReportBaseUrl === '') {
     return;
   }
   const url = adReportBaseUrl + AD_REPORT_PATH;
-  if (!isOnOrigin(url, settings.baseUrl)) {
+  if (!isOnOrigin(url, serviceBaseUrl)) {
     return;
   }
   fetchGet(url, {}, showReportAnswer, () => undefined);
