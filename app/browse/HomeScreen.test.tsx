@@ -17,19 +17,16 @@ import { HomeScreen, sectionKeys, type HomeScreenProps } from './HomeScreen';
 // Counts the mounts of the floating buttons: they must keep one place in
 // the tree while the feed loads, as they fix their ad switch when created.
 const mockFloatingMounts = { count: 0 };
-jest.mock('./homeStandIns', () => {
-  const actual = jest.requireActual('./homeStandIns');
+jest.mock('../widgets/FloatingButtons', () => {
   const { useEffect, createElement } = require('react');
   const { View } = require('react-native');
-  return {
-    ...actual,
-    FloatingButtons: () => {
-      useEffect(() => {
-        mockFloatingMounts.count++;
-      }, []);
-      return createElement(View, { testID: 'floating-buttons' });
-    },
-  };
+  function CountedFloatingButtons() {
+    useEffect(() => {
+      mockFloatingMounts.count++;
+    }, []);
+    return createElement(View, { testID: 'floating-buttons' });
+  }
+  return { __esModule: true, default: CountedFloatingButtons };
 });
 
 const OUT_OF_WINDOW = Date.parse('2025-01-01T00:00:00Z');

@@ -9,8 +9,10 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
+import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
+import VideoGrid from '../widgets/VideoGrid';
 import BlindBoxEvent from './BlindBoxEvent';
 import { isInEventWindow } from './eventWindow';
 import HomeBannerCarousel from './HomeBannerCarousel';
@@ -27,7 +29,6 @@ import {
   textOf,
 } from './homeFeed';
 import HomeSectionBlock from './HomeSectionBlock';
-import { FloatingButtons, VideoGrid } from './homeStandIns';
 import { useTabRefreshBanner, type TabRefreshSource } from './tabRefresh';
 
 const { width } = windowSize.window;
