@@ -12,6 +12,7 @@ import { appGlobals } from './contract/globals';
 import { navigationRef } from './navigation/navigationService';
 import { STACK_ROUTES, type RootRouteName } from './navigation/routes';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
+import { settingSlice } from './testing/slices';
 
 // The screens are stand-ins: this file is about the container, not about them.
 jest.mock('./SplashScreen', () => {
@@ -65,11 +66,11 @@ const appStateMock = AppState as unknown as {
 };
 const linkingMock = Linking as unknown as { addEventListener: jest.Mock; getInitialURL: jest.Mock };
 
-const loadingSetting = { info: [], isLoading: true };
+const loadingSetting = settingSlice({ info: [], isLoading: true });
 
 function renderContainer(props: Partial<AppContainerProps> = {}) {
   const setting = jest.fn();
-  const all: AppContainerProps = { Setting: loadingSetting, setting, ...props };
+  const all: AppContainerProps = { Setting: loadingSetting, setting, setLang: jest.fn(), ...props };
   const view = render(<AppContainer {...all} />);
   const rerender = (next: Partial<AppContainerProps>) =>
     view.rerender(<AppContainer {...all} {...next} />);
@@ -241,10 +242,11 @@ describe('user agent', () => {
 });
 
 describe('settings mirror', () => {
-  const withMirror = (value?: unknown) => ({
-    info: value === undefined ? {} : { mirroredSetting: value },
-    isLoading: false,
-  });
+  const withMirror = (value?: unknown) =>
+    settingSlice({
+      info: value === undefined ? {} : { mirroredSetting: value },
+      isLoading: false,
+    });
 
   it.each([
     ['missing to 5', undefined, 5, 5],
@@ -264,15 +266,17 @@ describe('settings mirror', () => {
     rerender({ Setting: withMirror(5) });
     const set = jest.spyOn(appGlobals, 'settingsMirror', 'set');
     rerender({ Setting: withMirror(5) });
-    rerender({ Setting: { info: { mirroredSetting: 5, other: 1 }, isLoading: true } });
+    rerender({
+      Setting: settingSlice({ info: { mirroredSetting: 5, other: 1 }, isLoading: true }),
+    });
     expect(set).not.toHaveBeenCalled();
   });
 
   it('reads a record that is not an object as missing', async () => {
     const { rerender } = renderContainer({ Setting: withMirror() });
     rerender({ Setting: withMirror(4) });
-    rerender({ Setting: { info: undefined, isLoading: false } });
-    rerender({ Setting: { info: [], isLoading: true } });
+    rerender({ Setting: settingSlice({ info: undefined, isLoading: false }) });
+    rerender({ Setting: settingSlice({ info: [], isLoading: true }) });
     expect(appGlobals.settingsMirror).toBe(4);
   });
 });

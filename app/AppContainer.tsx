@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import Toast from 'react-native-toast-message';
 import type { ToastShowParams } from 'react-native-toast-message';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { installFatalErrorHandler } from './fatalErrorHandler';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
@@ -34,10 +34,9 @@ import {
   type RootRouteName,
   type RootStackParamList,
 } from './navigation/routes';
-import type { RequestParams } from './services/requestHelpers';
 import { setLang, setting } from './services/settingActions';
 import { isRecord } from './contract/wire';
-import type { RootState } from './store/appStore';
+import type { RootState } from './store/rootReducer';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -109,13 +108,11 @@ export const isBackgroundState = (state: unknown) =>
 const mirrorOf = (Setting: { info?: unknown } | undefined) =>
   isRecord(Setting?.info) ? Setting.info.mirroredSetting : undefined;
 
-type SettingSlice = { info: unknown; isLoading: boolean; lang?: unknown };
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = { setting, setLang };
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type AppContainerProps = {
-  Setting: SettingSlice;
-  setting: (url: string, params: RequestParams, isLoading: boolean) => unknown;
-  setLang?: (url: string, params: RequestParams, lang: string) => unknown;
-};
+export type AppContainerProps = ConnectedProps<typeof connector>;
 
 /** The app's one toast host; what it shows always sits at the same place. */
 function PlacedToastHost() {
@@ -229,7 +226,12 @@ export function AppContainer({ Setting, setting: requestSetting }: AppContainerP
         <VersionWatcher />
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
           {STACK_ROUTES.map(name => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={SCREEN_OPTIONS} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name]}
+              options={SCREEN_OPTIONS}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -242,7 +244,4 @@ export const appStyles = StyleSheet.create({
   AndroidSafeArea: { flex: 1, backgroundColor: SAFE_AREA_BACKGROUND },
 });
 
-const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const mapDispatchToProps = { setting, setLang };
-
-export default connect(mapStateToProps, mapDispatchToProps)(AppContainer);
+export default connector(AppContainer);

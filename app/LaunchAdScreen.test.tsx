@@ -11,6 +11,7 @@ import {
 } from './LaunchAdScreen';
 import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
+import { settingSlice } from './testing/slices';
 
 // The shared mock has no ref methods; this one records stopLoading.
 const mockStopLoading = jest.fn();
@@ -32,7 +33,7 @@ const originalOS = Platform.OS;
 function renderScreen(overrides: Partial<LaunchAdScreenProps> = {}) {
   const navigate = jest.fn();
   const props: LaunchAdScreenProps = {
-    Setting: { info: {}, isLoading: false },
+    Setting: settingSlice({ info: {}, isLoading: false }),
     navigation: { navigate },
     route: { params: { group: 'launch' } },
     ...overrides,
@@ -118,7 +119,9 @@ describe('closePage', () => {
   ] as const)('on %s with %j leads on: %s', (os, record, leadsOn) => {
     Platform.OS = os;
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { navigate } = renderScreen({ Setting: { info: record, isLoading: false } });
+    const { navigate } = renderScreen({
+      Setting: settingSlice({ info: record, isLoading: false }),
+    });
     tick(3000);
     fireEvent.press(screen.getByTestId('launch-ad-close'));
     if (leadsOn) {

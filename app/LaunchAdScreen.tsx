@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { adPageUrl, LAUNCH_AD_GROUP } from './adPageUrl';
 import type { ScreenNavigation, ScreenRoute } from './navigation/routes';
 import { isAndroid, isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
-import type { RootState } from './store/appStore';
+import type { RootState } from './store/rootReducer';
 import { convertText } from './theme/convertText';
 import { isIosOutOfDate, updateAlert } from './updateRule';
 
@@ -123,10 +123,11 @@ function newNonce(): string {
   return out;
 }
 
-type SettingSlice = { info: unknown; isLoading?: boolean; lang?: unknown };
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type LaunchAdScreenProps = {
-  Setting: SettingSlice;
+export type LaunchAdScreenProps = ConnectedProps<typeof connector> & {
   navigation: ScreenNavigation<'LaunchAdScreen'>;
   route?: ScreenRoute<'LaunchAdScreen'>;
 };
@@ -261,6 +262,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-
-export default connect(mapStateToProps)(LaunchAdScreen);
+export default connector(LaunchAdScreen);

@@ -10,6 +10,7 @@ import { packageManifest } from './services/manifests';
 import { SAVED_ACCOUNT_KEY } from './services/savedAccount';
 import { animationDefinition } from './namedAnimations';
 import { bannerHeight, bannerWidth, SplashScreen, type SplashScreenProps } from './SplashScreen';
+import { settingSlice } from './testing/slices';
 
 // The two versions differ here, so the footer shows which one it took.
 jest.mock('./services/manifests', () => {
@@ -35,8 +36,8 @@ function renderSplash(Setting: SplashScreenProps['Setting'], login = jest.fn()) 
   return { navigate, login, view };
 }
 
-const loaded = (info: unknown) => ({ info, isLoading: false });
-const loading = { info: [], isLoading: true };
+const loaded = (info: unknown) => settingSlice({ info, isLoading: false });
+const loading = settingSlice({ info: [], isLoading: true });
 const flush = () => act(async () => {});
 
 beforeEach(async () => {

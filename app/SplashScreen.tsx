@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { LAUNCH_AD_GROUP } from './adPageUrl';
 import { registerAnimations } from './namedAnimations';
 import { settings } from './config/settings';
@@ -15,8 +15,9 @@ import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { login } from './services/memberActions';
 import { loginParamsOf, readSavedAccount } from './services/savedAccount';
-import { asSettingsRecord, listField, textField, type SplashBanner } from './contract/wire';
-import type { RootState } from './store/appStore';
+import { listField, textField, type SplashBanner } from './contract/wire';
+import type { RootState } from './store/rootReducer';
+import { selectSettingsRecord } from './store/selectors';
 import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
@@ -46,14 +47,14 @@ const COPYRIGHT_LEAD = '©';
 const COPYRIGHT_TEXT = 'Tolvane 版權所有';
 const VERSION_LABEL = '版本 ';
 
-type SettingSlice = { info: unknown; isLoading: boolean; lang?: unknown };
-type LoginThunk = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = { login };
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type SplashScreenProps = {
-  Setting: SettingSlice;
-  login: LoginThunk;
+export type SplashScreenProps = ConnectedProps<typeof connector> & {
   navigation: ScreenNavigation<'SplashScreen'>;
 };
+type LoginThunk = SplashScreenProps['login'];
 
 /**
  * Logs in from the stored record; a device without one still sends one
@@ -79,8 +80,8 @@ export function bannerImageUrl(imageBaseUrl: string | undefined, imagePath: unkn
 export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashScreenProps) {
   const [activeTab, setActiveTab] = useState(0);
   const isLoading = Setting?.isLoading !== false;
-  const info = asSettingsRecord(Setting?.info);
-  const banners = listField<SplashBanner>(info, 'splashBanners');
+  const info = selectSettingsRecord({ Setting });
+  const banners = listField(info, 'splashBanners');
   const imageBaseUrl = textField(info, 'imageBaseUrl');
 
   useEffect(() => {
@@ -241,7 +242,4 @@ const styles = StyleSheet.create({
   footerText: { color: colors.light, fontSize: 12 },
 });
 
-const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const mapDispatchToProps = { login };
-
-export default connect(mapStateToProps, mapDispatchToProps)(SplashScreen);
+export default connector(SplashScreen);

@@ -16,6 +16,7 @@ import {
   text,
   zipOf,
 } from './platform/testing/updateFakes';
+import { settingSlice } from './testing/slices';
 
 jest.mock('react-native-zip-archive', () => ({
   unzip: jest.fn(),
@@ -58,7 +59,7 @@ function info(extra: Record<string, unknown> = {}) {
 }
 
 function show(extra?: Record<string, unknown>) {
-  return render(<UpdateScreen Setting={{ isLoading: false, info: info(extra) }} />);
+  return render(<UpdateScreen Setting={settingSlice({ isLoading: false, info: info(extra) })} />);
 }
 
 async function press(testID: string) {
@@ -112,7 +113,7 @@ describe('UpdateScreen layout', () => {
   it.each([[undefined], [[]], [{ errorMsg: 'failed' }]])(
     'renders without a usable record (%p)',
     value => {
-      render(<UpdateScreen Setting={{ isLoading: false, info: value }} />);
+      render(<UpdateScreen Setting={settingSlice({ isLoading: false, info: value })} />);
       expect(screen.getByTestId('update-title')).toHaveTextContent('发现新版本');
       expect(screen.getByTestId('full-package-button')).toBeTruthy();
       expect(screen.queryByTestId('quick-update-button')).toBeNull();

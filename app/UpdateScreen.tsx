@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Button, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { RootState } from './store/rootReducer';
+import { selectSettingsRecord } from './store/selectors';
 import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
 import { packageManifest } from './services/manifests';
-import { asSettingsRecord, textField } from './contract/wire';
+import { textField } from './contract/wire';
 import { addBackKeyListener } from './platform/backKey';
 import { openExternal } from './platform/externalLinks';
 import {
@@ -19,9 +21,11 @@ import {
   type DownloadResult,
 } from './platform/updater';
 
-export type UpdateScreenProps = {
-  Setting?: { info?: unknown; isLoading?: boolean };
-};
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type UpdateScreenProps = ConnectedProps<typeof connector>;
 
 const TITLE = '發現新版本 ';
 const NOTES_LABEL = '更新內容：';
@@ -94,7 +98,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
   const hotUpdateRunning = useRef(false);
   const apkRunning = useRef(false);
 
-  const record = asSettingsRecord(Setting?.info);
+  const record = selectSettingsRecord({ Setting });
   const version = textField(record, 'version');
   const releaseNotes = textField(record, 'releaseNotes');
   const hotUpdateOn = !!record.hotUpdateOn;
@@ -330,10 +334,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const mapStateToProps = (state: { Setting: UpdateScreenProps['Setting'] }) => ({
-  Setting: state.Setting,
-});
-
-const ConnectedUpdateScreen = connect(mapStateToProps)(UpdateScreen);
-
-export default ConnectedUpdateScreen;
+export default connector(UpdateScreen);

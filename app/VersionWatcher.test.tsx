@@ -1,9 +1,10 @@
 import React from 'react';
 import { Alert, Linking, Platform } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { VersionWatcher, checkForUpdate } from './VersionWatcher';
+import { VersionWatcher, checkForUpdate, type VersionWatcherProps } from './VersionWatcher';
 import { isAndroidOutOfDate, isIosOutOfDate } from './updateRule';
 import { navigationService } from './navigation/navigationService';
+import { settingSlice } from './testing/slices';
 
 jest.mock('./navigation/navigationService', () => ({
   navigationService: {
@@ -166,25 +167,29 @@ describe('VersionWatcher', () => {
   beforeEach(() => setOS('android'));
 
   it('does not apply the rule on the first mount, then after every change of the slice', () => {
-    const outOfDate = { isLoading: false, info: { version: '1.0.8' } };
+    const outOfDate = settingSlice({ isLoading: false, info: { version: '1.0.8' } });
     const view = render(<VersionWatcher Setting={outOfDate} />);
     expect(view.toJSON()).toBeNull();
     expect(nav.navigate).not.toHaveBeenCalled();
 
-    view.rerender(<VersionWatcher Setting={{ isLoading: true, info: [] }} />);
+    view.rerender(<VersionWatcher Setting={settingSlice({ isLoading: true, info: [] })} />);
     expect(nav.navigate).not.toHaveBeenCalled();
 
     view.rerender(<VersionWatcher Setting={{ ...outOfDate }} />);
     expect(nav.navigate).toHaveBeenCalledWith('UpdateScreen');
 
     nav.getCurrentRouteName.mockReturnValue('UpdateScreen');
-    view.rerender(<VersionWatcher Setting={{ isLoading: false, info: { version: '1.0.7' } }} />);
+    view.rerender(
+      <VersionWatcher Setting={settingSlice({ isLoading: false, info: { version: '1.0.7' } })} />,
+    );
     expect(nav.removeFromStack).toHaveBeenCalledTimes(1);
   });
 
   it('renders nothing without a slice', () => {
-    const view = render(<VersionWatcher />);
-    view.rerender(<VersionWatcher Setting={undefined} />);
+    // a store without the slice must not break the watcher
+    const missing = {} as VersionWatcherProps;
+    const view = render(<VersionWatcher {...missing} />);
+    view.rerender(<VersionWatcher {...missing} Setting={undefined as never} />);
     expect(view.toJSON()).toBeNull();
     expect(nav.navigate).not.toHaveBeenCalled();
   });

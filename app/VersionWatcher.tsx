@@ -1,19 +1,20 @@
 import React, { useEffect, useRef } from 'react';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { RootState } from './store/rootReducer';
+import type { SettingState } from './store/settingReducer';
 import { isAndroid, isIOS } from './platform/os';
 import { navigationService } from './navigation/navigationService';
 import { UPDATE_ROUTE } from './navigation/routes';
 import { isAndroidOutOfDate, isIosOutOfDate, updateAlert } from './updateRule';
 
-/** The part of the `Setting` slice the watcher reads. */
-export type SettingSliceProps = {
-  info?: unknown;
-  isLoading?: boolean;
-};
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type VersionWatcherProps = {
-  Setting?: SettingSliceProps;
-};
+export type VersionWatcherProps = ConnectedProps<typeof connector>;
+
+/** The part of the `Setting` slice the update rule reads. */
+export type SettingSliceProps = Partial<Pick<SettingState, 'info' | 'isLoading'>>;
 
 /**
  * Applies the update rule to one state of the settings slice. Android takes
@@ -61,8 +62,4 @@ export function VersionWatcher({ Setting }: VersionWatcherProps) {
   return <></>;
 }
 
-const mapStateToProps = (state: { Setting: SettingSliceProps }) => ({ Setting: state.Setting });
-
-const ConnectedVersionWatcher = connect(mapStateToProps)(VersionWatcher);
-
-export default ConnectedVersionWatcher;
+export default connector(VersionWatcher);

@@ -119,25 +119,40 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const NO_SETTINGS: SettingsRecord = Object.freeze({});
+
 /**
  * The settings slice's `info` can be the record, the initial empty list, a
  * failure value or nothing at all; anything but a plain object reads as a
- * record without fields.
+ * record without fields (always the same one, so a selector's answer stays
+ * equal while no record has arrived).
  */
 export function asSettingsRecord(info: unknown): SettingsRecord {
-  return isRecord(info) ? (info as SettingsRecord) : {};
+  return isRecord(info) ? (info as SettingsRecord) : NO_SETTINGS;
 }
 
+/** The key of a record's field: a misspelt key fails the type check. */
+export type FieldKey<R extends object> = Extract<keyof R, string>;
+
+/** The element type of a list field, whatever else the field may hold. */
+export type ListItem<V> = V extends readonly (infer T)[] ? T : never;
+
 /** A text field of a record, or undefined when it is missing or not a text. */
-export function textField(record: object | undefined, key: string): string | undefined {
+export function textField<R extends object>(
+  record: R | undefined,
+  key: FieldKey<R>,
+): string | undefined {
   const value = (record as Record<string, unknown> | undefined)?.[key];
   return typeof value === 'string' ? value : undefined;
 }
 
 /** A list field of a record, or the empty list when it is missing or not a list. */
-export function listField<T>(record: object | undefined, key: string): T[] {
+export function listField<R extends object, K extends FieldKey<R>>(
+  record: R | undefined,
+  key: K,
+): ListItem<R[K]>[] {
   const value = (record as Record<string, unknown> | undefined)?.[key];
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value as ListItem<R[K]>[]) : [];
 }
 
 export { isRecord };
