@@ -121,6 +121,35 @@ export type CategoryItem = {
   hasSubCategories?: unknown;
 };
 
+/** One comment under a video. */
+export type VideoComment = {
+  commentKey?: string | number;
+  posterName?: string;
+  posterAvatar?: string;
+  commentMeta?: string;
+  comment?: string;
+};
+
+/** The record of one video, as the video detail endpoint sends it. */
+export type VideoRecord = {
+  id?: number | string;
+  videoTitle?: string;
+  coverPath?: string;
+  /** Empty: playable; otherwise the gate's status value. */
+  playStatus?: string;
+  /** The price of the video in coins. */
+  salePoint?: number | string;
+  is_fav?: boolean;
+  likeCount?: number | string;
+  posterName?: string;
+  posterAvatar?: string;
+  infoText?: string;
+  infoCount?: string | number;
+  tagList?: string[];
+  relatedVideos?: VideoItem[];
+  commentList?: VideoComment[];
+};
+
 /** Fields of the crash report. */
 export type CrashReport = { message: string; user_agent: string };
 
