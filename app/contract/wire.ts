@@ -121,6 +121,13 @@ export type CategoryItem = {
   hasSubCategories?: unknown;
 };
 
+/** One sub-category of a channel, as the sub-category endpoint lists them. */
+export type SubCategoryItem = {
+  CHID?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+};
+
 /** One comment under a video. */
 export type VideoComment = {
   commentKey?: string | number;
