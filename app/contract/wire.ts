@@ -147,6 +147,42 @@ export type DrawResult = {
 /** The blind box's prize count: a number or numeric text. */
 export type PrizeCount = number | string;
 
+/** One sub-category of a channel, as the sub-category endpoint lists them. */
+export type SubCategoryItem = {
+  CHID?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+};
+
+/** One comment under a video. */
+export type VideoComment = {
+  commentKey?: string | number;
+  posterName?: string;
+  posterAvatar?: string;
+  commentMeta?: string;
+  comment?: string;
+};
+
+/** The record of one video, as the video detail endpoint sends it. */
+export type VideoRecord = {
+  id?: number | string;
+  videoTitle?: string;
+  coverPath?: string;
+  /** Empty: playable; otherwise the gate's status value. */
+  playStatus?: string;
+  /** The price of the video in coins. */
+  salePoint?: number | string;
+  is_fav?: boolean;
+  likeCount?: number | string;
+  posterName?: string;
+  posterAvatar?: string;
+  infoText?: string;
+  infoCount?: string | number;
+  tagList?: string[];
+  relatedVideos?: VideoItem[];
+  commentList?: VideoComment[];
+};
+
 /** Fields of the crash report. */
 export type CrashReport = { message: string; user_agent: string };
 

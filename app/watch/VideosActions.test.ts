@@ -115,7 +115,8 @@ describe('video', () => {
     const loud = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
     const silent = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true), store);
     expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: shown });
-    await Promise.all([loud.untilCount(2), silent.untilCount(2)]);
+    // the loud request is the older one: its answer is dropped
+    await Promise.all([loud.untilCount(1), silent.untilCount(2)]);
     expect(store.getState().Videos.video).toMatchObject({ id: 1002 });
   });
 
@@ -146,5 +147,68 @@ describe('video', () => {
       isVideoLoading: false,
       video: { kind: 'cannot-connect' },
     });
+  });
+});
+
+/** Resolves once the simulator has seen `count` requests on the path. */
+async function arrived(path: string, count: number): Promise<void> {
+  for (let i = 0; i < 400 && suite.sim.requests.of(path).length < count; i++) {
+    await new Promise(done => setTimeout(done, 5));
+  }
+}
+
+describe('late answers', () => {
+  it('a page asked before the latest list request is dropped: no result, resolves false', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoListEndpoint', { kind: 'delay', ms: 120 });
+    const slow = store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true));
+    await arrived('/videos/list', 1);
+    suite.sim.faults.clear();
+    const fresh = store.dispatch(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true));
+    await expect(fresh).resolves.toBe(true);
+    await expect(slow).resolves.toBe(false);
+    expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
+    expect(store.getState().Videos.isLoading).toBe(false);
+  });
+
+  it('a failure older than the latest request changes nothing', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoListEndpoint', { kind: 'delay', ms: 120, then: { kind: 'drop' } });
+    const slow = store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true));
+    await arrived('/videos/list', 1);
+    suite.sim.faults.clear();
+    await store.dispatch(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true));
+    await expect(slow).resolves.toBe(false);
+    expect(videoPageItems(store.getState().Videos.videos)).toHaveLength(3);
+  });
+
+  it('a record of video 1 that arrives after video 2 was asked never shows', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 120 });
+    const first = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true), store);
+    await arrived('/video/detail', 1);
+    suite.sim.faults.clear();
+    const second = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
+    await second.untilCount(2);
+    await new Promise(done => setTimeout(done, 200));
+    expect(first.actions).toEqual([{ type: VIDEO_LOADING, isVideoLoading: true }]);
+    expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: { id: 1002 } });
+  });
+});
+
+describe('videoList resolves to whether a page arrived', () => {
+  it.each([
+    ['a page', undefined, true],
+    ['a failing status (onSuccess(false))', { kind: 'status', status: 500 } as const, false],
+    ['a dropped connection', { kind: 'drop' } as const, false],
+    ['an answer without a list', { kind: 'bad-cipher' } as const, false],
+  ])('%s', async (_name, fault, expected) => {
+    if (fault) {
+      suite.sim.faults.set('videoListEndpoint', fault);
+    }
+    const store = createAppStore();
+    await expect(store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true))).resolves.toBe(
+      expected,
+    );
   });
 });

@@ -23,6 +23,10 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   grid: 'banner.html',
   categories: 'banner.html',
   games: 'banner.html',
+  videos: 'banner.html',
+  'video-list': 'banner.html',
+  'sub-category': 'banner.html',
+  'web-page': 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -31,6 +35,10 @@ const HEADLINES: Readonly<Record<string, string>> = {
   grid: '高清片庫無限看',
   categories: '精選分類　每日更新',
   games: '遊戲大廳　首儲加贈 20%',
+  videos: '新片上架　天天更新',
+  'video-list': '看更多　VIP 免廣告',
+  'sub-category': '頻道精選　一次看完',
+  'web-page': '客服在線　有問必答',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);

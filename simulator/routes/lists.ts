@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import type { ApiName } from '../../app/contract/apiPaths';
 import {
@@ -11,8 +11,6 @@ import {
   type MemberListKind,
 } from '../fixtures/listsCatalogue';
 
-export const VIDEO_NOT_FOUND_MESSAGE = '找不到此影片';
-
 /** How each list sends its total: the service is not consistent about it. */
 const MEMBER_LISTS: { api: ApiName; kind: MemberListKind; totalAsText: boolean }[] = [
   { api: 'historyListEndpoint', kind: 'history', totalAsText: true },
@@ -20,55 +18,55 @@ const MEMBER_LISTS: { api: ApiName; kind: MemberListKind; totalAsText: boolean }
   { api: 'uploadListEndpoint', kind: 'uploads', totalAsText: true },
 ];
 
-function filterVideos(videos: readonly CatalogueVideo[], f: Record<string, string>): CatalogueVideo[] {
-  const { tags, kw, ct } = f;
-  if (tags) {
-    return videos.filter(v => v.tagList.includes(tags));
-  }
-  return videos.filter(v => (!kw || v.videoTitle.includes(kw)) && (!ct || v.categoryId === ct));
-}
+/** The value that asks for no restriction, for `ct`, `type` and `time` alike. */
+export const ALL = 'all';
+const DAY_MS = 24 * 3600 * 1000;
+/** How far back each time span reaches. */
+const SPANS: Record<string, number> = { t: DAY_MS, w: 7 * DAY_MS, m: 30 * DAY_MS };
 
-function orderVideos(videos: CatalogueVideo[], order: string | undefined): CatalogueVideo[] {
-  // "bw" (the app's default) puts the most watched first; "new" the newest
-  if (order === 'new') {
-    return [...videos].sort((a, b) => b.id - a.id);
-  }
-  if (order === undefined || order === '' || order === 'bw') {
-    return [...videos].sort((a, b) => b.views - a.views || a.id - b.id);
-  }
-  return videos;
-}
+const restricts = (value: string | undefined) => value !== undefined && value !== '' && value !== ALL;
 
 /**
- * What the video page reads of a video. The gate: free videos play for
- * everyone; VIP videos ask a guest to log in ("1") and a member without a VIP
- * time running to buy one ("2").
+ * A tag selects alone; otherwise a search word and a category narrow
+ * together. The type and time filters apply to every selection.
  */
-function videoRecord(ctx: SimContext, req: FastifyRequest, video: CatalogueVideo, all: CatalogueVideo[]) {
-  const member = ctx.session.current(req);
-  const profile = member?.memberProfile;
-  const vipRunning =
-    profile?.memberLevel === '5' && !!profile.vipExpiry && Date.parse(`${profile.vipExpiry}Z`) > Date.now();
-  const playStatus = video.vipFlag !== '1' || vipRunning ? '' : member ? '2' : '1';
-  const related = all.filter(v => v.categoryId === video.categoryId && v.id !== video.id).slice(0, 6);
-  return {
-    ...listItem(video),
-    coverPath: video.thumbPath,
-    playStatus,
-    salePoint: video.vipFlag === '1' ? 30 : 0,
-    is_fav: false,
-    likeCount: (video.id * 17) % 500,
-    posterName: '旅人阿哲',
-    posterAvatar: 'avatars/avatar-2.png',
-    infoText: `${video.metaValue}次觀看`,
-    infoCount: String(video.metaCount),
-    tagList: video.tagList,
-    relatedVideos: related.map(listItem),
-    commentList: [
-      { commentKey: `${video.id}-1`, posterName: '小鹿', posterAvatar: 'avatars/avatar-3.png', commentMeta: '2天前', comment: '畫面好美！' },
-      { commentKey: `${video.id}-2`, posterName: '阿明', posterAvatar: 'avatars/avatar-4.png', commentMeta: '5天前', comment: '期待下一集' },
-    ],
-  };
+export function filterVideos(
+  videos: readonly CatalogueVideo[],
+  f: Record<string, string>,
+  now: number = Date.now(),
+): CatalogueVideo[] {
+  const { tags, kw, ct, type, time } = f;
+  const selected = tags
+    ? videos.filter(v => v.tagList.includes(tags))
+    : videos.filter(v => (!kw || v.videoTitle.includes(kw)) && (!restricts(ct) || v.categoryId === ct));
+  const span = restricts(time) ? SPANS[time] : undefined;
+  return selected.filter(
+    v =>
+      (!restricts(type) || v.visibility === type) &&
+      (!restricts(time) || (span !== undefined && now - v.uploadedAt < span)),
+  );
+}
+
+const by =
+  (key: (v: CatalogueVideo) => number, direction: 1 | -1 = -1) =>
+  (a: CatalogueVideo, b: CatalogueVideo) =>
+    direction * (key(a) - key(b)) || a.id - b.id;
+
+const seconds = (v: CatalogueVideo) => Number(v.durationSeconds) || 0;
+
+/** The seven orders; "bw" (the app's default) and anything unknown put the most watched first. */
+const ORDERS: Record<string, (a: CatalogueVideo, b: CatalogueVideo) => number> = {
+  bw: by(v => v.views),
+  mr: by(v => v.uploadedAt),
+  mv: by(v => v.views),
+  md: by(v => v.commentCount),
+  tr: by(v => v.rating),
+  tf: by(v => Number(v.metaCount) || 0),
+  lg: by(seconds),
+};
+
+export function orderVideos(videos: CatalogueVideo[], order: string | undefined): CatalogueVideo[] {
+  return [...videos].sort(ORDERS[order ?? ''] ?? ORDERS.bw);
 }
 
 export function register(app: FastifyInstance, ctx: SimContext): void {
@@ -82,21 +80,9 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       const matching = orderVideos(filterVideos(videos, f), f.order);
       return ctx.answer(reply, {
         pageItems: pageOf(matching, pageNumber(f.page)).map(listItem),
-        pageTotal: matching.length,
+        // the grid's requests (with `vt`) get their total as text, as the service sends it
+        pageTotal: f.vt ? String(matching.length) : matching.length,
       });
-    },
-  });
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: ctx.path('videoDetailEndpoint'),
-    handler: (req, reply) => {
-      const { id } = ctx.fields(req);
-      const video = videos.find(v => String(v.id) === id);
-      if (video === undefined) {
-        return ctx.answer(reply, undefined, { code: 404, message: VIDEO_NOT_FOUND_MESSAGE });
-      }
-      return ctx.answer(reply, videoRecord(ctx, req, video, videos));
     },
   });
 
