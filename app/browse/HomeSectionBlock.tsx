@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listField, type HomeSection, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
@@ -115,4 +115,6 @@ export const styles = StyleSheet.create({
   cardSlot: { marginHorizontal: 5 },
 });
 
-export default HomeSectionBlock;
+// The home screen draws again on every change of the member slice (the
+// in-feed ad follows the level); a section that did not change is not drawn again.
+export default memo(HomeSectionBlock);
