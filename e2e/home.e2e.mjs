@@ -162,7 +162,7 @@ test('the bottom banner: closed, it returns after another tab and back', async (
     await banner.waitFor();
     const close = page.getByTestId('ad-banner-close-home');
     await page.waitForFunction(
-      el => getComputedStyle(el.querySelector('div') ?? el).opacity === '1',
+      el => window.getComputedStyle(el.querySelector('div') ?? el).opacity === '1',
       await close.elementHandle(),
       { timeout: 8000 },
     );
