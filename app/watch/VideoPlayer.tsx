@@ -30,10 +30,7 @@ export type VideoPlayerProps = {
  * created, and kept while it lives: a new source would reload the page and
  * restart playback at every render of the video page.
  */
-export const VideoPlayer = React.memo(function VideoPlayerView({
-  uri,
-  onPlayerMessage,
-}: VideoPlayerProps) {
+export const VideoPlayer = React.memo(function VideoPlayerView({ uri, onPlayerMessage }: VideoPlayerProps) {
   const [headers] = useState(() => playerHeaders(nowSeconds()));
   const source = useMemo(() => ({ uri, headers }), [uri, headers]);
   const currentUrl = useRef<string | undefined>(undefined);
@@ -43,11 +40,7 @@ export const VideoPlayer = React.memo(function VideoPlayerView({
     (request: ShouldStartLoadRequest) =>
       playerOrigin !== undefined &&
       loadDecision(
-        {
-          url: request.url,
-          navigationType: request.navigationType,
-          isTopFrame: request.isTopFrame,
-        },
+        { url: request.url, navigationType: request.navigationType, isTopFrame: request.isTopFrame },
         { android: isAndroid(), currentUrl: currentUrl.current, rule: { origins: [playerOrigin] } },
       ) === 'load',
     [playerOrigin],
