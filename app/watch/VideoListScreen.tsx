@@ -56,7 +56,14 @@ let params: VideoListQuery = { page: 0 };
 /** The shared query as it stands (for tests and the screen's own reads). */
 export const sharedVideoListQuery = (): VideoListQuery => params;
 
-type Selection = { kw?: string; type: string; time: string; order: string; ct: string; tags?: string };
+type Selection = {
+  kw?: string;
+  type: string;
+  time: string;
+  order: string;
+  ct: string;
+  tags?: string;
+};
 
 /** The query of a first page: a tag wins over a search word, which carries its category. */
 export function buildQuery({ kw, type, time, order, ct, tags }: Selection): VideoListQuery {
@@ -73,7 +80,8 @@ function given(value: unknown): string | undefined {
 }
 
 const categoryCode = (c: CategoryItem) => given(c?.categoryId) ?? '';
-const categoryName = (c: CategoryItem) => (typeof c?.categoryName === 'string' ? c.categoryName : '');
+const categoryName = (c: CategoryItem) =>
+  typeof c?.categoryName === 'string' ? c.categoryName : '';
 
 type MenuEntry = { code: string; name: string; id: string };
 
@@ -122,7 +130,8 @@ const INITIAL_STATE: ListState = {
   tags: undefined,
 };
 
-const selectionKey = (s: ListState) => JSON.stringify([s.kw, s.type, s.time, s.order, s.ct, s.tags]);
+const selectionKey = (s: ListState) =>
+  JSON.stringify([s.kw, s.type, s.time, s.order, s.ct, s.tags]);
 
 export function VideoListScreen({
   route,
@@ -132,7 +141,10 @@ export function VideoListScreen({
   categories: loadCategories,
 }: VideoListScreenProps) {
   const [state, setState] = useState<ListState>(INITIAL_STATE);
-  const update = useCallback((fields: Partial<ListState>) => setState(s => ({ ...s, ...fields })), []);
+  const update = useCallback(
+    (fields: Partial<ListState>) => setState(s => ({ ...s, ...fields })),
+    [],
+  );
   const routeParams = route.params;
   const lastSelection = useRef(selectionKey(INITIAL_STATE));
   const lastRouteTags = useRef(given(routeParams?.tags));
@@ -200,7 +212,10 @@ export function VideoListScreen({
   const items = videoPageItems(videos);
   const hasList = isRecord(videos) && Array.isArray(videos.pageItems);
   const rawTotal = isRecord(videos) ? videos.pageTotal : undefined;
-  const total = typeof rawTotal === 'number' || typeof rawTotal === 'string' ? parseInt(String(rawTotal), 10) : NaN;
+  const total =
+    typeof rawTotal === 'number' || typeof rawTotal === 'string'
+      ? parseInt(String(rawTotal), 10)
+      : NaN;
   const hasMore = Number.isFinite(total) && items.length < total;
   const isLoading = Boolean(Videos?.isLoading);
   const isLoadMore = Boolean(Videos?.isLoadMore);
@@ -215,7 +230,13 @@ export function VideoListScreen({
   };
 
   const pickCategory = (entry: MenuEntry) =>
-    update({ showFilters: false, isOpen: false, ct: entry.code, title: entry.name, tags: undefined });
+    update({
+      showFilters: false,
+      isOpen: false,
+      ct: entry.code,
+      title: entry.name,
+      tags: undefined,
+    });
 
   const searched = state.kw || state.tags;
   const plainTitle = state.title ? state.title : '';
@@ -289,7 +310,11 @@ export function VideoListScreen({
     </ScrollView>
   );
 
-  const current: Record<FilterName, string> = { type: state.type, time: state.time, order: state.order };
+  const current: Record<FilterName, string> = {
+    type: state.type,
+    time: state.time,
+    order: state.order,
+  };
 
   return (
     <Drawer
@@ -362,13 +387,15 @@ export function VideoListScreen({
           />
         )}
         {!isLoading && (
-          <AdBanner
-            showBanner
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
+          <View style={styles.adBox}>
+            <AdBanner
+              showBanner
+              width={windowWidth}
+              height={bannerHeight}
+              group={AD_GROUP}
+              isCanClose
+            />
+          </View>
         )}
         <FloatingButtons backToHome />
       </View>
@@ -377,6 +404,8 @@ export function VideoListScreen({
 }
 
 const styles = StyleSheet.create({
+  // the banner's close control is placed against this box, not the screen
+  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   strip: {
     flexDirection: 'row',
@@ -387,7 +416,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   heading: { fontSize: 20, color: colors.body },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
   toggleOpen: { backgroundColor: colors.primary },
   toggleText: { fontSize: 16, marginRight: 4, color: colors.body },
   toggleTextOpen: { color: colors.light },

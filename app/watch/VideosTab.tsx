@@ -27,9 +27,9 @@ import VideoCard, { cardWidth } from '../widgets/VideoCard';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,
-  orderOptions as orderTable,
-  timeOptions as timeTable,
-  typeOptions as typeTable,
+  orderOptions,
+  timeOptions,
+  typeOptions,
   type FilterName,
   type FilterOption,
 } from './videoFilters';
@@ -46,13 +46,9 @@ const END_CAPTION = '沒有更多了';
 const { width: windowWidth } = windowSize.window;
 const bannerHeight = (windowWidth / 728) * 90;
 
-// the labels are converted once, when the screen's code is loaded
-const converted = (table: readonly FilterOption[]) =>
-  table.map(({ key, value }) => ({ key: convertText(key), value }));
-export const typeOptions = converted(typeTable);
-export const timeOptions = converted(timeTable);
-export const orderOptions = converted(orderTable);
-const TABLES: { name: FilterName; options: FilterOption[] }[] = [
+// Labels are converted at each render: the script is set once the settings
+// have arrived, after this module has loaded.
+const TABLES: { name: FilterName; options: readonly FilterOption[] }[] = [
   { name: 'type', options: typeOptions },
   { name: 'time', options: timeOptions },
   { name: 'order', options: orderOptions },
@@ -108,7 +104,9 @@ const INITIAL_STATE: GridState = {
 
 const pageOfAnswer = (answer: GetAnswer) => (answer ? answer.data : undefined);
 const totalOf = (page: unknown) =>
-  page !== null && typeof page === 'object' ? (page as { pageTotal?: unknown }).pageTotal : undefined;
+  page !== null && typeof page === 'object'
+    ? (page as { pageTotal?: unknown }).pageTotal
+    : undefined;
 
 /**
  * The video grid: the third main tab and the stack route of the same screen.
@@ -118,7 +116,10 @@ const totalOf = (page: unknown) =>
  */
 export function VideosTab({ navigation }: VideosTabProps) {
   const [state, setState] = useState<GridState>(INITIAL_STATE);
-  const update = useCallback((fields: Partial<GridState>) => setState(s => ({ ...s, ...fields })), []);
+  const update = useCallback(
+    (fields: Partial<GridState>) => setState(s => ({ ...s, ...fields })),
+    [],
+  );
   const query = useRef<GridQuery>({ page: 0 });
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -238,7 +239,11 @@ export function VideosTab({ navigation }: VideosTabProps) {
     </Text>
   );
 
-  const chosen: Record<FilterName, string> = { type: state.type, time: state.time, order: state.order };
+  const chosen: Record<FilterName, string> = {
+    type: state.type,
+    time: state.time,
+    order: state.order,
+  };
 
   return (
     <View style={styles.container} testID="video-grid-screen">
@@ -287,7 +292,9 @@ export function VideosTab({ navigation }: VideosTabProps) {
                       style={[styles.option, on && styles.optionOn]}
                       onPress={() => choose(name, option)}
                     >
-                      <Text style={[styles.optionText, on && styles.highlightText]}>{option.key}</Text>
+                      <Text style={[styles.optionText, on && styles.highlightText]}>
+                        {convertText(option.key)}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -309,17 +316,21 @@ export function VideosTab({ navigation }: VideosTabProps) {
             ListHeaderComponent={renderListHeader}
             ListFooterComponent={footer}
             columnWrapperStyle={styles.columns}
-            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refreshList} />}
+            refreshControl={
+              <RefreshControl refreshing={state.refreshing} onRefresh={refreshList} />
+            }
           />
         )}
         {!state.isLoading && (
-          <AdBanner
-            showBanner={showBanner}
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
+          <View style={styles.adBox}>
+            <AdBanner
+              showBanner={showBanner}
+              width={windowWidth}
+              height={bannerHeight}
+              group={AD_GROUP}
+              isCanClose
+            />
+          </View>
         )}
       </View>
     </View>
@@ -327,6 +338,8 @@ export function VideosTab({ navigation }: VideosTabProps) {
 }
 
 const styles = StyleSheet.create({
+  // the banner's close control is placed against this box, not the screen
+  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, marginTop: 45 },
   headingBar: {

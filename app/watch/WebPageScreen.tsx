@@ -50,13 +50,23 @@ export function WebPageScreen() {
         )}
       </View>
       {!isLoading && (
-        <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
+        <View style={styles.adBox}>
+          <AdBanner
+            showBanner
+            width={windowWidth}
+            height={bannerHeight}
+            group={AD_GROUP}
+            isCanClose
+          />
+        </View>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // the banner's close control is placed against this box, not the screen
+  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   pageBox: { flex: 1 },
   webView: { flex: 1, opacity: 0.99, overflow: 'hidden' },

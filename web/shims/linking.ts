@@ -31,11 +31,19 @@ function onHashChange(): void {
   if (url === undefined) {
     return;
   }
-  window.history.replaceState(null, '', window.location.pathname + window.location.search);
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
   [...listeners].forEach(listener => listener({ url }));
 }
 
 if (typeof window !== 'undefined') {
+  // A hash change is also a popstate, which the browser build takes as the
+  // back key; this module loads before the back key listens, so it can keep
+  // a link's own popstate from reaching it.
+  window.addEventListener('popstate', event => {
+    if (linkOfHash(window.location.hash) !== undefined) {
+      event.stopImmediatePropagation();
+    }
+  });
   window.addEventListener('hashchange', onHashChange);
 }
 
