@@ -8,7 +8,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootRouteName } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -32,7 +32,7 @@ const CANCEL_LABEL = '清除';
 export const headerColors = Object.freeze({
   closedBar: 'rgba(16, 16, 24, 0.72)',
   openBar: colors.backgroundDark,
-  closedIcon: '#FFFFFF',
+  closedIcon: colors.background,
   openIcon: colors.primary,
   panel: colors.backgroundDark,
   ringFill: colors.light,
@@ -212,7 +212,7 @@ export const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
   },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,

@@ -15,7 +15,7 @@ import { isRecord, textField, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -169,7 +169,7 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
   );
 }
 
-const BADGE_TEXT = '#FFFFFF';
+const BADGE_TEXT = colors.background;
 
 export const styles = StyleSheet.create({
   card: { width: cardWidth, overflow: 'hidden' },
@@ -183,7 +183,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.importantText,
   },
   durationBadge: {
     position: 'absolute',
@@ -192,7 +192,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shades.scrim,
   },
   badgeText: { fontSize: 12, color: BADGE_TEXT },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
