@@ -221,7 +221,7 @@ test('the widget page against the simulator: header, carousels and cards', async
     assert.equal(await cards.getByTestId('video-card').count(), 4);
     assert.equal(await cards.getByTestId('video-card-empty').count(), 1);
     const thumbs = await cards
-      .getByTestId('video-card-thumb')
+      .getByLabel('縮圖', { exact: true })
       .locator('img')
       .evaluateAll(imgs => imgs.map(i => i.getAttribute('src')));
     assert.equal(thumbs.length, 4);
