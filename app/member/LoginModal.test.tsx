@@ -288,6 +288,27 @@ describe('the log-in result', () => {
   });
 });
 
+describe('the success text after the close', () => {
+  it('is still on screen, in the app toast, once the modal has gone', async () => {
+    appGlobals.placedToast = { show: params => Toast.show(params), hide: () => Toast.hide() };
+    render(
+      <>
+        <Toast />
+        <Provider store={store}>
+          <Host />
+        </Provider>
+      </>,
+    );
+    typeLogin('ab', 'p w');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('login-modal')).toBeNull());
+    // the only toast left is the app's, which had shown nothing before
+    await waitFor(() => expect(screen.getByText(success)).toBeTruthy());
+    expect(screen.getAllByText(success)).toHaveLength(1);
+  });
+});
+
 describe('buttons while a Member load runs', () => {
   it('the three submitting buttons are disabled, the mode switches are not', async () => {
     suite.sim.faults.set('loginEndpoint', { kind: 'delay', ms: 400 });
