@@ -8,7 +8,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootRouteName } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -32,7 +32,7 @@ const CANCEL_LABEL = '清除';
 export const headerColors = Object.freeze({
   closedBar: 'rgba(16, 16, 24, 0.72)',
   openBar: colors.backgroundDark,
-  closedIcon: '#FFFFFF',
+  closedIcon: colors.background,
   openIcon: colors.primary,
   panel: colors.backgroundDark,
   ringFill: colors.light,
@@ -41,7 +41,9 @@ export const headerColors = Object.freeze({
 });
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type MainHeaderProps = ConnectedProps<typeof connector>;
 
@@ -136,7 +138,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
             testID="header-search-toggle"
             accessibilityRole="button"
             accessibilityLabel={convertText(SEARCH_PLACEHOLDER)}
-            accessibilityState={{ expanded: isSearching }}
+            aria-expanded={isSearching}
             style={styles.headerButton}
             onPress={() => setIsSearching(!isSearching)}
           >
@@ -157,7 +159,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
                   testID={`header-search-scope-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.scopeEntry}
                   onPress={() => setSearchSelection(option.value)}
                 >
@@ -210,7 +212,7 @@ export const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
   },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,

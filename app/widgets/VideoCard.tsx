@@ -15,7 +15,7 @@ import { isRecord, textField, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -27,7 +27,7 @@ export const ABSOLUTE_MARKER = '://';
 
 const FLAG_ON = '1';
 const HD_LABEL = 'HD';
-const META_LABEL = '播放：';
+const META_LABEL = '觀看：';
 const META_ICON = 'heart';
 
 const { width: windowWidth } = windowSize.window;
@@ -74,7 +74,9 @@ const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type VideoCardProps = ConnectedProps<typeof connector> & {
   data: VideoItem;
@@ -167,7 +169,7 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
   );
 }
 
-const BADGE_TEXT = '#FFFFFF';
+const BADGE_TEXT = colors.background;
 
 export const styles = StyleSheet.create({
   card: { width: cardWidth, overflow: 'hidden' },
@@ -181,7 +183,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.importantText,
   },
   durationBadge: {
     position: 'absolute',
@@ -190,7 +192,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shades.scrim,
   },
   badgeText: { fontSize: 12, color: BADGE_TEXT },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
