@@ -10,7 +10,8 @@ const BUTTON_BORDER = '#FFFFFF';
 const BUTTON_TEXT = '#FFFFFF';
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
-const connector = connect(mapStateToProps);
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type LoginButtonProps = ConnectedProps<typeof connector> & {
   /** Shown instead of the fixed log-in caption. */

@@ -11,7 +11,8 @@ import LoginButton from './LoginButton';
 export const OVERLAY_TITLE = '登入會員，享受更多精彩';
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
-const connector = connect(mapStateToProps);
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type MemberCentreProps = ConnectedProps<typeof connector>;
 
