@@ -18,8 +18,11 @@ function renderWithStore(ui: React.ReactElement) {
   return store;
 }
 
-const displayOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)?.display;
+/** Shown: the button is there and no container of it is left out of the display. */
+const buttonShown = () => {
+  expect(screen.getByTestId('login-button', { includeHiddenElements: true })).toBeTruthy();
+  return screen.queryByTestId('login-button') !== null;
+};
 
 describe('LoginButton', () => {
   it('a guest sees the fixed caption; a press opens the modal in log-in mode', () => {
@@ -37,15 +40,15 @@ describe('LoginButton', () => {
 
   it('takes no room while a member is logged in, and shows again after a log-out', () => {
     const store = renderWithStore(<LoginButton />);
-    expect(displayOf('login-button-container')).not.toBe('none');
+    expect(buttonShown()).toBe(true);
     act(() => {
       store.dispatch(member({ memberName: '陳嘉文' }));
     });
-    expect(displayOf('login-button-container')).toBe('none');
+    expect(buttonShown()).toBe(false);
     act(() => {
       store.dispatch(loggedOut);
     });
-    expect(displayOf('login-button-container')).not.toBe('none');
+    expect(buttonShown()).toBe(true);
   });
 
   it('closing the modal and opening it again keeps its mode and values', () => {
@@ -94,6 +97,6 @@ describe('MemberCentre, first face', () => {
     expect(StyleSheet.flatten(screen.getByTestId('login-overlay').props.style).zIndex).toBe(-99);
     expect(screen.getByTestId('member-name-line')).toHaveTextContent(line, { exact: true });
     // the button and its modal stay alive beneath, not displayed
-    expect(displayOf('login-button-container')).toBe('none');
+    expect(buttonShown()).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ export function LoginButton({ Member, caption }: LoginButtonProps) {
   const isLogin = Member?.isLogin === true;
 
   return (
-    <View testID="login-button-container" style={isLogin ? styles.hidden : styles.container}>
+    <View style={isLogin ? styles.hidden : styles.container}>
       <LoginModal isModalVisible={isModalVisible} toggleModal={toggleModal} />
       <Pressable
         testID="login-button"
