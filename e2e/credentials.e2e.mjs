@@ -25,7 +25,9 @@ async function openMemberTab(page) {
   const bar = page.getByTestId('main-tab-bar');
   await bar.waitFor();
   await bar.getByText(MEMBER_TAB_LABEL, { exact: true }).click();
-  await page.getByTestId('member-centre').waitFor();
+  // the pager slides the tab in: wait until it has come to rest in view
+  const centre = await page.getByTestId('member-centre').elementHandle();
+  await page.waitForFunction(el => Math.abs(el.getBoundingClientRect().left) < 1, centre);
 }
 
 /** Waits until the text's box lies wholly inside the window (a toast that has slid in). */
