@@ -19,7 +19,14 @@ describe('VideoCover', () => {
     [undefined, 2],
   ])('level %p: %d cover ad slots, and the play button', (level, slots) => {
     const pressPlay = jest.fn();
-    render(<VideoCover Member={withLevel(level)} memberEvent={false} pressPlay={pressPlay} dispatch={jest.fn()} />);
+    render(
+      <VideoCover
+        Member={withLevel(level)}
+        memberEvent={false}
+        pressPlay={pressPlay}
+        dispatch={jest.fn()}
+      />,
+    );
     const shown = COVER_AD_GROUPS.filter(g => screen.queryByTestId(`ad-banner-${g}`) !== null);
     expect(shown).toHaveLength(slots);
     fireEvent.press(screen.getByTestId('video-play'));

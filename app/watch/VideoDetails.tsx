@@ -51,14 +51,20 @@ export const shownValue = (value: unknown): string =>
     : '';
 
 /** A relative picture path after the image base; no base or no path gives no picture. */
-export function pictureAddress(imageBaseUrl: string | undefined, path: unknown): string | undefined {
+export function pictureAddress(
+  imageBaseUrl: string | undefined,
+  path: unknown,
+): string | undefined {
   return imageBaseUrl && typeof path === 'string' && path !== '' ? imageBaseUrl + path : undefined;
 }
 
 type CommentRowProps = { item: VideoComment; imageBaseUrl: string | undefined };
 
 /** One comment; it draws again only when its own comment or the image base changes. */
-export const CommentRow = React.memo(function CommentRowView({ item, imageBaseUrl }: CommentRowProps) {
+export const CommentRow = React.memo(function CommentRowView({
+  item,
+  imageBaseUrl,
+}: CommentRowProps) {
   const avatar = pictureAddress(imageBaseUrl, item.posterAvatar);
   return (
     <View style={styles.commentRow} testID="video-comment">
@@ -67,7 +73,8 @@ export const CommentRow = React.memo(function CommentRowView({ item, imageBaseUr
       </View>
       <View style={styles.commentBody}>
         <Text style={styles.commentHead}>
-          {shownValue(item.posterName)} <Text style={styles.commentMeta}>{shownValue(item.commentMeta)}</Text>
+          {shownValue(item.posterName)}{' '}
+          <Text style={styles.commentMeta}>{shownValue(item.commentMeta)}</Text>
         </Text>
         <Text style={styles.commentText}>{shownValue(item.comment)}</Text>
         <Text style={styles.commentRowCaption}>{convertText(COMMENT_ROW_CAPTION)}</Text>
@@ -136,6 +143,8 @@ export function VideoDetails({
           onPress={() => toggleFavourite()}
           accessibilityRole="button"
           accessibilityState={{ selected: favourite }}
+          // the browser build reads the aria form only
+          aria-selected={favourite}
           testID="video-favourite"
         >
           <Ionicons
@@ -166,7 +175,9 @@ export function VideoDetails({
 
       <View style={styles.introRowContainer}>
         <View style={styles.posterRow}>
-          {posterAvatar ? <Image source={{ uri: posterAvatar }} style={styles.posterAvatar} /> : null}
+          {posterAvatar ? (
+            <Image source={{ uri: posterAvatar }} style={styles.posterAvatar} />
+          ) : null}
           <Text style={styles.posterText}>
             {shownValue(record.posterName)} {shownValue(record.infoText)}
             {`, ${shownValue(record.infoCount)}${convertText(INFO_CAPTION)}`}
@@ -197,7 +208,11 @@ export function VideoDetails({
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             {related.map((item, i) => (
               <React.Fragment key={`${shownValue(item.id)}:${i}`}>
-                <VideoCard type={RELATED_CARD_TYPE} data={item} containerStyle={styles.relatedCard} />
+                <VideoCard
+                  type={RELATED_CARD_TYPE}
+                  data={item}
+                  containerStyle={styles.relatedCard}
+                />
                 {i === RELATED_AD_INDEX && showRelatedAd ? (
                   <View testID="video-related-ad">
                     <AdBanner showBanner width={198.6} height={165.5} group={RELATED_AD_GROUP} />
@@ -239,7 +254,11 @@ export function VideoDetails({
           </Text>
         </View>
         {comments.map((item, i) => (
-          <CommentRow key={shownValue(item.commentKey) || `row-${i}`} item={item} imageBaseUrl={imageBaseUrl} />
+          <CommentRow
+            key={shownValue(item.commentKey) || `row-${i}`}
+            item={item}
+            imageBaseUrl={imageBaseUrl}
+          />
         ))}
       </View>
     </View>

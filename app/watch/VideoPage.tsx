@@ -58,7 +58,11 @@ const BACK_LABEL = '返回';
 const SCREEN_WIDTH = windowSize.window.width;
 const TOP_AD_HEIGHT = (SCREEN_WIDTH / 728) * 90;
 
-const FAILURE_KINDS: ReadonlySet<unknown> = new Set(['cannot-connect', 'bad-data', 'callback-failed']);
+const FAILURE_KINDS: ReadonlySet<unknown> = new Set([
+  'cannot-connect',
+  'bad-data',
+  'callback-failed',
+]);
 
 /**
  * The record the page can show: a plain record that is not the request
@@ -69,14 +73,21 @@ export function videoRecordOf(value: unknown): VideoRecord | undefined {
   if (!isRecord(value)) {
     return undefined;
   }
-  if (FAILURE_KINDS.has(value.kind) && typeof value.message === 'string' && value.id === undefined) {
+  if (
+    FAILURE_KINDS.has(value.kind) &&
+    typeof value.message === 'string' &&
+    value.id === undefined
+  ) {
     return undefined;
   }
   return value as VideoRecord;
 }
 
 /** Level '5' with whole seconds of VIP time still ahead; a missing expiry is now. */
-export function countdownHolds(memberLevel: string | undefined, vipExpiry: string | undefined): boolean {
+export function countdownHolds(
+  memberLevel: string | undefined,
+  vipExpiry: string | undefined,
+): boolean {
   return memberLevel === '5' && dayjs(vipExpiry).diff(dayjs(), 'second') > 0;
 }
 
@@ -207,21 +218,28 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   }, []);
 
   const sendComment = useCallback(() => {
-    fetchPost(apiUrls.commentEndpoint, { id: latest.current.id, comment: commentRef.current }, answer => {
-      const payload = actionPayload(answer);
-      if (payload === undefined) {
-        return;
-      }
-      const ok = payload.status === STATUS_OK;
-      showActionToast(ok ? 'success' : 'error', payload.message);
-      if (ok) {
-        refreshVideo();
-        setComment('');
-      }
-    });
+    fetchPost(
+      apiUrls.commentEndpoint,
+      { id: latest.current.id, comment: commentRef.current },
+      answer => {
+        const payload = actionPayload(answer);
+        if (payload === undefined) {
+          return;
+        }
+        const ok = payload.status === STATUS_OK;
+        showActionToast(ok ? 'success' : 'error', payload.message);
+        if (ok) {
+          refreshVideo();
+          setComment('');
+        }
+      },
+    );
   }, [refreshVideo]);
 
-  const onChangeComment = useCallback((text: string) => setComment(text.slice(0, COMMENT_LIMIT)), []);
+  const onChangeComment = useCallback(
+    (text: string) => setComment(text.slice(0, COMMENT_LIMIT)),
+    [],
+  );
 
   const showMemberBar = isLogin && !memberInfo?.memberBarFlag;
 

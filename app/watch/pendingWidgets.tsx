@@ -28,7 +28,10 @@ export type VideoCardProps = {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-export const VideoCard = React.memo(function VideoCardView({ data, containerStyle }: VideoCardProps) {
+export const VideoCard = React.memo(function VideoCardView({
+  data,
+  containerStyle,
+}: VideoCardProps) {
   const id = data.id;
   return (
     <Pressable
