@@ -30,7 +30,7 @@ const NO_RELATED_AD_LEVELS: ReadonlySet<string> = new Set(['2', '3', '4']);
 
 const FAVOURITE_CAPTION = '收藏';
 const TAG_CAPTION = '標籤：';
-const INFO_CAPTION = '則留言';
+const INFO_CAPTION = '人推薦';
 const RELATED_CAPTION = '相關影片';
 const COMMENT_CAPTION = '留言';
 const SEND_CAPTION = '送出';
