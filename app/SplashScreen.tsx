@@ -1,50 +1,40 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
 import { LAUNCH_AD_GROUP } from './adPageUrl';
-import { registerAnimations } from './namedAnimations';
-import { settings } from './config/settings';
 import { isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
 import type { ScreenNavigation } from './navigation/routes';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { login } from './services/memberActions';
 import { loginParamsOf, readSavedAccount } from './services/savedAccount';
 import { listField, textField, type SplashBanner } from './contract/wire';
 import type { RootState } from './store/rootReducer';
 import { selectSettingsRecord } from './store/selectors';
-import { colors } from './theme/colors';
+import { colors, shades } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
+import { YearVersionFooter } from './widgets/YearVersionFooter';
 
 const { width, height } = windowSize.window;
 
 export const bannerWidth = width - 20;
 export const bannerHeight = (bannerWidth / 728) * 90;
 
-registerAnimations({
-  slideInBottomTab: {
-    from: { transform: [{ translateY: 0 }] },
-    to: { transform: [{ translateY: -800 }] },
-  },
-  slideOutBottomTab: {
-    from: { transform: [{ translateY: -800 }], zIndex: -20 },
-    to: { transform: [{ translateY: 0 }], zIndex: -20 },
-  },
-});
-
-// Ad page addresses start with this; it must be set before any of them renders.
-appGlobals.pageBase = settings.pageBase;
-
-const GRADIENT_COLORS = ['#2A1640', '#E8457C'];
+const GRADIENT_COLORS = [shades.splashGradientTop, colors.primary];
 const ENTER_LABEL = '立即進入';
-const COPYRIGHT_LEAD = '©';
-const COPYRIGHT_TEXT = 'Tolvane 版權所有';
 const VERSION_LABEL = '版本 ';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
@@ -77,6 +67,27 @@ export function bannerImageUrl(imageBaseUrl: string | undefined, imagePath: unkn
   return (imageBaseUrl ?? '') + (typeof imagePath === 'string' ? imagePath : '');
 }
 
+/**
+ * A pointer that travels further than this between press and release was
+ * dragging the carousel, not tapping a slide. On a phone the carousel's
+ * gesture cancels the press itself; a mouse in a browser still clicks.
+ */
+const TAP_SLOP = 10;
+
+type PressPoint = { pageX?: number; pageY?: number } | undefined;
+
+// Without both points (a key press, an assistive tap) the press counts as a tap.
+function travelled(from: PressPoint, to: PressPoint): number {
+  const dx = Number(to?.pageX) - Number(from?.pageX);
+  const dy = Number(to?.pageY) - Number(from?.pageY);
+  return Number.isFinite(dx) && Number.isFinite(dy) ? Math.hypot(dx, dy) : 0;
+}
+
+const pointOf = (event: GestureResponderEvent | undefined): PressPoint =>
+  event?.nativeEvent
+    ? { pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY }
+    : undefined;
+
 export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashScreenProps) {
   const [activeTab, setActiveTab] = useState(0);
   const isLoading = Setting?.isLoading !== false;
@@ -94,6 +105,8 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
     navigation.navigate('LaunchAdScreen', { group: LAUNCH_AD_GROUP });
   }, [navigation]);
 
+  const bannerPressStart = useRef<PressPoint>(undefined);
+
   const renderSplashBanner = useCallback(
     ({ item, index }: { item: SplashBanner; index: number }) => {
       const linkUrl = typeof item?.linkUrl === 'string' ? item.linkUrl : '';
@@ -105,7 +118,13 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
           accessibilityLabel={convertText('橫幅') + ' ' + (index + 1)}
           style={styles.slide}
           disabled={linkUrl.length === 0}
-          onPress={() => {
+          onPressIn={event => {
+            bannerPressStart.current = pointOf(event);
+          }}
+          onPress={event => {
+            if (travelled(bannerPressStart.current, pointOf(event)) > TAP_SLOP) {
+              return;
+            }
             openExternal(linkUrl);
           }}
         >
@@ -121,7 +140,6 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
     [imageBaseUrl],
   );
 
-  const year = new Date().getFullYear();
   const version = isIOS() ? packageManifest.ios_version : packageManifest.version;
 
   return (
@@ -178,14 +196,12 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
         </Text>
       </Pressable>
       <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>
-          {COPYRIGHT_LEAD + year + ' ' + convertText(COPYRIGHT_TEXT)}
-        </Text>
-        <Text style={styles.footerText} testID="splash-version">
-          {convertText(VERSION_LABEL) + version}
-        </Text>
-      </View>
+      <YearVersionFooter
+        layout="row"
+        version={version}
+        versionLabel={convertText(VERSION_LABEL)}
+        versionTestID="splash-version"
+      />
     </View>
   );
 }
@@ -232,14 +248,6 @@ const styles = StyleSheet.create({
     opacity: 0.7,
     zIndex: -100,
   },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width,
-    padding: 10,
-    marginTop: 30,
-  },
-  footerText: { color: colors.light, fontSize: 12 },
 });
 
 export default connector(SplashScreen);

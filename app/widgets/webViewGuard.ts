@@ -19,7 +19,7 @@
  *   window.open) becomes a navigation of the same view and meets the same
  *   decision instead of opening a window of its own.
  */
-import { isSameDocument, originOf, parseHttpUrl, schemeOf } from '../contract/url';
+import { isSameDocument, originOf, parseHttpUrl, schemeOf } from '../util/url';
 
 /** The parts of a load request that the decision reads. */
 export type LoadRequest = { url: string; navigationType?: string; isTopFrame?: boolean };
