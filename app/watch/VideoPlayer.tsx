@@ -6,7 +6,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
-import { originOf } from '../contract/url';
+import { originOf } from '../util/url';
 import { isAndroid } from '../platform/os';
 import { windowSize } from '../theme/windowSize';
 import { loadDecision } from '../widgets/webViewGuard';

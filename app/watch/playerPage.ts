@@ -9,7 +9,7 @@
  * fragment of its own, and the base must be https (or http on this machine),
  * because the page load carries a token derived from the shared secret.
  */
-import { parseHttpUrl } from '../contract/url';
+import { parseHttpUrl } from '../util/url';
 import { isLoopbackHost } from '../config/settings';
 import { packageManifest } from '../services/manifests';
 import { md5Hex } from '../services/payloadCrypto';

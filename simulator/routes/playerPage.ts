@@ -7,7 +7,8 @@ import { catalogueOf, type CatalogueVideo } from '../fixtures/listsCatalogue';
 import { mayPlay } from '../fixtures/videoDetails';
 
 /**
- * The service's player page, at the settings record's `playerBaseUrl`.
+ * The service's player page, on the page origin at the settings record's
+ * `playerBaseUrl`.
  *
  * Its load may carry the page's own `Tokenparam` ("<seconds>,<build>") and
  * `Token` (hex MD5 of the seconds and the manifest token). A phone's web view
@@ -155,11 +156,16 @@ ${buttons}`,
   ).replace('<body>', `<body data-video-title="${title}">`);
 }
 
-export function register(app: FastifyInstance, ctx: SimContext): void {
+/** The settings record names the player on the page origin, where the service's pages live. */
+export function register(_app: FastifyInstance, ctx: SimContext): void {
+  ctx.extendSettings(record => ({ ...record, playerBaseUrl: `${ctx.pageOrigin}${PLAYER_PATH}` }));
+}
+
+export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
   const videos = catalogueOf(ctx);
   const imageBase = `${ctx.origin}/images/`;
 
-  app.get(PLAYER_PATH, (req: FastifyRequest, reply: FastifyReply) => {
+  pages.get(PLAYER_PATH, (req: FastifyRequest, reply: FastifyReply) => {
     const send = (status: number, html: string) =>
       reply
         .code(status)

@@ -190,8 +190,14 @@ describe('actions', () => {
 });
 
 describe('player page', () => {
+  it('lives on the page origin, as the settings record says, and not on the app’s', async () => {
+    expect(sim.ctx.settingsRecord().playerBaseUrl).toBe(`${sim.pageOrigin}/player/frame`);
+    const onAppOrigin = await (await fetch(`${sim.origin}/player/frame?id=1001`)).text();
+    expect(onAppOrigin).not.toContain('開通VIP');
+  });
+
   const player = (query: string, headers: Record<string, string> = {}) =>
-    fetch(`${sim.origin}/player/frame?${query}`, { headers });
+    fetch(`${sim.pageOrigin}/player/frame?${query}`, { headers });
   const pageHeaders = (seconds: number, token = sim.ctx.settings.manifestToken) => ({
     Tokenparam: `${seconds},${packageManifest.build}`,
     Token: md5Hex(String(seconds) + token),
