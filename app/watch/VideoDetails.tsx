@@ -17,7 +17,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { ioniconName } from '../widgets/ScreenHeader';
-import { VideoCard } from './pendingWidgets';
+import VideoCard from '../widgets/VideoCard';
 import { VideoAdSlot as AdBanner } from './videoAdSlot';
 
 export const COMMENT_LIMIT = 1000;

@@ -34,7 +34,7 @@ import { windowSize } from '../theme/windowSize';
 import { isFromPageOrigin } from '../widgets/webViewGuard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import CountdownBanner from './CountdownBanner';
-import { LoadingView } from './pendingWidgets';
+import { LoadingView } from '../widgets/LoadingView';
 import { playerAddress, playerMessageEffect } from './playerPage';
 import VideoCover from './VideoCover';
 import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
