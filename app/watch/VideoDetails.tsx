@@ -18,7 +18,7 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { ioniconName } from '../widgets/ScreenHeader';
 import VideoCard from '../widgets/VideoCard';
-import { VideoAdSlot as AdBanner } from './videoAdSlot';
+import AdBanner from '../widgets/AdBanner';
 
 export const COMMENT_LIMIT = 1000;
 /** The card type of the related strip: a plain video card. */

@@ -25,13 +25,15 @@ jest.mock('../services/requestHelpers', () => ({
 jest.mock('../platform/orientation', () => ({
   orientation: { lockPortrait: jest.fn(), unlockAll: jest.fn() },
 }));
-// Counts how often the player's web view draws.
+// Counts how often the player's web view draws (the ad banners have web views too).
 const mockWebViewRenders = { count: 0 };
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => {
-    mockWebViewRenders.count++;
+    if (props.testID === 'video-player') {
+      mockWebViewRenders.count++;
+    }
     return createElement(View, props);
   };
   return { __esModule: true, default: WebView, WebView };

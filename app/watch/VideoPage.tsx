@@ -39,7 +39,7 @@ import { playerAddress, playerMessageEffect } from './playerPage';
 import VideoCover from './VideoCover';
 import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
 import { VideoPlayer } from './VideoPlayer';
-import { VideoAdSlot as AdBanner } from './videoAdSlot';
+import AdBanner from '../widgets/AdBanner';
 import { video } from './VideosActions';
 import { showActionToast } from './videoToast';
 

@@ -23,6 +23,10 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   grid: 'banner.html',
   categories: 'banner.html',
   games: 'banner.html',
+  'video-top': 'banner.html',
+  'video-related': 'banner.html',
+  'video-cover-1': 'banner.html',
+  'video-cover-2': 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -31,6 +35,10 @@ const HEADLINES: Readonly<Record<string, string>> = {
   grid: '高清片庫無限看',
   categories: '精選分類　每日更新',
   games: '遊戲大廳　首儲加贈 20%',
+  'video-top': '看片不等待　VIP 高速線路',
+  'video-related': '猜你喜歡',
+  'video-cover-1': '首儲送晶幣',
+  'video-cover-2': '會員日加碼',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
