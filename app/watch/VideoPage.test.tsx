@@ -351,10 +351,11 @@ describe('no record', () => {
     expect(screen.getByTestId('video-play')).toBeTruthy();
   });
 
-  it('while loading: the loading view alone', () => {
+  it('while loading: the loading view alone, and the home button stays', () => {
     renderPage({ Videos: { ...videosInitialState, isVideoLoading: true } });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.queryByTestId('video-cover')).toBeNull();
+    expect(screen.getByTestId('floating-home')).toBeTruthy();
   });
 });
 

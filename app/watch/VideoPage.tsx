@@ -40,6 +40,7 @@ import VideoCover from './VideoCover';
 import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
 import { VideoPlayer } from './VideoPlayer';
 import AdBanner from '../widgets/AdBanner';
+import { FloatingButtons } from '../widgets/FloatingButtons';
 import { video } from './VideosActions';
 import { showActionToast } from './videoToast';
 
@@ -333,6 +334,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   return (
     <View style={styles.page} testID="video-page">
       {body}
+      <FloatingButtons backToHome />
     </View>
   );
 }
