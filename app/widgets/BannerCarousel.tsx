@@ -77,7 +77,6 @@ export function BannerCarousel({
         >
           {uri !== undefined && (
             <FastImage
-              testID={`banner-image-${index}`}
               source={{ uri }}
               style={{ width, height: slideHeight }}
               resizeMode={FastImage.resizeMode.cover}

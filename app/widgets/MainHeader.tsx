@@ -156,7 +156,6 @@ export function MainHeader({ Setting }: MainHeaderProps) {
               return (
                 <Pressable
                   key={index}
-                  testID={`header-search-scope-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   aria-checked={chosen}
@@ -164,7 +163,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
                   onPress={() => setSearchSelection(option.value)}
                 >
                   <View style={styles.radioRing}>
-                    {chosen && <View testID="header-search-scope-dot" style={styles.radioDot} />}
+                    {chosen && <View style={styles.radioDot} />}
                   </View>
                   <Text style={styles.scopeLabel}>{option.label}</Text>
                 </Pressable>

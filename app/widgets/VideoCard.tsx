@@ -29,6 +29,8 @@ const FLAG_ON = '1';
 const HD_LABEL = 'HD';
 const META_LABEL = '觀看：';
 const META_ICON = 'heart';
+const VIP_LABEL = 'VIP';
+const THUMB_LABEL = '縮圖';
 
 const { width: windowWidth } = windowSize.window;
 /** Two cards and the gap between them fit one row of the two-column grid. */
@@ -116,7 +118,8 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
       <View>
         {data.vipFlag === FLAG_ON && (
           <Image
-            testID="video-card-vip"
+            accessibilityRole="image"
+            accessibilityLabel={VIP_LABEL}
             source={require('../images/vip_sign.png')}
             style={styles.vipSign}
             resizeMode="cover"
@@ -124,14 +127,14 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
           />
         )}
         {data.hdFlag === FLAG_ON && (
-          <View testID="video-card-hd" style={styles.hdBadge}>
+          <View style={styles.hdBadge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {convertText(HD_LABEL)}
             </Text>
           </View>
         )}
         {duration !== undefined && (
-          <View testID="video-card-duration" style={styles.durationBadge}>
+          <View style={styles.durationBadge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {duration}
             </Text>
@@ -139,14 +142,15 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
         )}
         {uri !== undefined ? (
           <FastImage
-            testID="video-card-thumb"
+            accessibilityRole="image"
+            accessibilityLabel={convertText(THUMB_LABEL)}
             fallback
             source={{ uri }}
             style={styles.thumbnail}
             resizeMode={FastImage.resizeMode.cover}
           />
         ) : (
-          <View testID="video-card-no-thumb" style={styles.thumbnail} />
+          <View style={styles.thumbnail} />
         )}
       </View>
       <View style={styles.textBlock}>
@@ -154,7 +158,7 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
           {title}
         </Text>
         {!isCategoryCard && (
-          <View testID="video-card-meta" style={styles.metaLine}>
+          <View style={styles.metaLine}>
             <Text style={[styles.metaText, styles.metaFirst]} numberOfLines={1}>
               {convertText(META_LABEL) + shownText(data.metaValue)}
             </Text>
