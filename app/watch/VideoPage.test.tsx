@@ -345,6 +345,13 @@ describe('no record', () => {
     expect(page.video.mock.calls).toEqual([[apiUrls.videoDetailEndpoint, { id: '1001' }, true]]);
   });
 
+  it('on iOS the error view keeps the header bar, the only way back', () => {
+    Platform.OS = 'ios';
+    renderPage({ record: undefined });
+    expect(screen.getByTestId('video-page-error')).toBeTruthy();
+    expect(screen.getByTestId('screen-header-back')).toBeTruthy();
+  });
+
   it('an empty record is a page without fields, not an error', () => {
     renderPage({ record: {} });
     expect(screen.queryByTestId('video-page-error')).toBeNull();

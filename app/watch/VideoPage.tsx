@@ -248,18 +248,22 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   if (Videos.isVideoLoading) {
     body = <LoadingView />;
   } else if (record === undefined) {
+    // iOS has no back key: the header bar keeps the way back open
     body = (
-      <View style={styles.errorView} testID="video-page-error">
-        <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
-        <Pressable
-          style={styles.retryButton}
-          onPress={loadVideo}
-          accessibilityRole="button"
-          testID="video-page-retry"
-        >
-          <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
-        </Pressable>
-      </View>
+      <>
+        {isIOS() ? <ScreenHeader /> : null}
+        <View style={styles.errorView} testID="video-page-error">
+          <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
+          <Pressable
+            style={styles.retryButton}
+            onPress={loadVideo}
+            accessibilityRole="button"
+            testID="video-page-retry"
+          >
+            <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
+          </Pressable>
+        </View>
+      </>
     );
   } else {
     const showPlayer = play && playerUrl !== undefined;
