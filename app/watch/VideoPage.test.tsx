@@ -430,6 +430,17 @@ describe('favourite', () => {
     );
   });
 
+  it('two presses within one frame turn the flag twice', () => {
+    renderPage({ Member: member('1') });
+    const button = screen.getByTestId('video-favourite');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByTestId('video-favourite')).not.toBeSelected();
+    expect(getMock.mock.calls.filter(c => c[0] === apiUrls.favouriteEndpoint)).toHaveLength(2);
+  });
+
   it('a record already favoured shows solid until flipped', () => {
     renderPage({ Member: member('1'), record: { ...RECORD, is_fav: true } });
     expect(screen.getByTestId('video-favourite')).toBeSelected();

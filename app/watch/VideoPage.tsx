@@ -159,8 +159,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const title = shownValue(record?.videoTitle);
   const playerUrl = playerAddress(settings.playerBaseUrl, apiUrls.playerPageEndpoint, record?.id);
 
-  const favouriteRef = useRef(favourite);
-  favouriteRef.current = favourite;
+  const recordFavouriteRef = useRef(record?.is_fav === true);
+  recordFavouriteRef.current = record?.is_fav === true;
   const commentRef = useRef(comment);
   commentRef.current = comment;
   const isLoginRef = useRef(isLogin);
@@ -214,7 +214,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
       }
     });
     if (isLoginRef.current) {
-      setIsFav(!favouriteRef.current);
+      // from the latest flag, so two quick presses turn it twice
+      setIsFav(flag => !(flag ?? recordFavouriteRef.current));
     }
   }, []);
 
