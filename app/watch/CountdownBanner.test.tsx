@@ -39,7 +39,9 @@ describe('CountdownBanner', () => {
   });
 
   it('leaving the screen before the end clears the timer', () => {
-    const { unmount } = render(<CountdownBanner targetDate={new Date(NOW + 60000).toISOString()} />);
+    const { unmount } = render(
+      <CountdownBanner targetDate={new Date(NOW + 60000).toISOString()} />,
+    );
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -1,5 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { COVER_AD_GROUPS, VideoCover } from './VideoCover';
 
@@ -19,7 +21,16 @@ describe('VideoCover', () => {
     [undefined, 2],
   ])('level %p: %d cover ad slots, and the play button', (level, slots) => {
     const pressPlay = jest.fn();
-    render(<VideoCover Member={withLevel(level)} memberEvent={false} pressPlay={pressPlay} dispatch={jest.fn()} />);
+    render(
+      <Provider store={createAppStore()}>
+        <VideoCover
+          Member={withLevel(level)}
+          memberEvent={false}
+          pressPlay={pressPlay}
+          dispatch={jest.fn()}
+        />
+      </Provider>,
+    );
     const shown = COVER_AD_GROUPS.filter(g => screen.queryByTestId(`ad-banner-${g}`) !== null);
     expect(shown).toHaveLength(slots);
     fireEvent.press(screen.getByTestId('video-play'));

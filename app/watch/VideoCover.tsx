@@ -7,7 +7,7 @@ import { selectMemberLevel } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
-import { VideoAdSlot as AdBanner } from './videoAdSlot';
+import AdBanner from '../widgets/AdBanner';
 
 export const COVER_AD_GROUPS = ['video-cover-1', 'video-cover-2'] as const;
 /** Levels whose members see no cover ads. */

@@ -17,8 +17,8 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { ioniconName } from '../widgets/ScreenHeader';
-import { VideoCard } from './pendingWidgets';
-import { VideoAdSlot as AdBanner } from './videoAdSlot';
+import VideoCard from '../widgets/VideoCard';
+import AdBanner from '../widgets/AdBanner';
 
 export const COMMENT_LIMIT = 1000;
 /** The card type of the related strip: a plain video card. */
@@ -28,9 +28,10 @@ export const RELATED_AD_GROUP = 'video-related';
 const RELATED_AD_INDEX = 5;
 const NO_RELATED_AD_LEVELS: ReadonlySet<string> = new Set(['2', '3', '4']);
 
+const LIKE_LABEL = '讚';
 const FAVOURITE_CAPTION = '收藏';
 const TAG_CAPTION = '標籤：';
-const INFO_CAPTION = '則留言';
+const INFO_CAPTION = '人推薦';
 const RELATED_CAPTION = '相關影片';
 const COMMENT_CAPTION = '留言';
 const SEND_CAPTION = '送出';
@@ -51,14 +52,20 @@ export const shownValue = (value: unknown): string =>
     : '';
 
 /** A relative picture path after the image base; no base or no path gives no picture. */
-export function pictureAddress(imageBaseUrl: string | undefined, path: unknown): string | undefined {
+export function pictureAddress(
+  imageBaseUrl: string | undefined,
+  path: unknown,
+): string | undefined {
   return imageBaseUrl && typeof path === 'string' && path !== '' ? imageBaseUrl + path : undefined;
 }
 
 type CommentRowProps = { item: VideoComment; imageBaseUrl: string | undefined };
 
 /** One comment; it draws again only when its own comment or the image base changes. */
-export const CommentRow = React.memo(function CommentRowView({ item, imageBaseUrl }: CommentRowProps) {
+export const CommentRow = React.memo(function CommentRowView({
+  item,
+  imageBaseUrl,
+}: CommentRowProps) {
   const avatar = pictureAddress(imageBaseUrl, item.posterAvatar);
   return (
     <View style={styles.commentRow} testID="video-comment">
@@ -67,7 +74,8 @@ export const CommentRow = React.memo(function CommentRowView({ item, imageBaseUr
       </View>
       <View style={styles.commentBody}>
         <Text style={styles.commentHead}>
-          {shownValue(item.posterName)} <Text style={styles.commentMeta}>{shownValue(item.commentMeta)}</Text>
+          {shownValue(item.posterName)}{' '}
+          <Text style={styles.commentMeta}>{shownValue(item.commentMeta)}</Text>
         </Text>
         <Text style={styles.commentText}>{shownValue(item.comment)}</Text>
         <Text style={styles.commentRowCaption}>{convertText(COMMENT_ROW_CAPTION)}</Text>
@@ -124,6 +132,7 @@ export function VideoDetails({
           style={styles.btn}
           onPress={() => voteVideo()}
           accessibilityRole="button"
+          accessibilityLabel={convertText(LIKE_LABEL)}
           testID="video-like"
         >
           <Ionicons name="thumbs-up-outline" size={17} color={colors.body} />
@@ -135,7 +144,10 @@ export function VideoDetails({
           style={styles.btn}
           onPress={() => toggleFavourite()}
           accessibilityRole="button"
+          accessibilityLabel={convertText(FAVOURITE_CAPTION)}
           accessibilityState={{ selected: favourite }}
+          // the browser build reads the aria form only
+          aria-selected={favourite}
           testID="video-favourite"
         >
           <Ionicons
@@ -166,7 +178,9 @@ export function VideoDetails({
 
       <View style={styles.introRowContainer}>
         <View style={styles.posterRow}>
-          {posterAvatar ? <Image source={{ uri: posterAvatar }} style={styles.posterAvatar} /> : null}
+          {posterAvatar ? (
+            <Image source={{ uri: posterAvatar }} style={styles.posterAvatar} />
+          ) : null}
           <Text style={styles.posterText}>
             {shownValue(record.posterName)} {shownValue(record.infoText)}
             {`, ${shownValue(record.infoCount)}${convertText(INFO_CAPTION)}`}
@@ -197,7 +211,11 @@ export function VideoDetails({
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             {related.map((item, i) => (
               <React.Fragment key={`${shownValue(item.id)}:${i}`}>
-                <VideoCard type={RELATED_CARD_TYPE} data={item} containerStyle={styles.relatedCard} />
+                <VideoCard
+                  type={RELATED_CARD_TYPE}
+                  data={item}
+                  containerStyle={styles.relatedCard}
+                />
                 {i === RELATED_AD_INDEX && showRelatedAd ? (
                   <View testID="video-related-ad">
                     <AdBanner showBanner width={198.6} height={165.5} group={RELATED_AD_GROUP} />
@@ -229,6 +247,7 @@ export function VideoDetails({
             style={styles.sendButton}
             onPress={() => sendComment()}
             accessibilityRole="button"
+            accessibilityLabel={convertText(SEND_CAPTION)}
             testID="video-comment-send"
           >
             <Text style={styles.sendText}>{convertText(SEND_CAPTION)}</Text>
@@ -239,7 +258,11 @@ export function VideoDetails({
           </Text>
         </View>
         {comments.map((item, i) => (
-          <CommentRow key={shownValue(item.commentKey) || `row-${i}`} item={item} imageBaseUrl={imageBaseUrl} />
+          <CommentRow
+            key={shownValue(item.commentKey) || `row-${i}`}
+            item={item}
+            imageBaseUrl={imageBaseUrl}
+          />
         ))}
       </View>
     </View>

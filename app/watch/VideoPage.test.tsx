@@ -25,13 +25,15 @@ jest.mock('../services/requestHelpers', () => ({
 jest.mock('../platform/orientation', () => ({
   orientation: { lockPortrait: jest.fn(), unlockAll: jest.fn() },
 }));
-// Counts how often the player's web view draws.
+// Counts how often the player's web view draws (the ad banners have web views too).
 const mockWebViewRenders = { count: 0 };
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const WebView = (props: Record<string, unknown>) => {
-    mockWebViewRenders.count++;
+    if (props.testID === 'video-player') {
+      mockWebViewRenders.count++;
+    }
     return createElement(View, props);
   };
   return { __esModule: true, default: WebView, WebView };
@@ -43,7 +45,8 @@ jest.mock('../theme/convertText', () => {
 
 const getMock = fetchGet as jest.Mock;
 const postMock = fetchPost as jest.Mock;
-const scrollTo = (ScrollView as unknown as { prototype: { scrollTo: jest.Mock } }).prototype.scrollTo;
+const scrollTo = (ScrollView as unknown as { prototype: { scrollTo: jest.Mock } }).prototype
+  .scrollTo;
 
 const BASE = 'https://play.example.com/player/frame';
 const SETTINGS: SettingsRecord = {
@@ -56,7 +59,11 @@ const SETTINGS: SettingsRecord = {
   ],
 };
 const items = (n: number): VideoItem[] =>
-  Array.from({ length: n }, (_, i) => ({ id: 2000 + i, videoTitle: `相關${i}`, thumbPath: 't.png' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: 2000 + i,
+    videoTitle: `相關${i}`,
+    thumbPath: 't.png',
+  }));
 const RECORD: VideoRecord = {
   id: '1001',
   videoTitle: '山間小路 第1集',
@@ -87,13 +94,19 @@ function member(level?: string, extra: Partial<MemberRecord> = {}, vipExpiry = '
   };
 }
 
-type Overrides = Partial<Omit<VideoPageProps, 'route'>> & { id?: string | number; record?: unknown };
+type Overrides = Partial<Omit<VideoPageProps, 'route'>> & {
+  id?: string | number;
+  record?: unknown;
+};
 
 function pageProps(overrides: Overrides = {}): VideoPageProps {
   const { id = '1001', record, ...rest } = overrides;
   return {
     route: { params: { id } },
-    Videos: { ...videosInitialState, video: 'record' in overrides ? record : RECORD } as VideosState,
+    Videos: {
+      ...videosInitialState,
+      video: 'record' in overrides ? record : RECORD,
+    } as VideosState,
     Member: memberInitialState,
     Setting: settingSlice({ info: SETTINGS, isLoading: false }),
     video: jest.fn(),
@@ -188,7 +201,9 @@ describe('player', () => {
     ['a user part', false, 'https://me@play.example.com/frame'],
     ['http on loopback', true, 'http://127.0.0.1:18473/player/frame'],
   ])('a player base with %s → player %p', (_name, shown, playerBaseUrl) => {
-    renderPage({ Setting: settingSlice({ info: { ...SETTINGS, playerBaseUrl }, isLoading: false }) });
+    renderPage({
+      Setting: settingSlice({ info: { ...SETTINGS, playerBaseUrl }, isLoading: false }),
+    });
     pressPlay();
     expect(screen.queryByTestId('video-player') !== null).toBe(shown);
   });
@@ -219,7 +234,8 @@ describe('player', () => {
     pressPlay();
     const { onShouldStartLoadWithRequest: decide, originWhitelist } = player().props;
     expect(originWhitelist).toEqual(['*']);
-    const ask = (url: string, extra = {}) => decide({ url, navigationType: 'other', isTopFrame: true, ...extra });
+    const ask = (url: string, extra = {}) =>
+      decide({ url, navigationType: 'other', isTopFrame: true, ...extra });
     expect(ask('https://evil.example/x')).toBe(false);
     expect(ask('https://www.example.com/outside', { navigationType: 'click' })).toBe(false);
     expect(ask(['javascript', 'x'].join(':'))).toBe(false);
@@ -244,14 +260,20 @@ describe('player messages', () => {
     pressPlay();
     act(() => player().props.onMessage({ nativeEvent: { data, url } }));
     expect(navigate.mock.calls).toEqual(effect === 'vip' ? [['DonateScreen']] : []);
-    expect((orientation.unlockAll as jest.Mock).mock.calls.length).toBe(effect === 'unlock' ? 1 : 0);
-    expect((orientation.lockPortrait as jest.Mock).mock.calls.length).toBe(effect === 'lock' ? 1 : 0);
+    expect((orientation.unlockAll as jest.Mock).mock.calls.length).toBe(
+      effect === 'unlock' ? 1 : 0,
+    );
+    expect((orientation.lockPortrait as jest.Mock).mock.calls.length).toBe(
+      effect === 'lock' ? 1 : 0,
+    );
   });
 
   it('leaving the page locks portrait', () => {
     const page = renderPage();
     pressPlay();
-    act(() => player().props.onMessage({ nativeEvent: { data: '"unlockOrientation"', url: FROM_PLAYER } }));
+    act(() =>
+      player().props.onMessage({ nativeEvent: { data: '"unlockOrientation"', url: FROM_PLAYER } }),
+    );
     page.unmount();
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });
@@ -323,16 +345,24 @@ describe('no record', () => {
     expect(page.video.mock.calls).toEqual([[apiUrls.videoDetailEndpoint, { id: '1001' }, true]]);
   });
 
+  it('on iOS the error view keeps the header bar, the only way back', () => {
+    Platform.OS = 'ios';
+    renderPage({ record: undefined });
+    expect(screen.getByTestId('video-page-error')).toBeTruthy();
+    expect(screen.getByTestId('screen-header-back')).toBeTruthy();
+  });
+
   it('an empty record is a page without fields, not an error', () => {
     renderPage({ record: {} });
     expect(screen.queryByTestId('video-page-error')).toBeNull();
     expect(screen.getByTestId('video-play')).toBeTruthy();
   });
 
-  it('while loading: the loading view alone', () => {
+  it('while loading: the loading view alone, and the home button stays', () => {
     renderPage({ Videos: { ...videosInitialState, isVideoLoading: true } });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.queryByTestId('video-cover')).toBeNull();
+    expect(screen.getByTestId('floating-home')).toBeTruthy();
   });
 });
 
@@ -341,7 +371,13 @@ describe('by member level', () => {
     ["'5', expiry ahead", true, 58, true, () => member('5', {}, future())],
     ["'5', expiry past", false, 25, true, () => member('5', {}, past())],
     ["'4', expiry ahead", false, 25, true, () => member('4', {}, future())],
-    ["'5' with the member bar flag set", true, 58, false, () => member('5', { memberBarFlag: '1' }, future())],
+    [
+      "'5' with the member bar flag set",
+      true,
+      58,
+      false,
+      () => member('5', { memberBarFlag: '1' }, future()),
+    ],
     ['a guest', false, 25, false, () => memberInitialState],
   ])('%s: banner %p, back icon at %d, member bar %p', (_name, banner, top, bar, state) => {
     renderPage({ Member: state() });
@@ -367,19 +403,22 @@ describe('favourite', () => {
     ['a refusal', { code: 200, data: { status: 'fail', message: '收藏失敗' } }, 'error'],
     ['a failing status', false, undefined],
     ['no answer at all', 'none', undefined],
-  ])('logged in, %s: the icon turns at once and stays; a second press turns it back', (_n, value, kind) => {
-    renderPage({ Member: member('1') });
-    press();
-    expect(lastCall(getMock, apiUrls.favouriteEndpoint)[1]).toEqual({ id: '1001' });
-    expect(screen.getByTestId('video-favourite')).toBeSelected();
-    if (value !== 'none') {
-      answer(value);
-    }
-    expect(screen.getByTestId('video-favourite')).toBeSelected();
-    expect(toast.mock.calls.map(c => c[0].type)).toEqual(kind ? [kind] : []);
-    press();
-    expect(screen.getByTestId('video-favourite')).not.toBeSelected();
-  });
+  ])(
+    'logged in, %s: the icon turns at once and stays; a second press turns it back',
+    (_n, value, kind) => {
+      renderPage({ Member: member('1') });
+      press();
+      expect(lastCall(getMock, apiUrls.favouriteEndpoint)[1]).toEqual({ id: '1001' });
+      expect(screen.getByTestId('video-favourite')).toBeSelected();
+      if (value !== 'none') {
+        answer(value);
+      }
+      expect(screen.getByTestId('video-favourite')).toBeSelected();
+      expect(toast.mock.calls.map(c => c[0].type)).toEqual(kind ? [kind] : []);
+      press();
+      expect(screen.getByTestId('video-favourite')).not.toBeSelected();
+    },
+  );
 
   it('logged out: the request goes, its message shows, the icon stays', () => {
     renderPage();
@@ -389,6 +428,17 @@ describe('favourite', () => {
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'error', text1: '請先登入', visibilityTime: 3000 }),
     );
+  });
+
+  it('two presses within one frame turn the flag twice', () => {
+    renderPage({ Member: member('1') });
+    const button = screen.getByTestId('video-favourite');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByTestId('video-favourite')).not.toBeSelected();
+    expect(getMock.mock.calls.filter(c => c[0] === apiUrls.favouriteEndpoint)).toHaveLength(2);
   });
 
   it('a record already favoured shows solid until flipped', () => {
@@ -407,8 +457,12 @@ describe('like', () => {
     const [, params, answer] = lastCall(getMock, apiUrls.voteEndpoint);
     expect(params).toEqual({ id: '1001', vote: 1 });
     act(() => answer({ code: 200, message: 'ok', data: { status: 'ok', message: '按讚成功' } }));
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: '按讚成功' }));
-    expect(page.video.mock.calls).toEqual([[apiUrls.videoDetailEndpoint, { id: '1001' }, false, true]]);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: '按讚成功' }),
+    );
+    expect(page.video.mock.calls).toEqual([
+      [apiUrls.videoDetailEndpoint, { id: '1001' }, false, true],
+    ]);
     expect(screen.getByTestId('video-like-count')).toHaveTextContent('17');
   });
 
@@ -423,7 +477,9 @@ describe('like', () => {
         data: { status: 'fail', message: 'duplicate' },
       }),
     );
-    expect(toast.mock.calls).toEqual([[expect.objectContaining({ type: 'error', text1: '您已經按過讚了' })]]);
+    expect(toast.mock.calls).toEqual([
+      [expect.objectContaining({ type: 'error', text1: '您已經按過讚了' })],
+    ]);
     expect(page.video).not.toHaveBeenCalled();
   });
 });
@@ -440,12 +496,19 @@ describe('comment', () => {
     page.video.mockClear();
     fireEvent.press(screen.getByTestId('video-comment-send'));
     const [url, body, answer] = lastCall(postMock, apiUrls.commentEndpoint);
-    expect([url, body]).toEqual([apiUrls.commentEndpoint, { id: '1001', comment: '字'.repeat(1000) }]);
+    expect([url, body]).toEqual([
+      apiUrls.commentEndpoint,
+      { id: '1001', comment: '字'.repeat(1000) },
+    ]);
     act(() => answer({ code: 200, data: { status: 'ok', message: '留言成功' } }));
     expect(input().props.value).toBe('');
     expect(left()).toHaveTextContent(/1000$/);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: '留言成功' }));
-    expect(page.video.mock.calls).toEqual([[apiUrls.videoDetailEndpoint, { id: '1001' }, false, true]]);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: '留言成功' }),
+    );
+    expect(page.video.mock.calls).toEqual([
+      [apiUrls.videoDetailEndpoint, { id: '1001' }, false, true],
+    ]);
   });
 
   it.each([
@@ -463,7 +526,8 @@ describe('comment', () => {
   it('typing 100 letters draws no comment row again', () => {
     renderPage();
     // every draw of a comment row converts its caption once
-    const rowDraws = () => (convertText as jest.Mock).mock.calls.filter(c => c[0] === '回覆').length;
+    const rowDraws = () =>
+      (convertText as jest.Mock).mock.calls.filter(c => c[0] === '回覆').length;
     const before = rowDraws();
     for (let i = 1; i <= 100; i++) {
       fireEvent.changeText(input(), 'b'.repeat(i));

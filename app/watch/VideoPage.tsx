@@ -34,12 +34,13 @@ import { windowSize } from '../theme/windowSize';
 import { isFromPageOrigin } from '../widgets/webViewGuard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import CountdownBanner from './CountdownBanner';
-import { LoadingView } from './pendingWidgets';
+import { LoadingView } from '../widgets/LoadingView';
 import { playerAddress, playerMessageEffect } from './playerPage';
 import VideoCover from './VideoCover';
 import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
 import { VideoPlayer } from './VideoPlayer';
-import { VideoAdSlot as AdBanner } from './videoAdSlot';
+import AdBanner from '../widgets/AdBanner';
+import { FloatingButtons } from '../widgets/FloatingButtons';
 import { video } from './VideosActions';
 import { showActionToast } from './videoToast';
 
@@ -58,7 +59,11 @@ const BACK_LABEL = '返回';
 const SCREEN_WIDTH = windowSize.window.width;
 const TOP_AD_HEIGHT = (SCREEN_WIDTH / 728) * 90;
 
-const FAILURE_KINDS: ReadonlySet<unknown> = new Set(['cannot-connect', 'bad-data', 'callback-failed']);
+const FAILURE_KINDS: ReadonlySet<unknown> = new Set([
+  'cannot-connect',
+  'bad-data',
+  'callback-failed',
+]);
 
 /**
  * The record the page can show: a plain record that is not the request
@@ -69,14 +74,21 @@ export function videoRecordOf(value: unknown): VideoRecord | undefined {
   if (!isRecord(value)) {
     return undefined;
   }
-  if (FAILURE_KINDS.has(value.kind) && typeof value.message === 'string' && value.id === undefined) {
+  if (
+    FAILURE_KINDS.has(value.kind) &&
+    typeof value.message === 'string' &&
+    value.id === undefined
+  ) {
     return undefined;
   }
   return value as VideoRecord;
 }
 
 /** Level '5' with whole seconds of VIP time still ahead; a missing expiry is now. */
-export function countdownHolds(memberLevel: string | undefined, vipExpiry: string | undefined): boolean {
+export function countdownHolds(
+  memberLevel: string | undefined,
+  vipExpiry: string | undefined,
+): boolean {
   return memberLevel === '5' && dayjs(vipExpiry).diff(dayjs(), 'second') > 0;
 }
 
@@ -147,8 +159,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const title = shownValue(record?.videoTitle);
   const playerUrl = playerAddress(settings.playerBaseUrl, apiUrls.playerPageEndpoint, record?.id);
 
-  const favouriteRef = useRef(favourite);
-  favouriteRef.current = favourite;
+  const recordFavouriteRef = useRef(record?.is_fav === true);
+  recordFavouriteRef.current = record?.is_fav === true;
   const commentRef = useRef(comment);
   commentRef.current = comment;
   const isLoginRef = useRef(isLogin);
@@ -202,26 +214,34 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
       }
     });
     if (isLoginRef.current) {
-      setIsFav(!favouriteRef.current);
+      // from the latest flag, so two quick presses turn it twice
+      setIsFav(flag => !(flag ?? recordFavouriteRef.current));
     }
   }, []);
 
   const sendComment = useCallback(() => {
-    fetchPost(apiUrls.commentEndpoint, { id: latest.current.id, comment: commentRef.current }, answer => {
-      const payload = actionPayload(answer);
-      if (payload === undefined) {
-        return;
-      }
-      const ok = payload.status === STATUS_OK;
-      showActionToast(ok ? 'success' : 'error', payload.message);
-      if (ok) {
-        refreshVideo();
-        setComment('');
-      }
-    });
+    fetchPost(
+      apiUrls.commentEndpoint,
+      { id: latest.current.id, comment: commentRef.current },
+      answer => {
+        const payload = actionPayload(answer);
+        if (payload === undefined) {
+          return;
+        }
+        const ok = payload.status === STATUS_OK;
+        showActionToast(ok ? 'success' : 'error', payload.message);
+        if (ok) {
+          refreshVideo();
+          setComment('');
+        }
+      },
+    );
   }, [refreshVideo]);
 
-  const onChangeComment = useCallback((text: string) => setComment(text.slice(0, COMMENT_LIMIT)), []);
+  const onChangeComment = useCallback(
+    (text: string) => setComment(text.slice(0, COMMENT_LIMIT)),
+    [],
+  );
 
   const showMemberBar = isLogin && !memberInfo?.memberBarFlag;
 
@@ -229,18 +249,22 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   if (Videos.isVideoLoading) {
     body = <LoadingView />;
   } else if (record === undefined) {
+    // iOS has no back key: the header bar keeps the way back open
     body = (
-      <View style={styles.errorView} testID="video-page-error">
-        <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
-        <Pressable
-          style={styles.retryButton}
-          onPress={loadVideo}
-          accessibilityRole="button"
-          testID="video-page-retry"
-        >
-          <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
-        </Pressable>
-      </View>
+      <>
+        {isIOS() ? <ScreenHeader /> : null}
+        <View style={styles.errorView} testID="video-page-error">
+          <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
+          <Pressable
+            style={styles.retryButton}
+            onPress={loadVideo}
+            accessibilityRole="button"
+            testID="video-page-retry"
+          >
+            <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
+          </Pressable>
+        </View>
+      </>
     );
   } else {
     const showPlayer = play && playerUrl !== undefined;
@@ -315,6 +339,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   return (
     <View style={styles.page} testID="video-page">
       {body}
+      <FloatingButtons backToHome />
     </View>
   );
 }

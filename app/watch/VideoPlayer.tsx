@@ -30,7 +30,10 @@ export type VideoPlayerProps = {
  * created, and kept while it lives: a new source would reload the page and
  * restart playback at every render of the video page.
  */
-export const VideoPlayer = React.memo(function VideoPlayerView({ uri, onPlayerMessage }: VideoPlayerProps) {
+export const VideoPlayer = React.memo(function VideoPlayerView({
+  uri,
+  onPlayerMessage,
+}: VideoPlayerProps) {
   const [headers] = useState(() => playerHeaders(nowSeconds()));
   const source = useMemo(() => ({ uri, headers }), [uri, headers]);
   const currentUrl = useRef<string | undefined>(undefined);
@@ -40,7 +43,11 @@ export const VideoPlayer = React.memo(function VideoPlayerView({ uri, onPlayerMe
     (request: ShouldStartLoadRequest) =>
       playerOrigin !== undefined &&
       loadDecision(
-        { url: request.url, navigationType: request.navigationType, isTopFrame: request.isTopFrame },
+        {
+          url: request.url,
+          navigationType: request.navigationType,
+          isTopFrame: request.isTopFrame,
+        },
         { android: isAndroid(), currentUrl: currentUrl.current, rule: { origins: [playerOrigin] } },
       ) === 'load',
     [playerOrigin],
@@ -73,7 +80,14 @@ export const VideoPlayer = React.memo(function VideoPlayerView({ uri, onPlayerMe
 });
 
 const styles = StyleSheet.create({
-  container: { width: SCREEN_WIDTH, height: PLAYER_HEIGHT, flex: 0, overflow: 'hidden' },
+  container: {
+    width: SCREEN_WIDTH,
+    height: PLAYER_HEIGHT,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    overflow: 'hidden',
+  },
   player: { width: SCREEN_WIDTH, height: PLAYER_HEIGHT, opacity: 0.99 },
 });
 

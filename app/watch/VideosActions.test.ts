@@ -23,7 +23,9 @@ describe('videoList', () => {
   it('loads three pages of a list of 45 in request order; the total stays the first page’s', async () => {
     const store = createAppStore();
     const first = runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store);
-    expect(first.actions).toEqual([{ type: VIDEO_LIST_LOADING, isLoading: true, isLoadMore: false }]);
+    expect(first.actions).toEqual([
+      { type: VIDEO_LIST_LOADING, isLoading: true, isLoadMore: false },
+    ]);
     const [, result] = await first.untilCount(2);
     expect(result.type).toBe(VIDEO_LIST_RESULT);
     expect(store.getState().Videos).toMatchObject({ isLoading: false, isLoadMore: false });
@@ -43,7 +45,10 @@ describe('videoList', () => {
     });
 
     for (const page of [1, 2]) {
-      const more = runThunk(videoList(suite.urls.videoListEndpoint, query(page), true, true), store);
+      const more = runThunk(
+        videoList(suite.urls.videoListEndpoint, query(page), true, true),
+        store,
+      );
       expect(store.getState().Videos).toMatchObject({ isLoading: true, isLoadMore: true });
       await more.untilCount(2);
     }
@@ -57,7 +62,10 @@ describe('videoList', () => {
   it('a first page replaces the page an earlier list left', async () => {
     const store = createAppStore();
     await runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store).untilCount(2);
-    await runThunk(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true, false), store).untilCount(2);
+    await runThunk(
+      videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true, false),
+      store,
+    ).untilCount(2);
     expect(videoPageItems(store.getState().Videos.videos)).toHaveLength(3);
     expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
   });
@@ -91,7 +99,11 @@ describe('videoList', () => {
     const more = runThunk(videoList(suite.urls.videoListEndpoint, query(1), true, true), store);
     const [, result] = await more.untilCount(2);
     expect(result.videos).toEqual({ kind: 'cannot-connect', message: expect.any(String) });
-    expect(store.getState().Videos).toMatchObject({ videos: before, isLoading: false, isLoadMore: true });
+    expect(store.getState().Videos).toMatchObject({
+      videos: before,
+      isLoading: false,
+      isLoadMore: true,
+    });
   });
 });
 
@@ -103,7 +115,12 @@ describe('video', () => {
     expect(result.type).toBe(VIDEO_RESULT);
     expect(run.store.getState().Videos).toMatchObject({
       isVideoLoading: false,
-      video: { id: 1001, videoTitle: expect.any(String), tagList: expect.any(Array), relatedVideos: expect.any(Array) },
+      video: {
+        id: 1001,
+        videoTitle: expect.any(String),
+        tagList: expect.any(Array),
+        relatedVideos: expect.any(Array),
+      },
     });
   });
 
@@ -113,7 +130,10 @@ describe('video', () => {
     const shown = store.getState().Videos.video;
     suite.sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 50 });
     const loud = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
-    const silent = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true), store);
+    const silent = runThunk(
+      video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true),
+      store,
+    );
     expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: shown });
     // the loud request is the older one: its answer is dropped
     await Promise.all([loud.untilCount(1), silent.untilCount(2)]);
@@ -164,7 +184,9 @@ describe('late answers', () => {
     const slow = store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true));
     await arrived('/videos/list', 1);
     suite.sim.faults.clear();
-    const fresh = store.dispatch(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true));
+    const fresh = store.dispatch(
+      videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true),
+    );
     await expect(fresh).resolves.toBe(true);
     await expect(slow).resolves.toBe(false);
     expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
@@ -207,8 +229,8 @@ describe('videoList resolves to whether a page arrived', () => {
       suite.sim.faults.set('videoListEndpoint', fault);
     }
     const store = createAppStore();
-    await expect(store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true))).resolves.toBe(
-      expected,
-    );
+    await expect(
+      store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true)),
+    ).resolves.toBe(expected);
   });
 });

@@ -97,9 +97,9 @@ var bridge=window.ReactNativeWebView;
 if(!bridge||typeof bridge.postMessage!=='function')return;
 function changed(){
 var full=document.fullscreenElement||document.webkitFullscreenElement;
-bridge.postMessage(JSON.stringify(full?${JSON.stringify(UNLOCK_ORIENTATION_MESSAGE)}:${JSON.stringify(
-  LOCK_PORTRAIT_MESSAGE,
-)}));
+bridge.postMessage(JSON.stringify(full?${JSON.stringify(
+  UNLOCK_ORIENTATION_MESSAGE,
+)}:${JSON.stringify(LOCK_PORTRAIT_MESSAGE)}));
 }
 document.addEventListener('fullscreenchange',changed);
 document.addEventListener('webkitfullscreenchange',changed);

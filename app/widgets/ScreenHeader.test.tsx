@@ -43,7 +43,9 @@ describe('ScreenHeader', () => {
   });
 
   it('function, icon and caption: the caption shows beside the icon', () => {
-    render(<ScreenHeader rightButtonFunction={() => {}} rightButtonIcon="list" rightButtonText="類別" />);
+    render(
+      <ScreenHeader rightButtonFunction={() => {}} rightButtonIcon="list" rightButtonText="類別" />,
+    );
     expect(screen.getByText('類別')).toBeTruthy();
   });
 });

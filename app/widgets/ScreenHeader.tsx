@@ -49,7 +49,12 @@ export function ScreenHeader({
       </Pressable>
       <View style={styles.titleArea}>
         {title ? (
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="screen-header-title">
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="screen-header-title"
+          >
             {title}
           </Text>
         ) : null}

@@ -27,6 +27,10 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   'video-list': 'banner.html',
   'sub-category': 'banner.html',
   'web-page': 'banner.html',
+  'video-top': 'banner.html',
+  'video-related': 'banner.html',
+  'video-cover-1': 'banner.html',
+  'video-cover-2': 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -39,6 +43,10 @@ const HEADLINES: Readonly<Record<string, string>> = {
   'video-list': '看更多　VIP 免廣告',
   'sub-category': '頻道精選　一次看完',
   'web-page': '客服在線　有問必答',
+  'video-top': '看片不等待　VIP 高速線路',
+  'video-related': '猜你喜歡',
+  'video-cover-1': '首儲送晶幣',
+  'video-cover-2': '會員日加碼',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);

@@ -86,6 +86,10 @@ describe('ad pages', () => {
       'video-list',
       'sub-category',
       'web-page',
+      'video-top',
+      'video-related',
+      'video-cover-1',
+      'video-cover-2',
     ]);
   });
 

@@ -7,7 +7,8 @@ import { catalogueOf, type CatalogueVideo } from '../fixtures/listsCatalogue';
 import { mayPlay } from '../fixtures/videoDetails';
 
 /**
- * The service's player page, at the settings record's `playerBaseUrl`.
+ * The service's player page, on the page origin at the settings record's
+ * `playerBaseUrl`.
  *
  * Its load may carry the page's own `Tokenparam` ("<seconds>,<build>") and
  * `Token` (hex MD5 of the seconds and the manifest token). A phone's web view
@@ -122,35 +123,60 @@ document.getElementById('full').addEventListener('click', function () {
   if (el.requestFullscreen) { el.requestFullscreen().catch(function () {}); }
 });`;
 
-export function playerHtml(video: CatalogueVideo | undefined, allowed: boolean, poster: string): string {
+export function playerHtml(
+  video: CatalogueVideo | undefined,
+  allowed: boolean,
+  poster: string,
+): string {
   if (video === undefined) {
-    return page(PLAYER_NOT_FOUND_TEXT, `<div class="notice" id="player-not-found">${PLAYER_NOT_FOUND_TEXT}</div>${buttons}`);
+    return page(
+      PLAYER_NOT_FOUND_TEXT,
+      `<div class="notice" id="player-not-found">${PLAYER_NOT_FOUND_TEXT}</div>${buttons}`,
+    );
   }
   const title = escapeHtml(video.videoTitle);
   if (!allowed) {
     return page(
       video.videoTitle,
-      `<div class="notice" id="player-refused" style="background-image:url('${escapeHtml(poster)}')">${PLAYER_REFUSED_TEXT}</div>${buttons}`,
+      `<div class="notice" id="player-refused" style="background-image:url('${escapeHtml(
+        poster,
+      )}')">${PLAYER_REFUSED_TEXT}</div>${buttons}`,
     );
   }
   return page(
     video.videoTitle,
-    `<div id="stage" data-video="${video.id}"><video id="video" poster="${escapeHtml(poster)}" playsinline muted></video></div>
+    `<div id="stage" data-video="${video.id}"><video id="video" poster="${escapeHtml(
+      poster,
+    )}" playsinline muted></video></div>
 <div class="bar"><button id="play">播放</button><button id="full">全螢幕</button></div>
 ${buttons}`,
-    `document.body.setAttribute('data-title', ${JSON.stringify(video.videoTitle)});document.body.id = 'player-${video.id}';${playScript}`,
+    `document.body.setAttribute('data-title', ${JSON.stringify(
+      video.videoTitle,
+    )});document.body.id = 'player-${video.id}';${playScript}`,
   ).replace('<body>', `<body data-video-title="${title}">`);
 }
 
-export function register(app: FastifyInstance, ctx: SimContext): void {
+/** The settings record names the player on the page origin, where the service's pages live. */
+export function register(_app: FastifyInstance, ctx: SimContext): void {
+  ctx.extendSettings(record => ({ ...record, playerBaseUrl: `${ctx.pageOrigin}${PLAYER_PATH}` }));
+}
+
+export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
   const videos = catalogueOf(ctx);
   const imageBase = `${ctx.origin}/images/`;
 
-  app.get(PLAYER_PATH, (req: FastifyRequest, reply: FastifyReply) => {
+  pages.get(PLAYER_PATH, (req: FastifyRequest, reply: FastifyReply) => {
     const send = (status: number, html: string) =>
-      reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(html);
     if (checkPlayerHeaders(req.headers, ctx.settings.manifestToken) === 'wrong') {
-      return send(403, page('403', `<div class="notice" id="player-forbidden">403</div>${buttons}`));
+      return send(
+        403,
+        page('403', `<div class="notice" id="player-forbidden">403</div>${buttons}`),
+      );
     }
     const { id } = ctx.fields(req);
     const video = videos.find(v => String(v.id) === id);

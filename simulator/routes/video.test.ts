@@ -29,7 +29,11 @@ type Answer = { status: number; envelope: Record<string, unknown>; data: any };
 async function ask(path: string, cookie?: string, init: RequestInit = {}): Promise<Answer> {
   const response = await fetch(sim.baseUrl + path, {
     ...init,
-    headers: { ...signed, ...(cookie ? { cookie } : {}), ...(init.headers as Record<string, string>) },
+    headers: {
+      ...signed,
+      ...(cookie ? { cookie } : {}),
+      ...(init.headers as Record<string, string>),
+    },
   });
   const envelope = (await response.json()) as Record<string, unknown>;
   const data =
@@ -54,7 +58,8 @@ async function logIn(level: string): Promise<string> {
   return (response.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
-const detail = async (id: number | string, cookie?: string) => (await ask(`video/detail?id=${id}`, cookie)).data;
+const detail = async (id: number | string, cookie?: string) =>
+  (await ask(`video/detail?id=${id}`, cookie)).data;
 
 describe('video detail endpoint', () => {
   it.each([
@@ -94,12 +99,15 @@ describe('actions', () => {
     ['vote', 'vote?id=1010&vote=1', undefined],
     ['favourite', 'favourite/toggle?id=1010', undefined],
     ['comment', 'comment', post({ id: '1010', comment: '好看' })],
-  ])('a guest’s %s is refused with "請先登入" in payload and envelope, not a bare 401', async (_n, path, init) => {
-    const { status, envelope, data } = await ask(path, undefined, init);
-    expect(status).toBe(200);
-    expect(envelope.message).toBe(LOGIN_REQUIRED_MESSAGE);
-    expect(data).toEqual({ status: 'fail', message: LOGIN_REQUIRED_MESSAGE });
-  });
+  ])(
+    'a guest’s %s is refused with "請先登入" in payload and envelope, not a bare 401',
+    async (_n, path, init) => {
+      const { status, envelope, data } = await ask(path, undefined, init);
+      expect(status).toBe(200);
+      expect(envelope.message).toBe(LOGIN_REQUIRED_MESSAGE);
+      expect(data).toEqual({ status: 'fail', message: LOGIN_REQUIRED_MESSAGE });
+    },
+  );
 
   it('a like counts once per member and video; the second is refused with the envelope’s message', async () => {
     const cookie = await logIn('1');
@@ -118,12 +126,18 @@ describe('actions', () => {
     const other = await logIn('2');
     const id = 1012;
     expect((await detail(id, cookie)).is_fav).toBe(false);
-    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({ status: 'ok', message: FAVOURITE_ADDED_MESSAGE });
+    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+      status: 'ok',
+      message: FAVOURITE_ADDED_MESSAGE,
+    });
     expect((await detail(id, cookie)).is_fav).toBe(true);
     expect((await detail(id, other)).is_fav).toBe(false);
     const list = await ask('favourites/list?page=0', cookie);
     expect(list.data.pageItems[0].id).toBe(id);
-    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({ status: 'ok', message: FAVOURITE_REMOVED_MESSAGE });
+    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+      status: 'ok',
+      message: FAVOURITE_REMOVED_MESSAGE,
+    });
     expect((await detail(id, cookie)).is_fav).toBe(false);
   });
 
@@ -133,9 +147,15 @@ describe('actions', () => {
       status: 'fail',
       message: COMMENT_EMPTY_MESSAGE,
     });
-    expect((await ask('comment', cookie, post({ id: '1013', comment: '第一則留言' }))).data.status).toBe('ok');
+    expect(
+      (await ask('comment', cookie, post({ id: '1013', comment: '第一則留言' }))).data.status,
+    ).toBe('ok');
     const [first] = (await detail(1013)).commentList;
-    expect(first).toMatchObject({ comment: '第一則留言', posterName: '陳嘉文', commentKey: expect.any(String) });
+    expect(first).toMatchObject({
+      comment: '第一則留言',
+      posterName: '陳嘉文',
+      commentKey: expect.any(String),
+    });
   });
 
   it('an armed refusal answers fail with its message until cleared, for members too', async () => {
@@ -154,23 +174,30 @@ describe('actions', () => {
     expect((await ask('favourite/toggle?id=1014', cookie)).data.status).toBe('ok');
   });
 
-  it.each([{ key: 'loginEndpoint', message: 'x' }, { key: 'voteEndpoint', message: '' }, { key: 'voteEndpoint' }])(
-    'a refusal for %p is not armed',
-    async body => {
-      const arm = await fetch(sim.baseUrl + '__sim/refusals', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      expect(arm.status).toBe(400);
-      expect(refusalsOf(sim.ctx).size).toBe(0);
-    },
-  );
+  it.each([
+    { key: 'loginEndpoint', message: 'x' },
+    { key: 'voteEndpoint', message: '' },
+    { key: 'voteEndpoint' },
+  ])('a refusal for %p is not armed', async body => {
+    const arm = await fetch(sim.baseUrl + '__sim/refusals', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(arm.status).toBe(400);
+    expect(refusalsOf(sim.ctx).size).toBe(0);
+  });
 });
 
 describe('player page', () => {
+  it('lives on the page origin, as the settings record says, and not on the app’s', async () => {
+    expect(sim.ctx.settingsRecord().playerBaseUrl).toBe(`${sim.pageOrigin}/player/frame`);
+    const onAppOrigin = await (await fetch(`${sim.origin}/player/frame?id=1001`)).text();
+    expect(onAppOrigin).not.toContain('開通VIP');
+  });
+
   const player = (query: string, headers: Record<string, string> = {}) =>
-    fetch(`${sim.origin}/player/frame?${query}`, { headers });
+    fetch(`${sim.pageOrigin}/player/frame?${query}`, { headers });
   const pageHeaders = (seconds: number, token = sim.ctx.settings.manifestToken) => ({
     Tokenparam: `${seconds},${packageManifest.build}`,
     Token: md5Hex(String(seconds) + token),
@@ -181,7 +208,9 @@ describe('player page', () => {
     const response = await player('api=x&id=1001');
     const html = await response.text();
     expect(response.status).toBe(200);
-    expect(html).toMatch(/<video id="video" poster="http:\/\/127\.0\.0\.1:\d+\/images\/thumbs\/video-\d+\.png"/);
+    expect(html).toMatch(
+      /<video id="video" poster="http:\/\/127\.0\.0\.1:\d+\/images\/thumbs\/video-\d+\.png"/,
+    );
     expect(html).toContain('開通VIP');
     expect(html).toContain(FOREIGN_LINK);
   });
@@ -192,7 +221,11 @@ describe('player page', () => {
     ['headers 299 s old', () => pageHeaders(now() - 299), 200],
     ['headers 400 s old', () => pageHeaders(now() - 400), 403],
     ['a wrong token', () => pageHeaders(now(), 'wrong-token-12345'), 403],
-    ['a stamp without the build', () => ({ Tokenparam: String(now()), Token: md5Hex(String(now())) }), 403],
+    [
+      'a stamp without the build',
+      () => ({ Tokenparam: String(now()), Token: md5Hex(String(now())) }),
+      403,
+    ],
   ])('%s → %p', async (_name, headers, status) => {
     expect((await player('id=1001', headers())).status).toBe(status);
   });

@@ -16,7 +16,11 @@ export const COMMENT_TOO_LONG_MESSAGE = '留言不可超過1000字';
 export const COMMENT_LIMIT = 1000;
 
 /** The endpoints a refusal can be armed for. */
-export const REFUSABLE: readonly ApiName[] = ['voteEndpoint', 'favouriteEndpoint', 'commentEndpoint'];
+export const REFUSABLE: readonly ApiName[] = [
+  'voteEndpoint',
+  'favouriteEndpoint',
+  'commentEndpoint',
+];
 
 const refusalMaps = new WeakMap<object, Map<string, string>>();
 
