@@ -13,6 +13,7 @@ const AD_PAGE_DIR = join(__dirname, '..', 'fixtures', 'adPages');
 /** Groups that have a page; any other group is not found. */
 export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   launch: 'launch.html',
+  member: 'member.html',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
