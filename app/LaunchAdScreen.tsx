@@ -9,6 +9,7 @@ import type { ScreenNavigation, ScreenRoute } from './navigation/routes';
 import { isAndroid, isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
 import type { RootState } from './store/rootReducer';
+import { colors, shades } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { isIosOutOfDate, updateAlert } from './updateRule';
 
@@ -238,7 +239,7 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
           style={styles.closeButton}
           onPress={closePage}
         >
-          <Ionicons name="close" size={20} color="#FFFFFF" />
+          <Ionicons name="close" size={20} color={colors.background} />
         </Pressable>
       )}
     </View>
@@ -246,8 +247,8 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
-  countdown: { fontSize: 14, color: '#FFFFFF' },
+  container: { flex: 1, alignItems: 'center', backgroundColor: shades.black },
+  countdown: { fontSize: 14, color: colors.background },
   closeButton: {
     position: 'absolute',
     right: 20,
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shades.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -117,13 +117,11 @@ test('alert dialog, pager, gradient, image and the no-op stand-ins', async () =>
     });
     assert.deepEqual(iconFont, ['loaded'], 'the icon font comes from its @font-face');
 
-    assert.deepEqual(await until(page, 'zip'), ['ERR_UNSUPPORTED']);
-    assert.deepEqual(await entries(page, 'keychain:get'), [['member', 'pa55']]);
+    assert.deepEqual(await until(page, 'keychain:get'), [['member', 'pa55']]);
     assert.deepEqual(await entries(page, 'keychain:other-service'), [false]);
     assert.deepEqual(await entries(page, 'keychain:local-storage-length'), [0]);
     assert.deepEqual(await entries(page, 'keychain:in-session-storage'), [true]);
     assert.deepEqual(await entries(page, 'device:ua'), [true]);
-    assert.deepEqual(await entries(page, 'firebase:app'), ['[DEFAULT]']);
     assert.deepEqual(await entries(page, 'orientation:locked'), [true]);
 
     // restart reloads the page; the protected entry lasts for the tab's life

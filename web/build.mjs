@@ -27,14 +27,10 @@ const aliases = {
   'react-native': 'react-native-web',
   '@d11/react-native-fast-image': shim('fast-image.tsx'),
   'react-native-linear-gradient': shim('linear-gradient.tsx'),
-  '@react-native-firebase/app': shim('firebase-app.ts'),
-  '@react-native-firebase/analytics': shim('firebase-analytics.ts'),
   'react-native-pager-view': shim('pager-view.tsx'),
   'react-native-webview': shim('webview.tsx'),
   'react-native-keychain': shim('keychain.ts'),
   'react-native-orientation-director': shim('orientation-director.ts'),
-  'react-native-restart': shim('restart.ts'),
-  'react-native-zip-archive': shim('zip-archive.ts'),
   // its lib/module build re-exports types as values, which esbuild rejects
   'react-native-element-dropdown': path.join(
     rootDir,

@@ -6,7 +6,7 @@ import {
   restartApp,
   updatePaths,
 } from './updater.web';
-import { sign, tamper, text, zipOf } from './testing/updateFakes';
+import { sign, tamper, text, zipOf } from '../testing/updateFakes';
 
 const goodZip = zipOf([{ name: 'index.android.bundle', data: 'x'.repeat(300) }]);
 const escapingZip = zipOf([
