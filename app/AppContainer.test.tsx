@@ -28,7 +28,7 @@ jest.mock('./LaunchAdScreen', () => {
 });
 jest.mock('./VersionWatcher', () => ({ __esModule: true, default: () => null }));
 // A navigator nested in the main tabs route, as the tab navigator is.
-jest.mock('./routes/MainTabs', () => {
+jest.mock('./browse/MainTabs', () => {
   const { createElement } = require('react');
   const { Text: T } = require('react-native');
   const { createNativeStackNavigator } = require('@react-navigation/native-stack');

@@ -13,7 +13,7 @@ import UpdateScreen from './UpdateScreen';
 import VersionWatcher from './VersionWatcher';
 import DonateScreen from './routes/DonateScreen';
 import FeedbackScreen from './routes/FeedbackScreen';
-import MainTabs from './routes/MainTabs';
+import MainTabs from './browse/MainTabs';
 import SubCategoryScreen from './routes/SubCategoryScreen';
 import VideoGridScreen from './routes/VideoGridScreen';
 import VideoListScreen from './routes/VideoListScreen';

@@ -30,7 +30,8 @@ export type Banner = {
 };
 export type SplashBanner = Banner;
 export type HomeBanner = Banner & { title?: string };
-export type CarouselBanner = Banner;
+/** A banner of the list screens' carousel; the caption shows only where asked for. */
+export type CarouselBanner = Banner & { slideCaption?: string };
 
 export type LinkButton = {
   caption?: string;
@@ -108,6 +109,16 @@ export type VideoItem = {
   categoryId?: number | string;
   metaValue?: unknown;
   metaCount?: number | string;
+};
+
+/** One category of the catalogue, or a channel with sub-categories of its own. */
+export type CategoryItem = {
+  categoryId?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+  itemCount?: number | string;
+  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
+  hasSubCategories?: unknown;
 };
 
 /** Fields of the crash report. */

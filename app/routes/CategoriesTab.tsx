@@ -1,0 +1,4 @@
+import { placeholderScreen } from './placeholderScreen';
+
+export const CategoriesTab = placeholderScreen('CategoriesTab', 'categories-tab');
+export default CategoriesTab;

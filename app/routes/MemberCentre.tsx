@@ -1,0 +1,4 @@
+import { placeholderScreen } from './placeholderScreen';
+
+export const MemberCentre = placeholderScreen('MemberCentre', 'member-centre');
+export default MemberCentre;

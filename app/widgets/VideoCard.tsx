@@ -1,0 +1,205 @@
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import FastImage from '@d11/react-native-fast-image';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { connect, type ConnectedProps } from 'react-redux';
+import { isRecord, textField, type VideoItem } from '../contract/wire';
+import { navigationService } from '../navigation/navigationService';
+import type { RootState } from '../store/rootReducer';
+import { selectSettingsRecord } from '../store/selectors';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import { imageAddress } from './imageAddress';
+
+/** The `type` that makes a card open its category's list instead of a video. */
+export const categoryCardType = 'category';
+/** What marks a thumbnail path as a whole address. */
+export const ABSOLUTE_MARKER = '://';
+
+const FLAG_ON = '1';
+const HD_LABEL = 'HD';
+const META_LABEL = '播放：';
+const META_ICON = 'heart';
+
+const { width: windowWidth } = windowSize.window;
+/** Two cards and the gap between them fit one row of the two-column grid. */
+export const cardWidth = 0.46 * windowWidth;
+export const horizontalCardWidth = 0.48 * windowWidth;
+const THUMB_HEIGHT = 120;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The running time as 00:59, 59:59 or 01:00:00 (hours above 99 in full).
+ * A missing, non-numeric or negative value has no text: the card then draws
+ * no badge rather than "NaN:NaN" or a minus sign.
+ */
+export function formatDuration(durationSeconds: unknown): string | undefined {
+  if (typeof durationSeconds !== 'number' && typeof durationSeconds !== 'string') {
+    return undefined;
+  }
+  const s = parseInt(String(durationSeconds), 10);
+  if (!Number.isSafeInteger(s) || s < 0) {
+    return undefined;
+  }
+  const hours = Math.floor(s / 3600);
+  const minutes = Math.floor((s / 60) % 60);
+  const seconds = Math.floor(s % 60);
+  return hours > 0
+    ? `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
+    : `${pad2(minutes)}:${pad2(seconds)}`;
+}
+
+/** The thumbnail's address: a whole address as it is, a path after the image base. */
+export function thumbnailAddress(imageBaseUrl: unknown, thumbPath: unknown): string | undefined {
+  if (typeof thumbPath === 'string' && thumbPath.includes(ABSOLUTE_MARKER)) {
+    return thumbPath;
+  }
+  return imageAddress(imageBaseUrl, thumbPath);
+}
+
+const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '';
+
+/** Texts shown as they come; anything else (a list, a record) shows nothing. */
+const shownText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+const connector = connect(mapStateToProps);
+
+export type VideoCardProps = ConnectedProps<typeof connector> & {
+  data: VideoItem;
+  type?: string;
+  horizontal?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+export function VideoCard({ Setting, data, type, horizontal = false, containerStyle }: VideoCardProps) {
+  if (!isRecord(data) || Object.keys(data).length === 0) {
+    return <View testID="video-card-empty" style={styles.emptyCard} />;
+  }
+  const info = selectSettingsRecord({ Setting });
+  const isCategoryCard = type === categoryCardType;
+  const uri = thumbnailAddress(textField(info, 'imageBaseUrl'), data.thumbPath);
+  const duration = isCategoryCard ? undefined : formatDuration(data.durationSeconds);
+  const title = shownText(data.videoTitle);
+
+  const onPress = () => {
+    if (isCategoryCard) {
+      navigationService.navigate('VideoListScreen', {
+        ct: isEmptyValue(data.id) ? data.categoryId : data.id,
+      });
+    } else if (data.id !== undefined && data.id !== null) {
+      navigationService.navigate('VideoPage', { id: data.id });
+    }
+  };
+
+  return (
+    <Pressable
+      testID="video-card"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.card, horizontal && styles.horizontalCard, containerStyle]}
+      onPress={onPress}
+    >
+      <View>
+        {data.vipFlag === FLAG_ON && (
+          <Image
+            testID="video-card-vip"
+            source={require('../images/vip_sign.png')}
+            style={styles.vipSign}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        {data.hdFlag === FLAG_ON && (
+          <View testID="video-card-hd" style={styles.hdBadge}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {convertText(HD_LABEL)}
+            </Text>
+          </View>
+        )}
+        {duration !== undefined && (
+          <View testID="video-card-duration" style={styles.durationBadge}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {duration}
+            </Text>
+          </View>
+        )}
+        {uri !== undefined ? (
+          <FastImage
+            testID="video-card-thumb"
+            fallback
+            source={{ uri }}
+            style={styles.thumbnail}
+            resizeMode={FastImage.resizeMode.cover}
+          />
+        ) : (
+          <View testID="video-card-no-thumb" style={styles.thumbnail} />
+        )}
+      </View>
+      <View style={styles.textBlock}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {!isCategoryCard && (
+          <View testID="video-card-meta" style={styles.metaLine}>
+            <Text style={[styles.metaText, styles.metaFirst]} numberOfLines={1}>
+              {convertText(META_LABEL) + shownText(data.metaValue)}
+            </Text>
+            <Ionicons name={META_ICON} size={11} color={colors.primary} />
+            <Text style={[styles.metaText, styles.metaCount]} numberOfLines={1}>
+              {shownText(data.metaCount)}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const BADGE_TEXT = '#FFFFFF';
+
+export const styles = StyleSheet.create({
+  card: { width: cardWidth, overflow: 'hidden' },
+  horizontalCard: { width: horizontalCardWidth },
+  emptyCard: { width: cardWidth },
+  vipSign: { position: 'absolute', right: 0, top: 0, width: 40, height: 33, zIndex: 10 },
+  hdBadge: {
+    position: 'absolute',
+    left: 5,
+    top: 5,
+    padding: 3,
+    borderRadius: 5,
+    zIndex: 10,
+    backgroundColor: '#E53935',
+  },
+  durationBadge: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5,
+    padding: 3,
+    borderRadius: 5,
+    zIndex: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  badgeText: { fontSize: 12, color: BADGE_TEXT },
+  thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
+  textBlock: { paddingVertical: 10 },
+  title: { fontSize: 14, color: colors.body },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  metaText: { fontSize: 11, color: colors.body },
+  metaFirst: { marginRight: 6 },
+  metaCount: { marginLeft: 1 },
+});
+
+export default connector(VideoCard);
