@@ -7,7 +7,8 @@ import { fetchPost, type PostAnswer } from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import { memberInitialState, type MemberInfo } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
-import { AccountFormTab, MESSAGE_TOAST_MS } from './AccountFormTab';
+import { AccountFormTab } from './AccountFormTab';
+import { SHORT_MESSAGE_MS } from './messageToast';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),
@@ -88,7 +89,7 @@ describe('answers', () => {
     await answer({ code: 200, data: { status: 'ok', message: '資料已更新' } });
 
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', text1: '資料已更新', visibilityTime: MESSAGE_TOAST_MS }),
+      expect.objectContaining({ type: 'success', text1: '資料已更新', visibilityTime: SHORT_MESSAGE_MS }),
     );
     for (const placeholder of ['設定帳號', '設定郵箱', '設定密碼', '設定邀請碼']) {
       expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');

@@ -8,9 +8,9 @@ import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
-import { showAppToast } from './messageToast';
+import { appGlobals } from '../contract/globals';
+import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
 
-export const MESSAGE_TOAST_MS = 3000;
 export const OK_STATUS = 'ok';
 
 const ACCOUNT_TITLE = '修改帳號資料';
@@ -80,7 +80,7 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     if (isFull) {
       fetchPost(apiUrls.accountUpdateEndpoint, accountUpdateFields(form), answer => {
         const { ok, text } = readActionAnswer(answer);
-        showAppToast(text, ok ? 'success' : 'error', MESSAGE_TOAST_MS);
+        appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
         if (ok) {
           setForm(EMPTY_FORM);
           relogInAfterUpdate(username, password, initData);
@@ -90,7 +90,7 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     }
     fetchPost(apiUrls.passwordChangeEndpoint, { password }, answer => {
       const { ok, text } = readActionAnswer(answer);
-      showAppToast(text, ok ? 'success' : 'error', MESSAGE_TOAST_MS);
+      appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
       if (ok) {
         // The stored record keeps the earlier password; see the README.
         setForm(current => ({ ...current, password: '' }));

@@ -43,7 +43,7 @@ export const BADGE_FLAG_VALUE = '1';
 const FADE_FROM = 50;
 const FADE_TO = 100;
 
-const OVERLAY_TITLE = '會員中心';
+export const OVERLAY_TITLE = '登入會員，享受更多精彩';
 const BADGE_CAPTION = '認證會員';
 
 /** The seven tabs in order; the route's `index` counts from 0 in this order. */
@@ -321,15 +321,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    bottom: 0,
     width: windowSize.window.width,
+    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: colors.backgroundDark,
   },
-  overlayFront: { zIndex: 99 },
-  overlayBehind: { zIndex: -99 },
-  overlayTitle: { fontSize: 24, marginBottom: 20, color: colors.dark },
+  overlayFront: { zIndex: 99, elevation: 99 },
+  overlayBehind: { zIndex: -99, elevation: 0 },
+  overlayTitle: { fontSize: 24, color: colors.light, marginBottom: 20, textAlign: 'center' },
   content: { flex: 1, backgroundColor: colors.light },
   tabs: { backgroundColor: colors.light },
   page: { backgroundColor: colors.light },

@@ -17,7 +17,8 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { levelBadge, levelLine } from './memberLevels';
-import { showAppToast } from './messageToast';
+import { appGlobals } from '../contract/globals';
+import { messageToast } from './messageToast';
 
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../images/default_photo.png');
 export const COPY_TOAST_MS = 1000;
@@ -78,7 +79,7 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
 
   const copyId = useCallback(() => {
     setClipboardText(memberCode);
-    showAppToast(convertText(COPIED_TEXT), 'success', COPY_TOAST_MS);
+    appGlobals.placedToast?.show(messageToast(convertText(COPIED_TEXT), COPY_TOAST_MS, 'success'));
   }, [memberCode]);
 
   return (
