@@ -29,11 +29,17 @@ beforeEach(async () => {
 
 function renderTab(memberInfo: MemberInfo = { memberName: '周杰' }) {
   const initData = jest.fn();
-  render(<AccountFormTab Member={{ ...memberInitialState, isLogin: true, memberInfo }} initData={initData} />);
+  render(
+    <AccountFormTab
+      Member={{ ...memberInitialState, isLogin: true, memberInfo }}
+      initData={initData}
+    />,
+  );
   return { initData };
 }
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const lastRequest = () => post.mock.calls[post.mock.calls.length - 1];
 const answer = async (value: PostAnswer) => {
   await act(async () => {
@@ -89,7 +95,11 @@ describe('answers', () => {
     await answer({ code: 200, data: { status: 'ok', message: '資料已更新' } });
 
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', text1: '資料已更新', visibilityTime: SHORT_MESSAGE_MS }),
+      expect.objectContaining({
+        type: 'success',
+        text1: '資料已更新',
+        visibilityTime: SHORT_MESSAGE_MS,
+      }),
     );
     for (const placeholder of ['設定帳號', '設定郵箱', '設定密碼', '設定邀請碼']) {
       expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
@@ -97,7 +107,9 @@ describe('answers', () => {
     await act(() => new Promise(resolve => setTimeout(resolve, 40)));
     expect(initData).toHaveBeenCalledTimes(1);
     // the empty password field keeps the stored one
-    expect(readAtLogIn).toEqual([{ kind: 'stored', account: { username: 'zhoujie2', password: 'old-pass' } }]);
+    expect(readAtLogIn).toEqual([
+      { kind: 'stored', account: { username: 'zhoujie2', password: 'old-pass' } },
+    ]);
   });
 
   it('an accepted password change empties the field only; the record stays, no log-in', async () => {
@@ -108,13 +120,28 @@ describe('answers', () => {
     await answer({ code: 200, data: { status: 'ok', message: '密碼已修改' } });
     expect(screen.getByTestId('password-new').props.value).toBe('');
     expect(initData).not.toHaveBeenCalled();
-    expect(await readSavedAccount()).toEqual({ kind: 'stored', account: { username: 'zhoujie', password: 'old-pass' } });
+    expect(await readSavedAccount()).toEqual({
+      kind: 'stored',
+      account: { username: 'zhoujie', password: 'old-pass' },
+    });
   });
 
   it.each([
-    ['a refusal shows its message', { code: 200, data: { status: 'fail', message: '此帳號已被使用' } }, '此帳號已被使用'],
-    ['an answer without a payload shows the fixed failure text', { code: 401, message: '請先登入' }, '操作失敗，請稍後再試'],
-    ['a failing status shows the fixed failure text', new Response('', { status: 500 }), '操作失敗，請稍後再試'],
+    [
+      'a refusal shows its message',
+      { code: 200, data: { status: 'fail', message: '此帳號已被使用' } },
+      '此帳號已被使用',
+    ],
+    [
+      'an answer without a payload shows the fixed failure text',
+      { code: 401, message: '請先登入' },
+      '操作失敗，請稍後再試',
+    ],
+    [
+      'a failing status shows the fixed failure text',
+      new Response('', { status: 500 }),
+      '操作失敗，請稍後再試',
+    ],
   ])('%s and keeps the fields', async (_case, value, text) => {
     const { initData } = renderTab();
     type('設定帳號', 'jiawen');

@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type ActionResult } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
-import { fetchPost, isEnvelope, type PostAnswer, type RequestParams } from '../services/requestHelpers';
+import {
+  fetchPost,
+  isEnvelope,
+  type PostAnswer,
+  type RequestParams,
+} from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
@@ -25,7 +30,12 @@ type FieldName = 'username' | 'email' | 'password' | 'invitationCode';
 type Form = Record<FieldName, string>;
 
 /** The account form's fields in the order they are shown and sent. */
-const ACCOUNT_FIELDS: readonly { field: FieldName; label: string; masked: boolean; testID?: string }[] = [
+const ACCOUNT_FIELDS: readonly {
+  field: FieldName;
+  label: string;
+  masked: boolean;
+  testID?: string;
+}[] = [
   { field: 'username', label: '帳號', masked: false },
   { field: 'email', label: '郵箱', masked: false, testID: 'account-email' },
   { field: 'password', label: '密碼', masked: true },
@@ -80,7 +90,9 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     if (isFull) {
       fetchPost(apiUrls.accountUpdateEndpoint, accountUpdateFields(form), answer => {
         const { ok, text } = readActionAnswer(answer);
-        appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
+        appGlobals.placedToast?.show(
+          messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'),
+        );
         if (ok) {
           setForm(EMPTY_FORM);
           relogInAfterUpdate(username, password, initData);

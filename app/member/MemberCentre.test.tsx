@@ -12,7 +12,13 @@ import { apiUrls } from '../services/apiUrls';
 import { appGlobals } from '../contract/globals';
 import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
 import { MemberProfileCard } from './MemberProfileCard';
-import { barOpacity, loadMemberWith, MemberCentre, REFRESH_MS, type MemberCentreProps } from './MemberCentre';
+import {
+  barOpacity,
+  loadMemberWith,
+  MemberCentre,
+  REFRESH_MS,
+  type MemberCentreProps,
+} from './MemberCentre';
 
 jest.mock('react-native-collapsible-tab-view', () => require('../testing/collapsibleTabsFake'));
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
@@ -100,7 +106,11 @@ beforeEach(async () => {
 
 describe('loadMember', () => {
   it.each([
-    ['a stored record', () => writeSavedAccount({ username: 'zhoujie', password: 'p5' }), [{ username: 'zhoujie', password: 'p5' }]],
+    [
+      'a stored record',
+      () => writeSavedAccount({ username: 'zhoujie', password: 'p5' }),
+      [{ username: 'zhoujie', password: 'p5' }],
+    ],
     ['no record', () => removeSecret(SAVED_ACCOUNT_KEY), [{}]],
     ['an unreadable record', () => writeSecret(SAVED_ACCOUNT_KEY, '{"username":'), undefined],
   ])('with %s', async (_case, store, expected) => {
@@ -137,9 +147,17 @@ describe('the two faces', () => {
     await flush();
     expect(screen.getByTestId('login-overlay')).toHaveStyle({ zIndex: -99 });
     expect(screen.getByTestId('member-profile-card')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map(t => t.props.testID)).toEqual(TAB_NAMES.map(n => `member-tab-${n}`));
+    expect(screen.getAllByRole('tab').map(t => t.props.testID)).toEqual(
+      TAB_NAMES.map(n => `member-tab-${n}`),
+    );
     expect(screen.getAllByRole('tab').map(t => within(t).getByText(/./).props.children)).toEqual([
-      '看過', '收藏', '上傳', '紀錄', '影片', '帳號', '設定',
+      '看過',
+      '收藏',
+      '上傳',
+      '紀錄',
+      '影片',
+      '帳號',
+      '設定',
     ]);
   });
 
@@ -200,7 +218,11 @@ describe('tab jump', () => {
     // the navigator drops the parameter, the member picks another tab, the screen updates
     update(loggedIn(), { index: undefined });
     fireEvent.press(screen.getByTestId('member-tab-account'));
-    update(loggedIn({ isLoading: true }), { index: undefined }, { ...favoriteInitialState, isLoading: false });
+    update(
+      loggedIn({ isLoading: true }),
+      { index: undefined },
+      { ...favoriteInitialState, isLoading: false },
+    );
     update(loggedIn({ isLoading: false }), { index: undefined });
     expect(currentPage().getByTestId('probe-account')).toBeTruthy();
     expect(fakeTabs.setIndexCalls).toEqual([3]);

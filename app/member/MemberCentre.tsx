@@ -83,7 +83,10 @@ export function barOpacity(offset: number): number {
 /** The tab a route's `index` asks for, or undefined when it names none. */
 export function requestedTab(index: unknown): number | undefined {
   const value = typeof index === 'string' && index.trim() !== '' ? Number(index) : index;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < MEMBER_TABS.length
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value < MEMBER_TABS.length
     ? value
     : undefined;
 }
@@ -128,7 +131,14 @@ const MemberSmallBar = memo(function SmallBar({ name, avatar, showBadge }: Small
   );
 });
 
-function MemberTabItem({ name, index, indexDecimal, label, onPress, onLayout }: MaterialTabItemProps<string>) {
+function MemberTabItem({
+  name,
+  index,
+  indexDecimal,
+  label,
+  onPress,
+  onLayout,
+}: MaterialTabItemProps<string>) {
   const active = useAnimatedStyle(() => ({
     backgroundColor: Math.abs(indexDecimal.value - index) < 0.5 ? colors.accent : 'transparent',
   }));
@@ -165,7 +175,13 @@ function TabPage({ children }: Pick<ScrollViewProps, 'children'>) {
   );
 }
 
-export function MemberCentre({ Member, Setting, login: loginThunk, navigation, route }: MemberCentreProps) {
+export function MemberCentre({
+  Member,
+  Setting,
+  login: loginThunk,
+  navigation,
+  route,
+}: MemberCentreProps) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [refreshRuns, setRefreshRuns] = useState(0);
   const [parallaxHeight, setParallaxHeight] = useState(0);
@@ -244,7 +260,10 @@ export function MemberCentre({ Member, Setting, login: loginThunk, navigation, r
 
   const headerHeight = Math.max(parallaxHeight, 2 * BAR_HEIGHT);
   const avatarPath = textField(profile, 'avatarPath');
-  const smallBarAvatar = useMemo(() => avatarSource(imageBaseUrl, avatarPath), [imageBaseUrl, avatarPath]);
+  const smallBarAvatar = useMemo(
+    () => avatarSource(imageBaseUrl, avatarPath),
+    [imageBaseUrl, avatarPath],
+  );
   const name = memberDisplayName(memberInfo);
   const showBadge = textField(profile, 'badgeFlag') === BADGE_FLAG_VALUE;
 
@@ -252,7 +271,12 @@ export function MemberCentre({ Member, Setting, login: loginThunk, navigation, r
     () => (
       <View testID="member-header" style={{ height: headerHeight }} pointerEvents="box-none">
         <View style={styles.cardBox} pointerEvents="box-none">
-          <ProfileCard Member={Member} Setting={Setting} refresh={loadMember} setHeight={setHeight} />
+          <ProfileCard
+            Member={Member}
+            Setting={Setting}
+            refresh={loadMember}
+            setHeight={setHeight}
+          />
         </View>
         <MemberSmallBar name={name} avatar={smallBarAvatar} showBadge={showBadge} />
       </View>
@@ -297,7 +321,10 @@ export function MemberCentre({ Member, Setting, login: loginThunk, navigation, r
 
   return (
     <View testID="member-centre" style={styles.container}>
-      <View testID="login-overlay" style={[styles.overlay, isLogin ? styles.overlayBehind : styles.overlayFront]}>
+      <View
+        testID="login-overlay"
+        style={[styles.overlay, isLogin ? styles.overlayBehind : styles.overlayFront]}
+      >
         <Text style={styles.overlayTitle}>{convertText(OVERLAY_TITLE)}</Text>
         <LoginButton />
       </View>

@@ -26,7 +26,12 @@ function renderCard(memberInfo: MemberInfo, extra: { isLoading?: boolean } = {})
   const setHeight = jest.fn();
   render(
     <MemberProfileCard
-      Member={{ ...memberInitialState, isLogin: true, memberInfo, isLoading: extra.isLoading ?? false }}
+      Member={{
+        ...memberInitialState,
+        isLogin: true,
+        memberInfo,
+        isLoading: extra.isLoading ?? false,
+      }}
       Setting={settingSlice({ info: { imageBaseUrl: 'https://img.test/' } })}
       refresh={refresh}
       setHeight={setHeight}
@@ -102,7 +107,10 @@ describe('controls', () => {
     fireEvent.press(screen.getByTestId('member-code'));
     expect(setClipboardText).toHaveBeenCalledWith('TV100206');
     expect(show).toHaveBeenCalledTimes(1);
-    expect(show.mock.calls[0][0]).toMatchObject({ text1: '會員編號已複製', visibilityTime: COPY_TOAST_MS });
+    expect(show.mock.calls[0][0]).toMatchObject({
+      text1: '會員編號已複製',
+      visibilityTime: COPY_TOAST_MS,
+    });
   });
 
   it('the refresh icon calls refresh; a running member load shows a spinner instead', () => {

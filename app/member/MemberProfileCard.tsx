@@ -54,7 +54,10 @@ export function memberDisplayName(memberInfo: object | undefined): string {
 }
 
 /** The avatar: the image base joined before the member's picture path, else the default picture. */
-export function avatarSource(imageBaseUrl: string | undefined, avatarPath: string | undefined): ImageSourcePropType {
+export function avatarSource(
+  imageBaseUrl: string | undefined,
+  avatarPath: string | undefined,
+): ImageSourcePropType {
   return avatarPath ? { uri: (imageBaseUrl ?? '') + avatarPath } : DEFAULT_PHOTO;
 }
 
@@ -83,10 +86,18 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
   }, [memberCode]);
 
   return (
-    <View testID="member-profile-card" style={styles.card} onLayout={onLayout} pointerEvents="box-none">
+    <View
+      testID="member-profile-card"
+      style={styles.card}
+      onLayout={onLayout}
+      pointerEvents="box-none"
+    >
       <View style={styles.top} pointerEvents="box-none">
         <View style={styles.avatarBox}>
-          <FastImage source={avatarSource(imageBaseUrl, textField(profile, 'avatarPath')) as never} style={styles.avatar} />
+          <FastImage
+            source={avatarSource(imageBaseUrl, textField(profile, 'avatarPath')) as never}
+            style={styles.avatar}
+          />
           {badge !== undefined && (
             <FastImage testID="member-level-badge" source={badge as never} style={styles.badge} />
           )}
@@ -103,7 +114,10 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
             )}
             <View style={styles.refreshBox}>
               {Member?.isLoading ? (
-                <ActivityIndicator accessibilityLabel={convertText(LOADING_LABEL)} color={colors.light} />
+                <ActivityIndicator
+                  accessibilityLabel={convertText(LOADING_LABEL)}
+                  color={colors.light}
+                />
               ) : (
                 <Pressable
                   accessibilityRole="button"
@@ -124,7 +138,12 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
           >
             <View style={styles.codeLine}>
               <Text style={styles.code}>{ID_LABEL + memberCode}</Text>
-              <Ionicons name="copy-outline" size={20} color={colors.light} style={styles.copyIcon} />
+              <Ionicons
+                name="copy-outline"
+                size={20}
+                color={colors.light}
+                style={styles.copyIcon}
+              />
             </View>
             <Text style={styles.hint}>{convertText(ID_HINT)}</Text>
           </Pressable>
@@ -133,9 +152,7 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
       <View style={styles.counters}>
         {COUNTER_FIELDS.map((field, i) => (
           <View key={field} style={styles.counter}>
-            <Text style={styles.counterValue}>
-              {counterText(profile?.[field])}
-            </Text>
+            <Text style={styles.counterValue}>{counterText(profile?.[field])}</Text>
             <Text style={styles.counterCaption}>{convertText(COUNTER_CAPTIONS[i])}</Text>
           </View>
         ))}

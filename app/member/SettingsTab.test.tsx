@@ -36,7 +36,10 @@ jest.mock('./DialogModal', () => {
       h(RN.Text, { key: 'body' }, body),
       ...(props.type === 'html'
         ? []
-        : [button(props.confirmText ?? '確認', () => props.confirmCallback?.()), button(props.cancelText, props.toggleModal)]),
+        : [
+            button(props.confirmText ?? '確認', () => props.confirmCallback?.()),
+            button(props.cancelText, props.toggleModal),
+          ]),
     ]);
   }
   return { __esModule: true, default: DialogModal, HTML_TYPE: 'html' };
@@ -89,7 +92,10 @@ describe('information pages', () => {
   ])('%s', async (_case, payload, shown) => {
     renderConnected();
     fireEvent.press(screen.getAllByTestId('settings-info')[0]);
-    expect(get.mock.calls[0].slice(0, 2)).toEqual([apiUrls.informationPageEndpoint, { page: 'about' }]);
+    expect(get.mock.calls[0].slice(0, 2)).toEqual([
+      apiUrls.informationPageEndpoint,
+      { page: 'about' },
+    ]);
     expect(screen.getByTestId('info-dialog')).toHaveTextContent(INFO_PLACEHOLDER, { exact: false });
     await act(async () => get.mock.calls[0][2]?.({ code: 200, data: payload } as GetAnswer));
     expect(screen.getByTestId('info-dialog')).toHaveTextContent(shown, { exact: false });
@@ -108,35 +114,45 @@ describe('information pages', () => {
 
 describe('log-out', () => {
   it.each([
-    ['the service answers', (done: (a: unknown) => void) => done({ code: 200, data: { status: 'ok' } })],
-    ['the request fails', (_done: unknown, fail: (f: unknown) => void) => fail({ kind: 'cannot-connect', message: 'x' })],
-  ])('when %s: one request with {}, the record gone before the refresh logs in, logged out 500 ms later', async (_case, settle) => {
-    // the platform removes the record a little later than asked
-    const remove = jest.mocked(Keychain.resetGenericPassword);
-    const realRemove = remove.getMockImplementation()!;
-    remove.mockImplementationOnce(async (...args) => {
-      await new Promise(resolve => setTimeout(resolve, 30));
-      return realRemove(...args);
-    });
-    const { store, onRefresh, loginParams } = renderConnected();
-    fireEvent.press(screen.getByTestId('settings-logout'));
-    fireEvent.press(screen.getByText('確認'));
+    [
+      'the service answers',
+      (done: (a: unknown) => void) => done({ code: 200, data: { status: 'ok' } }),
+    ],
+    [
+      'the request fails',
+      (_done: unknown, fail: (f: unknown) => void) =>
+        fail({ kind: 'cannot-connect', message: 'x' }),
+    ],
+  ])(
+    'when %s: one request with {}, the record gone before the refresh logs in, logged out 500 ms later',
+    async (_case, settle) => {
+      // the platform removes the record a little later than asked
+      const remove = jest.mocked(Keychain.resetGenericPassword);
+      const realRemove = remove.getMockImplementation()!;
+      remove.mockImplementationOnce(async (...args) => {
+        await new Promise(resolve => setTimeout(resolve, 30));
+        return realRemove(...args);
+      });
+      const { store, onRefresh, loginParams } = renderConnected();
+      fireEvent.press(screen.getByTestId('settings-logout'));
+      fireEvent.press(screen.getByText('確認'));
 
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([apiUrls.logoutEndpoint, {}]);
-    expect(screen.queryByTestId('logout-dialog')).toBeNull();
-    expect(onRefresh).not.toHaveBeenCalled();
-    await act(async () => settle(post.mock.calls[0][2] as never, post.mock.calls[0][3] as never));
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(post.mock.calls[0].slice(0, 2)).toEqual([apiUrls.logoutEndpoint, {}]);
+      expect(screen.queryByTestId('logout-dialog')).toBeNull();
+      expect(onRefresh).not.toHaveBeenCalled();
+      await act(async () => settle(post.mock.calls[0][2] as never, post.mock.calls[0][3] as never));
 
-    await wait(60);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(loginParams).toEqual([{}]);
-    expect(await readSavedAccount()).toEqual({ kind: 'none' });
-    expect(store.getState().Logout.isLoading).toBe(false);
+      await wait(60);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(loginParams).toEqual([{}]);
+      expect(await readSavedAccount()).toEqual({ kind: 'none' });
+      expect(store.getState().Logout.isLoading).toBe(false);
 
-    await wait(500);
-    expect(store.getState().Member.isLogin).toBe(false);
-  });
+      await wait(500);
+      expect(store.getState().Member.isLogin).toBe(false);
+    },
+  );
 
   it.each(['沒事', 'close'])('"%s" only closes the dialog', async label => {
     const { onRefresh } = renderConnected();

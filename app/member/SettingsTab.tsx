@@ -47,7 +47,10 @@ export function SettingsTab({
   const [showAnnouncement, setShowAnnouncement] = useState(false);
   const [loadingHtml, setLoadingHtml] = useState(false);
   const [infoHtml, setInfoHtml] = useState<string | undefined>(undefined);
-  const infoPages = INFO_PAGE_ENTRIES.map(entry => ({ title: convertText(entry.title), val: entry.val }));
+  const infoPages = INFO_PAGE_ENTRIES.map(entry => ({
+    title: convertText(entry.title),
+    val: entry.val,
+  }));
 
   const toggleFlag = useCallback((name: 'showLogout' | 'showAnnouncement') => {
     (name === 'showLogout' ? setShowLogout : setShowAnnouncement)(shown => !shown);

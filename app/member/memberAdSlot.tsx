@@ -15,7 +15,9 @@ export type MemberAdSlotProps = {
 };
 
 export function MemberAdSlot({ showBanner, width, height }: MemberAdSlotProps) {
-  return showBanner ? <View testID="ad-banner-member" style={[styles.slot, { width, height }]} /> : null;
+  return showBanner ? (
+    <View testID="ad-banner-member" style={[styles.slot, { width, height }]} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({ slot: { backgroundColor: 'transparent' } });

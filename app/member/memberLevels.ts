@@ -10,7 +10,11 @@ type Level = { title: string; badge?: ImageSourcePropType; showsExpiry: boolean 
 const LEVELS: Readonly<Record<string, Level>> = {
   '0': { title: '普通會員', showsExpiry: false },
   '1': { title: '銅牌會員', badge: require('../images/member_sign/copper.png'), showsExpiry: true },
-  '2': { title: '暗銀會員', badge: require('../images/member_sign/darksilver.png'), showsExpiry: true },
+  '2': {
+    title: '暗銀會員',
+    badge: require('../images/member_sign/darksilver.png'),
+    showsExpiry: true,
+  },
   '3': { title: '銀牌會員', badge: require('../images/member_sign/silver.png'), showsExpiry: true },
   '4': { title: '金牌會員', badge: require('../images/member_sign/gold.png'), showsExpiry: false },
   '5': { title: '藍鑽會員', badge: require('../images/member_sign/blue.png'), showsExpiry: true },

@@ -9,7 +9,14 @@
  *
  *   jest.mock('react-native-collapsible-tab-view', () => require('../testing/collapsibleTabsFake'));
  */
-import React, { createContext, forwardRef, useContext, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView as RNScrollView, Text, View } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 

@@ -2,7 +2,10 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 /** Mounts and last props of each probe, by name. */
-export const probes: { mounts: Record<string, number>; props: Record<string, Record<string, unknown>> } = {
+export const probes: {
+  mounts: Record<string, number>;
+  props: Record<string, Record<string, unknown>>;
+} = {
   mounts: {},
   props: {},
 };

@@ -16,7 +16,11 @@ afterEach(() => sim.close());
 async function ask(path: string, init: RequestInit = {}, cookie?: string) {
   const response = await fetch(sim.baseUrl + path, {
     ...init,
-    headers: { ...signed, ...(cookie ? { cookie } : {}), ...(init.headers as Record<string, string>) },
+    headers: {
+      ...signed,
+      ...(cookie ? { cookie } : {}),
+      ...(init.headers as Record<string, string>),
+    },
   });
   const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
   const data =
@@ -35,7 +39,11 @@ const form = (fields: Record<string, string>): RequestInit => ({
 
 async function logIn(username: string, password: string) {
   const answer = await ask('login', form({ username, password }));
-  return { code: answer.envelope.code, cookie: answer.cookie, data: answer.data as Record<string, unknown> };
+  return {
+    code: answer.envelope.code,
+    cookie: answer.cookie,
+    data: answer.data as Record<string, unknown>,
+  };
 }
 
 describe('account update', () => {
@@ -60,8 +68,14 @@ describe('account update', () => {
     expect((await logIn('zhoujie', 'dev-pass-5')).code).toBe(400);
     const again = await logIn('zhoujie2', 'fresh-pass');
     expect(again.code).toBe(200);
-    expect(again.data).toMatchObject({ username: 'zhoujie2', memberEmail: 'new@example.com', memberName: '周杰' });
-    expect((await logIn('jiawen', 'dev-pass-1')).data).toMatchObject({ memberEmail: 'jiawen@example.com' });
+    expect(again.data).toMatchObject({
+      username: 'zhoujie2',
+      memberEmail: 'new@example.com',
+      memberName: '周杰',
+    });
+    expect((await logIn('jiawen', 'dev-pass-1')).data).toMatchObject({
+      memberEmail: 'jiawen@example.com',
+    });
   });
 
   it.each(['account/update', 'password/change'])('%s refuses a guest with 401', async path => {
@@ -88,19 +102,25 @@ describe('password change', () => {
 });
 
 describe('information pages', () => {
-  it.each(['about', 'terms', 'privacy'])('%s is HTML with headings, a list, an https and a javascript: link', async page => {
-    const { data } = await ask(`infopage?page=${page}`);
-    expect(typeof data).toBe('string');
-    expect(data).toMatch(/<h2>.+<\/h2>/);
-    expect(data).toMatch(/<ul><li>/);
-    expect(data).toContain('href="https://');
-    expect(data).toContain('href="javascript:');
-  });
+  it.each(['about', 'terms', 'privacy'])(
+    '%s is HTML with headings, a list, an https and a javascript: link',
+    async page => {
+      const { data } = await ask(`infopage?page=${page}`);
+      expect(typeof data).toBe('string');
+      expect(data).toMatch(/<h2>.+<\/h2>/);
+      expect(data).toMatch(/<ul><li>/);
+      expect(data).toContain('href="https://');
+      expect(data).toContain('href="javascript:');
+    },
+  );
 
-  it.each(['', 'nope', '__proto__', 'constructor'])('an unknown page %p is not found', async page => {
-    const { status } = await ask(`infopage?page=${encodeURIComponent(page)}`);
-    expect(status).toBe(404);
-  });
+  it.each(['', 'nope', '__proto__', 'constructor'])(
+    'an unknown page %p is not found',
+    async page => {
+      const { status } = await ask(`infopage?page=${encodeURIComponent(page)}`);
+      expect(status).toBe(404);
+    },
+  );
 });
 
 it('serves an ad page for the member group', async () => {

@@ -13,7 +13,10 @@ export const PASSWORD_CHANGED_MESSAGE = '密碼已修改';
 const ACCOUNT_FIELDS = ['username', 'email', 'password', 'invitationCode'] as const;
 
 /** The account behind a session: sessions hold the directory's own record. */
-function accountOf(members: Map<string, MemberAccount>, record: MemberRecord): MemberAccount | undefined {
+function accountOf(
+  members: Map<string, MemberAccount>,
+  record: MemberRecord,
+): MemberAccount | undefined {
   for (const account of members.values()) {
     if (account.record === record) {
       return account;
@@ -47,12 +50,18 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
     }
     const fields = ctx.fields(req);
     const given = Object.fromEntries(
-      ACCOUNT_FIELDS.filter(key => typeof fields[key] === 'string' && fields[key] !== '').map(key => [key, fields[key]]),
+      ACCOUNT_FIELDS.filter(key => typeof fields[key] === 'string' && fields[key] !== '').map(
+        key => [key, fields[key]],
+      ),
     ) as Partial<Record<(typeof ACCOUNT_FIELDS)[number], string>>;
     if (Object.keys(given).length === 0) {
       return ctx.answer(reply, refuse(ACCOUNT_NOTHING_MESSAGE));
     }
-    if (given.username !== undefined && given.username !== account.username && members.has(given.username)) {
+    if (
+      given.username !== undefined &&
+      given.username !== account.username &&
+      members.has(given.username)
+    ) {
       return ctx.answer(reply, refuse(ACCOUNT_NAME_TAKEN_MESSAGE));
     }
     if (given.username !== undefined && given.username !== account.username) {
@@ -85,9 +94,14 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
 
   app.get(ctx.path('informationPageEndpoint'), (req, reply) => {
     const { page = '' } = ctx.fields(req);
-    const html = Object.prototype.hasOwnProperty.call(INFO_PAGES, page) ? INFO_PAGES[page] : undefined;
+    const html = Object.prototype.hasOwnProperty.call(INFO_PAGES, page)
+      ? INFO_PAGES[page]
+      : undefined;
     if (html === undefined) {
-      return reply.code(404).type('application/json; charset=utf-8').send({ code: 404, message: 'not found' });
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send({ code: 404, message: 'not found' });
     }
     return ctx.answer(reply, html);
   });

@@ -38,7 +38,9 @@ function smooth(size: number, paint: Paint): Buffer {
         }
       }
     }
-    return a === 0 ? [0, 0, 0, 0] : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
+    return a === 0
+      ? [0, 0, 0, 0]
+      : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
   });
 }
 
@@ -96,11 +98,26 @@ function badge(light: Rgb, dark: Rgb): Buffer {
 }
 
 const BADGES: Record<string, [Rgb, Rgb]> = {
-  copper: [[232, 150, 98], [150, 74, 36]],
-  darksilver: [[170, 172, 182], [82, 84, 96]],
-  silver: [[236, 238, 244], [150, 154, 168]],
-  gold: [[255, 222, 110], [196, 140, 20]],
-  blue: [[120, 196, 255], [28, 84, 200]],
+  copper: [
+    [232, 150, 98],
+    [150, 74, 36],
+  ],
+  darksilver: [
+    [170, 172, 182],
+    [82, 84, 96],
+  ],
+  silver: [
+    [236, 238, 244],
+    [150, 154, 168],
+  ],
+  gold: [
+    [255, 222, 110],
+    [196, 140, 20],
+  ],
+  blue: [
+    [120, 196, 255],
+    [28, 84, 200],
+  ],
 };
 
 for (const [name, [light, dark]] of Object.entries(BADGES)) {
