@@ -17,6 +17,7 @@ import {
   installApk,
   restartApp,
   updatePaths,
+  updatesVerifiable,
   type ApplyResult,
   type DownloadResult,
 } from './platform/updater';
@@ -38,7 +39,8 @@ const DOWNLOAD_FAILED = '下載失敗：';
 const DOWNLOAD_NOT_STARTED = '無法開始下載，請稍後再試';
 const CHECK_FAILED = '更新檔案校驗失敗，已刪除，未作任何更改。請稍後再試';
 const INSTALL_FAILED = '無法打開安裝程序：';
-const VERSION_LABEL = 'Version ';
+const UNVERIFIABLE = '此版本無法校驗更新檔案，不能在應用內更新';
+const VERSION_LABEL = '版本 ';
 
 /** The fraction written with two decimals, e.g. 0.456 → "0.46". */
 export function progressText(written: number, total: number): string | undefined {
@@ -149,7 +151,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
   }, []);
 
   const applyDownloadedBundle = useCallback(async () => {
-    const applied = await applyBundle(bundleSignature);
+    const applied = await applyBundle({ signature: bundleSignature, version });
     if (applied.kind === 'applied') {
       restartApp();
     } else if (applied.kind === 'failed') {
@@ -158,10 +160,10 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
     } else {
       reportRejection(applied);
     }
-  }, [bundleSignature]);
+  }, [bundleSignature, version]);
 
   const installDownloadedApk = useCallback(async () => {
-    const installed = await installApk(apkSignature);
+    const installed = await installApk({ signature: apkSignature, version });
     if (installed.kind === 'applied') {
       await clearHotBundle();
     } else if (installed.kind === 'failed') {
@@ -169,12 +171,12 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
     } else {
       reportRejection(installed);
     }
-  }, [apkSignature]);
+  }, [apkSignature, version]);
 
   const {
     active: updating,
     progress: updatingProgress,
-    start: hotUpdate,
+    start: startHotUpdate,
   } = useGuardedDownload(
     textField(record, 'bundleUrl'),
     updatePaths.bundleZip,
@@ -183,8 +185,18 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
   const {
     active: downloading,
     progress: downloadProgress,
-    start: downloadApk,
+    start: startApkDownload,
   } = useGuardedDownload(textField(record, 'apkUrl'), updatePaths.apkFile, installDownloadedApk);
+
+  // Without an update key every file would be refused: no download for nothing.
+  const hotUpdate = useCallback(
+    () => (updatesVerifiable ? startHotUpdate() : Alert.alert(convertText(UNVERIFIABLE))),
+    [startHotUpdate],
+  );
+  const downloadApk = useCallback(
+    () => (updatesVerifiable ? startApkDownload() : Alert.alert(convertText(UNVERIFIABLE))),
+    [startApkDownload],
+  );
 
   const openDownloadPage = useCallback(async () => {
     await openExternal(downloadPageUrl);
@@ -199,6 +211,11 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
             {convertText(TITLE)}
             {version ?? ''}
           </Text>
+          {updatesVerifiable ? null : (
+            <Text style={[styles.centred, styles.question]} testID="update-unverifiable">
+              {convertText(UNVERIFIABLE)}
+            </Text>
+          )}
           {releaseNotes ? (
             <>
               <Text style={styles.label}>{convertText(NOTES_LABEL)}</Text>
@@ -256,7 +273,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
       <YearVersionFooter
         layout="pinned"
         version={packageManifest.version}
-        versionLabel={VERSION_LABEL}
+        versionLabel={convertText(VERSION_LABEL)}
       />
     </View>
   );

@@ -81,4 +81,8 @@ describe('folders of app/', () => {
   it('keep the contract at the bottom: it imports only the build settings', () => {
     expect([...(edges.get('contract')?.keys() ?? [])]).toEqual(['config']);
   });
+
+  it('keep the address reader below everything: it imports nothing of the app', () => {
+    expect([...(edges.get('util')?.keys() ?? [])]).toEqual([]);
+  });
 });

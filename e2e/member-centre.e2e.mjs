@@ -39,6 +39,13 @@ async function logInFromButton(page, username, password) {
   await page.getByTestId('login-submit').click();
 }
 
+/** A log-in that succeeds: the card shows and the modal has gone. */
+async function logInAs(page, username, password) {
+  await logInFromButton(page, username, password);
+  await page.getByTestId('member-profile-card').waitFor();
+  await page.getByTestId('login-modal').waitFor({ state: 'detached' });
+}
+
 const logins = sim => sim.requests.of(sim.ctx.path('loginEndpoint'));
 
 async function until(check, what, timeoutMs = 8000) {
@@ -62,9 +69,8 @@ test('a member logs in from the member tab, sees the card and tabs, changes the 
     await page.getByTestId('ad-banner-member').waitFor({ state: 'attached' });
     await screenshot('guest');
 
-    await logInFromButton(page, 'zhoujie', 'dev-pass-5');
+    await logInAs(page, 'zhoujie', 'dev-pass-5');
     const card = page.getByTestId('member-profile-card');
-    await card.waitFor();
     assert.ok(!(await overlayInFront(page)), 'the overlay drops behind');
     assert.deepEqual(await storedAccount(page), { username: 'zhoujie', password: 'dev-pass-5' });
 
@@ -145,8 +151,7 @@ test('a member logs in from the member tab, sees the card and tabs, changes the 
 test('after a password change the stored record keeps the old one: the next start is logged out until the new one logs in', async () => {
   await withApp({}, async ({ page, sim, screenshot }) => {
     await toMemberTab(page);
-    await logInFromButton(page, 'zhaolei', 'dev-pass-3');
-    await page.getByTestId('member-profile-card').waitFor();
+    await logInAs(page, 'zhaolei', 'dev-pass-3');
     await page.getByTestId('member-tab-account').click();
     await page.getByTestId('password-form').waitFor();
     assert.equal(await page.getByTestId('account-form').count(), 0);
@@ -171,6 +176,7 @@ test('after a password change the stored record keeps the old one: the next star
     await page.getByTestId('login-password').fill('new-pass-3');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('member-profile-card').waitFor();
+    await page.getByTestId('login-modal').waitFor({ state: 'detached' });
     assert.deepEqual(await storedAccount(page), { username: 'zhaolei', password: 'new-pass-3' });
     await screenshot('new-password');
   });

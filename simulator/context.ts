@@ -20,6 +20,10 @@ export type SimState = { version: string };
 export type SimContext = {
   settings: BuildSettings;
   origin: string;
+  /** The second loopback origin that serves the service's pages (ad pages …). */
+  pageOrigin: string;
+  /** Pages that tests put on the page origin, by path ("/…"), in place of any page there. */
+  pageFixtures: Map<string, string>;
   state: SimState;
   faults: Faults;
   /** Sends `{ code, message, data }` with `data` encrypted; a missing `data` is left out. */
@@ -38,6 +42,8 @@ export type SimContext = {
   settingsRecord(): SettingsRecord;
   /** Query and form (or multipart text) fields merged; the body wins. */
   fields(req: FastifyRequest): Record<string, string>;
+  /** The form (or multipart text) fields alone, for values that never belong in an address. */
+  bodyFields(req: FastifyRequest): Record<string, string>;
   /** The file parts of a multipart request. */
   uploads(req: FastifyRequest): Promise<UploadedFile[]>;
   /** `/` + the endpoint's path, for registering a route. */
@@ -94,6 +100,12 @@ export function requestFields(req: FastifyRequest): Record<string, string> {
   return { ...out };
 }
 
+export function requestBodyFields(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  addFields(out, req.body);
+  return { ...out };
+}
+
 type MultipartFilePart = {
   type: 'file';
   fieldname: string;
@@ -135,6 +147,7 @@ export async function requestUploads(req: FastifyRequest): Promise<UploadedFile[
 export function createContext(options: {
   settings: BuildSettings;
   origin: string;
+  pageOrigin: string;
   state: SimState;
   faults: Faults;
   baseRecord: (ctx: SimContext) => SettingsRecord;
@@ -151,6 +164,8 @@ export function createContext(options: {
   const ctx: SimContext = {
     settings,
     origin: options.origin,
+    pageOrigin: options.pageOrigin,
+    pageFixtures: new Map(),
     state: options.state,
     faults: options.faults,
     crashReports: [],
@@ -202,6 +217,7 @@ export function createContext(options: {
     },
 
     fields: requestFields,
+    bodyFields: requestBodyFields,
     cookies: readCookies,
     uploads: requestUploads,
     path: name => '/' + apiPaths[name],

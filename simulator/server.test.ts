@@ -226,6 +226,34 @@ describe('faults', () => {
   });
 });
 
+describe('control routes', () => {
+  const setVersion = (origin?: string) =>
+    fetch(`${sim.baseUrl}__sim/state`, {
+      method: 'POST',
+      // the form a page of another site can send without asking first
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(origin ? { Origin: origin } : {}) },
+      body: 'version=9.9.9',
+    });
+
+  it.each(['https://evil.example', 'null', 'http://127.0.0.1:1', 'http://localhost.evil.example'])(
+    'refuse a request from the origin %s, and change nothing',
+    async origin => {
+      expect((await setVersion(origin)).status).toBe(403);
+      expect(sim.ctx.state.version).toBe('1.0.7');
+      const clear = await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
+      expect(clear.status).toBe(403);
+    },
+  );
+
+  it('take requests without an origin, or from the simulator’s own', async () => {
+    for (const origin of [undefined, sim.origin, `http://localhost:${sim.port}`]) {
+      expect((await setVersion(origin)).status).toBe(200);
+      expect(sim.ctx.state.version).toBe('9.9.9');
+      sim.ctx.state.version = '1.0.7';
+    }
+  });
+});
+
 describe('session', () => {
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
   const me = (cookie?: string) =>
@@ -347,5 +375,36 @@ describe('route modules and static files', () => {
 
   it('refuses a host that is not loopback', async () => {
     await expect(startSimulator({ port: 0, quiet: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('the page origin', () => {
+  const adPath = '/adpages/v2/ad/launch/5/android';
+
+  it('serves the ad pages on an origin of their own, with the bridge before anything of the page', async () => {
+    expect(sim.pageOrigin).not.toBe(sim.origin);
+    const res = await fetch(sim.pageOrigin + adPath);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toMatch(/^<!DOCTYPE html><script>\(function\(\)\{'use strict';/);
+    expect(html).toContain(JSON.stringify(sim.origin)); // posts to the app's origin alone
+    expect(html).toContain('春節 VIP 限時七折');
+    const onApp = await fetch(sim.origin + adPath);
+    expect(await onApp.text()).not.toContain('春節');
+  });
+
+  it('serves pages that tests add, running the injection where the page marks it', async () => {
+    sim.ctx.pageFixtures.set(
+      '/t/early.html',
+      '<script>early()</script><!--tolvane-injection--><p>x',
+    );
+    const html = await (await fetch(`${sim.pageOrigin}/t/early.html`)).text();
+    const [bridge, rest] = html.split('</script>', 2);
+    expect(bridge).toMatch(/^<script>/);
+    expect(rest).toBe('<script>early()');
+    expect(html).toContain(
+      `<script>document.dispatchEvent(new Event("tolvane-injection"))</script><p>x`,
+    );
+    expect((await fetch(`${sim.pageOrigin}/t/none.html`)).status).toBe(404);
   });
 });

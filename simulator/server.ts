@@ -5,10 +5,16 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
-import { DEV_PORT } from '../app/config/devDefaults';
-import { apiPaths, type ApiName } from '../app/contract/apiPaths';
+import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
+import {
+  AD_REPORT_PATH,
+  AD_REPORT_SEGMENT,
+  apiPaths,
+  type ApiName,
+} from '../app/contract/apiPaths';
 import { createContext, type SimContext } from './context';
 import { Faults, parseFault, pathOfKey, type Fault } from './faults';
+import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
@@ -29,13 +35,20 @@ export type SimulatorOptions = {
   quiet?: boolean;
   /** Folders of route modules, loaded in this order; tests add their own. */
   routeDirs?: string[];
+  /** Port of the page origin: default the next port after `port` (any free one when `port` is 0). */
+  pagePort?: number;
 };
 
 export type Simulator = {
   origin: string;
   baseUrl: string;
   port: number;
+  /** The second loopback origin, where the service's pages are served. */
+  pageOrigin: string;
+  pagePort: number;
   app: FastifyInstance;
+  /** The page origin's server. */
+  pages: FastifyInstance;
   ctx: SimContext;
   faults: Faults;
   requests: RequestLog;
@@ -49,9 +62,11 @@ export const IMAGES_DIR = join(__dirname, 'public', 'images');
 // Endpoints that the request layer signs. The player page is loaded by a web
 // view with headers of its own, and the ad host is only a text to look for.
 const UNSIGNED: ReadonlySet<ApiName> = new Set<ApiName>(['playerPageEndpoint', 'adHostConstant']);
-export const SIGNED_PATHS: ReadonlySet<string> = new Set(
-  (Object.keys(apiPaths) as ApiName[]).filter(n => !UNSIGNED.has(n)).map(n => '/' + apiPaths[n]),
-);
+export const SIGNED_PATHS: ReadonlySet<string> = new Set([
+  ...(Object.keys(apiPaths) as ApiName[]).filter(n => !UNSIGNED.has(n)).map(n => '/' + apiPaths[n]),
+  // the ad click report, under the settings record's adReportBaseUrl
+  `/${AD_REPORT_SEGMENT}${AD_REPORT_PATH}`,
+]);
 
 const SIGNATURE_MESSAGE = '簽名驗證失敗';
 const BAD_CIPHER_DATA = 'QmFkQ2lwaGVy'; // nine bytes: no AES block at all
@@ -61,7 +76,11 @@ export function simulatorSettings(): BuildSettings {
   const { buildEnv } = require('../scripts/buildEnv') as {
     buildEnv(): Partial<Record<string, string>>;
   };
-  return readSettings({ ...buildEnv() });
+  const env = buildEnv();
+  // the simulator signs its update files with the development key, so it
+  // expects the app built against the simulator to carry that key
+  env.TOLVANE_UPDATE_PUBLIC_KEY ||= DEV_DEFAULTS.updatePublicKey;
+  return readSettings(env);
 }
 
 export function routeModuleFiles(dir: string): string[] {
@@ -70,21 +89,61 @@ export function routeModuleFiles(dir: string): string[] {
     .sort();
 }
 
-/** Loads every route module of the folder in name order. */
+type RouteModule = { register?: unknown; registerPages?: unknown };
+type Registrar = (a: FastifyInstance, c: SimContext) => unknown;
+
+/**
+ * Loads every route module of the folder in name order: `register(app, ctx)`
+ * adds service endpoints, `registerPages(pages, ctx)` pages of the page origin.
+ */
 export async function loadRouteModules(
   dir: string,
   app: FastifyInstance,
   ctx: SimContext,
+  pages?: FastifyInstance,
 ): Promise<string[]> {
   const loaded: string[] = [];
   for (const file of routeModuleFiles(dir)) {
-    const mod = require(join(dir, file)) as { register?: unknown };
+    const mod = require(join(dir, file)) as RouteModule;
+    let used = false;
     if (typeof mod.register === 'function') {
-      await (mod.register as (a: FastifyInstance, c: SimContext) => unknown)(app, ctx);
+      await (mod.register as Registrar)(app, ctx);
+      used = true;
+    }
+    if (pages && typeof mod.registerPages === 'function') {
+      await (mod.registerPages as Registrar)(pages, ctx);
+      used = true;
+    }
+    if (used) {
       loaded.push(file);
     }
   }
   return loaded;
+}
+
+/**
+ * The page origin: the service's pages, each with the bridge that stands in
+ * for what a phone's web view adds to a page, and nothing of the app's own.
+ */
+function createPageServer(ctx: SimContext): FastifyInstance {
+  const pages = Fastify({ logger: false, forceCloseConnections: true });
+  pages.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    return typeof payload === 'string' && type.startsWith('text/html')
+      ? withBridge(payload, ctx.origin)
+      : payload;
+  });
+  // a page a test adds takes the place of the service's own at that address
+  pages.addHook('onRequest', async (req, reply) => {
+    const page = req.method === 'GET' ? ctx.pageFixtures.get(pathOf(req)) : undefined;
+    if (page !== undefined) {
+      return reply.code(200).type('text/html; charset=utf-8').send(page);
+    }
+  });
+  pages.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>'),
+  );
+  return pages;
 }
 
 function pathOf(req: FastifyRequest): string {
@@ -188,7 +247,10 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
       (req.method === 'GET' || req.method === 'HEAD') &&
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
-    if (page && ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))) {
+    if (
+      page &&
+      ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))
+    ) {
       return reply;
     }
     return reply.code(404).send({ code: 404, message: '找不到此頁面' });
@@ -208,6 +270,7 @@ function freePort(host: string): Promise<number> {
 
 async function buildApp(
   port: number,
+  pagePort: number,
   host: string,
   options: SimulatorOptions,
   state: { version: string },
@@ -216,7 +279,9 @@ async function buildApp(
   const settings = simulatorSettings();
   const faults = new Faults();
   const requests = new RequestLog();
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${hostPart}:${port}`;
+  const pageOrigin = `http://${hostPart}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
   await app.register(fastifyFormbody);
@@ -228,14 +293,22 @@ async function buildApp(
   const ctx = createContext({
     settings,
     origin,
+    pageOrigin,
     state,
     faults,
     baseRecord: c => settingsFixture(c.origin, c.state.version),
   });
 
+  const ownOrigins = new Set([origin, `http://localhost:${port}`]);
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith('/__sim/')) {
+      // A page of any other site can send this machine a form or a plain
+      // request; its browser names that site in Origin. Tests send none.
+      const from = req.headers.origin;
+      if (from !== undefined && !ownOrigins.has(from)) {
+        return reply.code(403).send({ error: 'control requests are taken from this origin only' });
+      }
       return;
     }
     const signed = SIGNED_PATHS.has(path);
@@ -252,20 +325,32 @@ async function buildApp(
 
   registerControl(app, ctx, faults, requests);
   registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
+  const pages = createPageServer(ctx);
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
-    await loadRouteModules(dir, app, ctx);
+    await loadRouteModules(dir, app, ctx, pages);
   }
-  await app.listen({ port, host });
+  await pages.listen({ port: pagePort, host });
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    await pages.close();
+    throw e;
+  }
 
   return {
     origin,
     baseUrl: `${origin}/`,
     port,
+    pageOrigin,
+    pagePort,
     app,
+    pages,
     ctx,
     faults,
     requests,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), pages.close()]);
+    },
   };
 }
 
@@ -278,12 +363,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const wanted = options.port ?? DEV_PORT;
   // Route modules read the origin when they register, so the port is fixed
   // first; another process may take a probed port in between, hence the retry.
+  const wantedPages = options.pagePort ?? (wanted === 0 ? 0 : wanted + 1);
   for (let attempt = 0; ; attempt++) {
     const port = wanted === 0 ? await freePort(host) : wanted;
+    const pagePort = wantedPages === 0 ? await freePort(host) : wantedPages;
     try {
-      return await buildApp(port, host, options, state);
+      return await buildApp(port, pagePort, host, options, state);
     } catch (e) {
-      if (wanted !== 0 || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      const anyPort = wanted === 0 || wantedPages === 0;
+      if (!anyPort || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
         throw e;
       }
     }

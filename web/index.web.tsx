@@ -3,6 +3,18 @@
 import { AppRegistry } from 'react-native';
 import { registerRoot } from '../app/startup';
 import { appManifest } from '../app/services/manifests';
+import { navigationRef } from '../app/navigation/navigationService';
+import { installBrowserBackKey } from '../app/platform/backKey.web';
+
+// Back is the hardware back key; a press no screen takes steps the navigator
+// back, as React Navigation does with the key on a phone.
+installBrowserBackKey(() => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+});
 
 registerRoot();
 AppRegistry.runApplication(appManifest.name, {

@@ -21,6 +21,13 @@ import {
 } from './MemberCentre';
 
 jest.mock('react-native-collapsible-tab-view', () => require('../testing/collapsibleTabsFake'));
+// The banner reads the store itself; here it shows whether it would load its page.
+jest.mock('../widgets/AdBanner', () => {
+  const { createElement: h } = require('react');
+  const { View } = require('react-native');
+  return ({ showBanner, group }: { showBanner: boolean; group: string }) =>
+    showBanner ? h(View, { testID: `ad-banner-${group}` }) : null;
+});
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
 jest.mock('./AccountFormTab', () => require('../testing/mountProbe').mountProbe('account'));
 jest.mock('./SettingsTab', () => require('../testing/mountProbe').mountProbe('settings'));

@@ -22,9 +22,9 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import AdBanner from '../widgets/AdBanner';
 import { LoadingView } from '../widgets/LoadingView';
 import AccountFormTab from './AccountFormTab';
-import { MemberAdSlot } from './memberAdSlot';
 import {
   FavoriteVideoTab,
   HistoryVideoTab,
@@ -330,7 +330,7 @@ export function MemberCentre({
       </View>
       <View style={styles.content}>{content}</View>
       {!isRefreshing && (
-        <MemberAdSlot
+        <AdBanner
           showBanner={showBanner}
           width={AD_WIDTH}
           height={AD_HEIGHT}

@@ -125,7 +125,7 @@ describe('information pages', () => {
 
 it('serves an ad page for the member group', async () => {
   const mirror = String(sim.ctx.settingsRecord().mirroredSetting);
-  const response = await fetch(`${sim.origin}/adpages/v2/ad/member/${mirror}/android`);
+  const response = await fetch(`${sim.pageOrigin}/adpages/v2/ad/member/${mirror}/android`);
   expect(response.status).toBe(200);
   expect(await response.text()).toContain('data-group="member"');
 });
