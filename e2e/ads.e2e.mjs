@@ -139,8 +139,17 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     await screenshot('after-tap');
     assert.deepEqual(await events(page), [{ name: 'ad_click', params: { name: 'home' } }]);
 
-    // a link on the ad host stays in the banner
+    // an intent: link is asked about and refused: nothing opens, nothing is reported
     const feed = banner(page, 'home-feed');
+    const eventsBefore = (await events(page)).length;
+    await feed.locator('#intent-link').click();
+    await page.waitForTimeout(500);
+    assert.equal(opened.length, 1, 'no outside page for an intent link');
+    assert.equal(reports(), 1);
+    assert.equal((await events(page)).length, eventsBefore);
+    await feed.locator('#foreign-link').waitFor();
+
+    // a link on the ad host stays in the banner
     await feed.locator('#same-host-link').click();
     await feed.locator('#info-text').waitFor();
     assert.equal(opened.length, 1, 'no outside page for an ad-host link');
