@@ -111,6 +111,35 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
+/** One comment under a video. */
+export type VideoComment = {
+  commentKey?: string | number;
+  posterName?: string;
+  posterAvatar?: string;
+  commentMeta?: string;
+  comment?: string;
+};
+
+/** The record of one video, as the video detail endpoint sends it. */
+export type VideoRecord = {
+  id?: number | string;
+  videoTitle?: string;
+  coverPath?: string;
+  /** Empty: playable; otherwise the gate's status value. */
+  playStatus?: string;
+  /** The price of the video in coins. */
+  salePoint?: number | string;
+  is_fav?: boolean;
+  likeCount?: number | string;
+  posterName?: string;
+  posterAvatar?: string;
+  infoText?: string;
+  infoCount?: string | number;
+  tagList?: string[];
+  relatedVideos?: VideoItem[];
+  commentList?: VideoComment[];
+};
+
 /** One category of the catalogue, or a channel with sub-categories of its own. */
 export type CategoryItem = {
   categoryId?: number | string;

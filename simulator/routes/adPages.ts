@@ -24,6 +24,10 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   categories: 'banner.html',
   games: 'banner.html',
   member: 'banner.html',
+  'video-top': 'banner.html',
+  'video-related': 'banner.html',
+  'video-cover-1': 'banner.html',
+  'video-cover-2': 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -33,6 +37,10 @@ const HEADLINES: Readonly<Record<string, string>> = {
   categories: '精選分類　每日更新',
   games: '遊戲大廳　首儲加贈 20%',
   member: '晶幣儲值加贈 20%',
+  'video-top': '看片不等待　VIP 高速線路',
+  'video-related': '猜你喜歡',
+  'video-cover-1': '首儲送晶幣',
+  'video-cover-2': '會員日加碼',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);

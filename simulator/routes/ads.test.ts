@@ -76,7 +76,18 @@ describe('ad pages', () => {
   const banners = Object.keys(AD_PAGE_GROUPS).filter(g => g !== 'launch');
 
   it('has a page for each banner group', () => {
-    expect(banners).toEqual(['home-feed', 'home', 'grid', 'categories', 'games', 'member']);
+    expect(banners).toEqual([
+      'home-feed',
+      'home',
+      'grid',
+      'categories',
+      'games',
+      'member',
+      'video-top',
+      'video-related',
+      'video-cover-1',
+      'video-cover-2',
+    ]);
   });
 
   it.each(banners)('serves the %s page on the page origin with each kind of link', async group => {
