@@ -1,7 +1,11 @@
+const { settingsCacheKey } = require('./scripts/buildEnv');
+
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   plugins: [
-    './scripts/babel-plugin-inline-settings',
+    // the key is not read by the plugin: it puts the inlined values into the
+    // cache key of every transform that keys on its options (babel-jest)
+    ['./scripts/babel-plugin-inline-settings', { settingsKey: settingsCacheKey() }],
     // htmlparser2 (under @native-html/render) ships `export * as X from` in its ESM build
     '@babel/plugin-transform-export-namespace-from',
     'react-native-worklets/plugin', // must stay last

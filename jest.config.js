@@ -2,7 +2,7 @@ module.exports = {
   preset: 'react-native',
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['./jest.setup.js'],
-  roots: ['<rootDir>/app', '<rootDir>/simulator', '<rootDir>/web'],
+  roots: ['<rootDir>/app', '<rootDir>/simulator', '<rootDir>/web', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/web/dist/'],
   transform: {
     // icon fonts are required as assets, like images

@@ -82,3 +82,10 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 
 jest.mock('react-native-restart', () => ({ __esModule: true, default: { restart: jest.fn(), Restart: jest.fn() } }));
+
+// ---- build settings ----
+// Tests run against the simulator's development key; a build leaves the
+// update key empty unless it is set.
+if (!process.env.TOLVANE_UPDATE_PUBLIC_KEY) {
+  process.env.TOLVANE_UPDATE_PUBLIC_KEY = require('./app/config/devDefaults').DEV_DEFAULTS.updatePublicKey;
+}

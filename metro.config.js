@@ -1,5 +1,6 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { assertReleaseSettings, settingsCacheKey } = require('./scripts/buildEnv');
 
 const escape = p => p.replace(/[/\\^$.*+?()[\]{}|]/g, '\\$&');
 const under = dir => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`);
@@ -13,7 +14,13 @@ const under = dir => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`
 const defaults = getDefaultConfig(__dirname);
 const asList = v => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
+const DEV_DEFAULTS_FILE = path.join(__dirname, 'app/config/devDefaults.ts');
+const RELEASE_DEFAULTS_FILE = path.join(__dirname, 'app/config/releaseDefaults.ts');
+
 const config = {
+  // The build settings are inlined into the transformed files, so they are
+  // part of every cached transform's key: new values transform again.
+  cacheVersion: `tolvane-settings-${settingsCacheKey()}`,
   resolver: {
     // build outputs never belong in a phone bundle (the defaults are kept)
     blockList: [
@@ -22,6 +29,30 @@ const config = {
       under('web/dist'),
       under('e2e/screenshots'),
     ],
+    // the development defaults stay out of a release bundle
+    resolveRequest(context, moduleName, platform) {
+      const resolved = context.resolveRequest(context, moduleName, platform);
+      if (
+        !context.dev &&
+        resolved.type === 'sourceFile' &&
+        resolved.filePath === DEV_DEFAULTS_FILE
+      ) {
+        return { type: 'sourceFile', filePath: RELEASE_DEFAULTS_FILE };
+      }
+      return resolved;
+    },
+  },
+  transformer: {
+    async getTransformOptions(entryPoints, options, getDependenciesOf) {
+      // A release bundle never ships the development defaults: it stops here
+      // unless every setting is given.
+      if (!options.dev) {
+        assertReleaseSettings();
+      }
+      return defaults.transformer.getTransformOptions
+        ? defaults.transformer.getTransformOptions(entryPoints, options, getDependenciesOf)
+        : {};
+    },
   },
 };
 

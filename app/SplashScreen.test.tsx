@@ -132,6 +132,18 @@ describe('banners', () => {
     expect(screen.getByTestId('splash-banner-0')).toBeTruthy();
   });
 
+  it.each([
+    ['a release where the press began', 4, true],
+    ['a drag across the slide', 120, false],
+  ])('opens the link on %s only when it is a tap', async (_label, moved, opens) => {
+    renderSplash(loaded(record));
+    await flush();
+    const banner = screen.getByTestId('splash-banner-0');
+    fireEvent(banner, 'pressIn', { nativeEvent: { pageX: 200, pageY: 300 } });
+    fireEvent.press(banner, { nativeEvent: { pageX: 200 - moved, pageY: 300 } });
+    expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(opens ? 1 : 0);
+  });
+
   it('shows a banner without a link but cannot be pressed', async () => {
     renderSplash(loaded({ ...record, splashBanners: [record.splashBanners[1]] }));
     await flush();

@@ -1,5 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -77,6 +85,27 @@ export function bannerImageUrl(imageBaseUrl: string | undefined, imagePath: unkn
   return (imageBaseUrl ?? '') + (typeof imagePath === 'string' ? imagePath : '');
 }
 
+/**
+ * A pointer that travels further than this between press and release was
+ * dragging the carousel, not tapping a slide. On a phone the carousel's
+ * gesture cancels the press itself; a mouse in a browser still clicks.
+ */
+const TAP_SLOP = 10;
+
+type PressPoint = { pageX?: number; pageY?: number } | undefined;
+
+// Without both points (a key press, an assistive tap) the press counts as a tap.
+function travelled(from: PressPoint, to: PressPoint): number {
+  const dx = Number(to?.pageX) - Number(from?.pageX);
+  const dy = Number(to?.pageY) - Number(from?.pageY);
+  return Number.isFinite(dx) && Number.isFinite(dy) ? Math.hypot(dx, dy) : 0;
+}
+
+const pointOf = (event: GestureResponderEvent | undefined): PressPoint =>
+  event?.nativeEvent
+    ? { pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY }
+    : undefined;
+
 export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashScreenProps) {
   const [activeTab, setActiveTab] = useState(0);
   const isLoading = Setting?.isLoading !== false;
@@ -94,6 +123,8 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
     navigation.navigate('LaunchAdScreen', { group: LAUNCH_AD_GROUP });
   }, [navigation]);
 
+  const bannerPressStart = useRef<PressPoint>(undefined);
+
   const renderSplashBanner = useCallback(
     ({ item, index }: { item: SplashBanner; index: number }) => {
       const linkUrl = typeof item?.linkUrl === 'string' ? item.linkUrl : '';
@@ -105,7 +136,13 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
           accessibilityLabel={convertText('橫幅') + ' ' + (index + 1)}
           style={styles.slide}
           disabled={linkUrl.length === 0}
-          onPress={() => {
+          onPressIn={event => {
+            bannerPressStart.current = pointOf(event);
+          }}
+          onPress={event => {
+            if (travelled(bannerPressStart.current, pointOf(event)) > TAP_SLOP) {
+              return;
+            }
             openExternal(linkUrl);
           }}
         >

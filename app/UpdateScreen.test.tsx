@@ -50,9 +50,9 @@ function info(extra: Record<string, unknown> = {}) {
     version: '1.0.8',
     releaseNotes: '修复了一些问题',
     bundleUrl: BUNDLE_URL,
-    bundleSignature: sign(goodZip),
+    bundleSignature: sign(goodZip, 'bundle'),
     apkUrl: APK_URL,
-    apkSignature: sign(apk),
+    apkSignature: sign(apk, 'apk'),
     hotUpdateOn: true,
     ...extra,
   };
@@ -87,7 +87,8 @@ describe('UpdateScreen layout', () => {
     expect(screen.queryByTestId('quick-update-button')).toBeNull();
     expect(screen.queryByTestId('download-page-button')).toBeNull();
     expect(screen.queryByText(/？/)).toBeNull();
-    expect(screen.getByText(`Version 1.0.7`)).toBeTruthy();
+    expect(screen.queryByTestId('update-unverifiable')).toBeNull();
+    expect(screen.getByText('版本 1.0.7')).toBeTruthy();
     expect(screen.getByText(new RegExp(`© ${new Date().getFullYear()} Tolvane`))).toBeTruthy();
   });
 
@@ -96,7 +97,7 @@ describe('UpdateScreen layout', () => {
     Platform.OS = 'ios';
     try {
       show();
-      expect(screen.getByText('Version 1.0.7')).toBeTruthy();
+      expect(screen.getByText('版本 1.0.7')).toBeTruthy();
     } finally {
       Platform.OS = os;
     }
@@ -216,7 +217,9 @@ describe('quick update', () => {
 
   it.each([
     ['a tampered archive', () => tamper(goodZip), undefined],
-    ['an archive signed for another file', () => goodZip, sign(apk)],
+    ['an archive signed for another file', () => goodZip, sign(apk, 'bundle')],
+    ['an older signed archive (rollback)', () => goodZip, sign(goodZip, 'bundle', '1.0.6')],
+    ['the archive signed as the package', () => goodZip, sign(goodZip, 'apk')],
     ['an archive without a signature', () => goodZip, ''],
     ['an archive with a malformed signature', () => goodZip, 'zz'.repeat(64)],
   ])('rejects %s: nothing unpacked, file deleted, user told', async (_label, body, signature) => {
@@ -237,7 +240,7 @@ describe('quick update', () => {
 
   it('rejects a signed archive with a ../ entry before unpacking anything', async () => {
     server.set(BUNDLE_URL, { body: escapingZip });
-    show({ bundleSignature: sign(escapingZip) });
+    show({ bundleSignature: sign(escapingZip, 'bundle') });
     await act(async () => {});
     await press('quick-update-button');
 
@@ -264,7 +267,7 @@ describe('quick update', () => {
   it('never moves an unpack without the bundle file into place', async () => {
     const noBundle = zipOf([{ name: 'other.js', data: '1' }]);
     server.set(BUNDLE_URL, { body: noBundle });
-    show({ bundleSignature: sign(noBundle) });
+    show({ bundleSignature: sign(noBundle, 'bundle') });
     await act(async () => {});
     await press('quick-update-button');
 
@@ -322,9 +325,17 @@ describe('full package', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  it('rejects a tampered package: not installed, deleted, user told', async () => {
-    server.set(APK_URL, { body: tamper(apk) });
-    show();
+  it.each([
+    ['a tampered package', () => tamper(apk), {}],
+    [
+      'the signed archive offered as the package',
+      () => goodZip,
+      { apkSignature: sign(goodZip, 'bundle') },
+    ],
+    ['an older signed package (rollback)', () => apk, { apkSignature: sign(apk, 'apk', '1.0.6') }],
+  ])('rejects %s: not installed, deleted, user told', async (_label, body, extra) => {
+    server.set(APK_URL, { body: body() });
+    show(extra);
     await act(async () => {});
     files.set(HOT_BUNDLE, text('quick update'));
     await press('full-package-button');

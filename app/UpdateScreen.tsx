@@ -17,6 +17,7 @@ import {
   installApk,
   restartApp,
   updatePaths,
+  updatesVerifiable,
   type ApplyResult,
   type DownloadResult,
 } from './platform/updater';
@@ -38,9 +39,10 @@ const DOWNLOAD_FAILED = '下載失敗：';
 const DOWNLOAD_NOT_STARTED = '無法開始下載，請稍後再試';
 const CHECK_FAILED = '更新檔案校驗失敗，已刪除，未作任何更改。請稍後再試';
 const INSTALL_FAILED = '無法打開安裝程序：';
+const UNVERIFIABLE = '此版本無法校驗更新檔案，不能在應用內更新';
 const COPYRIGHT = '© ';
 const COPYRIGHT_OWNER = 'Tolvane 版權所有';
-const VERSION_LABEL = 'Version ';
+const VERSION_LABEL = '版本 ';
 
 /** The fraction written with two decimals, e.g. 0.456 → "0.46". */
 export function progressText(written: number, total: number): string | undefined {
@@ -120,6 +122,11 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
     if (hotUpdateRunning.current) {
       return;
     }
+    if (!updatesVerifiable) {
+      // the file would be refused anyway: no download for nothing
+      Alert.alert(convertText(UNVERIFIABLE));
+      return;
+    }
     hotUpdateRunning.current = true;
     setUpdating(true);
     try {
@@ -137,7 +144,10 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
         alertDownloadProblem(result);
         return;
       }
-      const applied = await applyBundle(textField(record, 'bundleSignature'));
+      const applied = await applyBundle({
+        signature: textField(record, 'bundleSignature'),
+        version: textField(record, 'version'),
+      });
       if (applied.kind === 'applied') {
         restartApp();
       } else if (applied.kind === 'failed') {
@@ -153,6 +163,10 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
 
   const downloadApk = useCallback(async () => {
     if (apkRunning.current) {
+      return;
+    }
+    if (!updatesVerifiable) {
+      Alert.alert(convertText(UNVERIFIABLE));
       return;
     }
     apkRunning.current = true;
@@ -172,7 +186,10 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
         alertDownloadProblem(result);
         return;
       }
-      const installed = await installApk(textField(record, 'apkSignature'));
+      const installed = await installApk({
+        signature: textField(record, 'apkSignature'),
+        version: textField(record, 'version'),
+      });
       if (installed.kind === 'applied') {
         await clearHotBundle();
       } else if (installed.kind === 'failed') {
@@ -198,6 +215,11 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
             {convertText(TITLE)}
             {version ?? ''}
           </Text>
+          {updatesVerifiable ? null : (
+            <Text style={[styles.centred, styles.question]} testID="update-unverifiable">
+              {convertText(UNVERIFIABLE)}
+            </Text>
+          )}
           {releaseNotes ? (
             <>
               <Text style={styles.label}>{convertText(NOTES_LABEL)}</Text>
@@ -258,7 +280,7 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
           {new Date().getFullYear()} {convertText(COPYRIGHT_OWNER)}
         </Text>
         <Text style={styles.footerText}>
-          {VERSION_LABEL}
+          {convertText(VERSION_LABEL)}
           {packageManifest.version}
         </Text>
       </View>

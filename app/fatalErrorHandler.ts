@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { settings } from './config/settings';
+import { withoutSecrets } from './config/withoutSecrets';
 import { apiUrls } from './services/apiUrls';
 import { appGlobals } from './contract/globals';
 import { requestHelpers } from './services/requestHelpers';
@@ -13,19 +13,6 @@ export const FATAL_CLOSING_TEXT = '\n請關閉後重新開啟。';
 export const FATAL_CLOSE_BUTTON = '關閉';
 
 type ScriptError = { name?: unknown; message?: unknown } | null | undefined;
-
-// An error text may quote a value the app was working with; none of the
-// build's secrets may leave the app inside it.
-const SECRETS = [
-  settings.signatureSecret,
-  settings.payloadKeyConstant,
-  settings.manifestToken,
-  settings.quickRegisterPassword,
-].filter(s => s.length >= 4);
-
-export function withoutSecrets(text: string): string {
-  return SECRETS.reduce((out, secret) => out.split(secret).join('***'), text);
-}
 
 function partsOf(error: unknown): { name: string; message: string } {
   const e = (typeof error === 'object' ? error : undefined) as ScriptError;

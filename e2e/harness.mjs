@@ -197,7 +197,8 @@ let built = null;
 /**
  * Builds the page once per run; resolves with where it is served:
  * { port, origin, webRoot, settings } (settings: the TOLVANE_* service
- * addresses the page was built with, all on this run's simulator).
+ * addresses the page was built with: the page base on this run's simulator,
+ * and no base URL, so the page talks to the origin it was loaded from).
  */
 export function buildOnce() {
   built ??= (async () => {
@@ -205,7 +206,8 @@ export function buildOnce() {
     const origin = `http://127.0.0.1:${port}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
-      TOLVANE_BASE_URL: `${origin}/`,
+      // none: the page talks to the origin it was loaded from, as the browser build does by default
+      TOLVANE_BASE_URL: '',
       TOLVANE_PAGE_BASE: `${origin}/adpages/v2`,
     };
     await buildWeb({ port, outDir: webRoot, settings, quiet: true });

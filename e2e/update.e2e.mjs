@@ -57,23 +57,48 @@ test('an out-of-date app shows the update screen over the splash screen, and lea
   });
 });
 
-test('the browser refuses a tampered quick update and tells the user', async () => {
-  await withApp({ simVersion: '1.0.8', path: null }, async ({ page, origin, screenshot }) => {
-    await chooseUpdate(origin, { bundle: 'tampered' });
-    await page.goto(`${origin}/`);
-    await updateScreen(page).waitFor();
-    await page.evaluate(() => {
-      window.__beforeUpdate = true;
+for (const [what, choice, button, progress] of [
+  [
+    'a tampered quick update',
+    { bundle: 'tampered' },
+    'quick-update-button',
+    'quick-update-progress-text',
+  ],
+  [
+    'an older signed archive (rollback)',
+    { bundle: 'rollback' },
+    'quick-update-button',
+    'quick-update-progress-text',
+  ],
+  [
+    'the archive offered as the full package',
+    { apk: 'swap' },
+    'full-package-button',
+    'full-package-progress-text',
+  ],
+]) {
+  test(`the browser refuses ${what} and tells the user`, async () => {
+    await withApp({ simVersion: '1.0.8', path: null }, async ({ page, origin, screenshot }) => {
+      await chooseUpdate(origin, choice);
+      await page.goto(`${origin}/`);
+      await updateScreen(page).waitFor();
+      await page.evaluate(() => {
+        window.__beforeUpdate = true;
+      });
+      await page.getByTestId(button).click();
+      const dialog = alertDialog(page);
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /校[验驗]失[败敗]/);
+      await screenshot(`refused-${Object.values(choice)[0]}`);
+      assert.equal(
+        await page.evaluate(() => window.__beforeUpdate),
+        true,
+        'the page did not reload',
+      );
+      assert.equal(await page.getByTestId(progress).innerText(), '100%');
     });
-    await page.getByTestId('quick-update-button').click();
-    const dialog = alertDialog(page);
-    await dialog.waitFor();
-    assert.match(await dialog.innerText(), /校[验驗]失[败敗]/);
-    await screenshot('tampered-refused');
-    assert.equal(await page.evaluate(() => window.__beforeUpdate), true, 'the page did not reload');
-    assert.equal(await page.getByTestId('quick-update-progress-text').innerText(), '100%');
   });
-});
+}
 
 test('a signed quick update downloads, verifies and restarts the app', async () => {
   await withApp({ simVersion: '1.0.8' }, async ({ page }) => {

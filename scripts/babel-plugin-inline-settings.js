@@ -1,6 +1,9 @@
 // Replaces `process.env.TOLVANE_*` with the build-time value, so Metro and Jest
 // builds carry the settings as literals. Unset names are left alone and read as
-// undefined at run time, where app/config/settings.ts falls back to its defaults.
+// undefined at run time, where app/config/settings.ts falls back to its
+// development defaults; a release build never gets that far (metro.config.js
+// refuses to build one without every value). The values are part of the cache
+// keys: Metro's `cacheVersion` and this plugin's `settingsKey` option.
 const { buildEnv } = require('./buildEnv');
 
 module.exports = function inlineSettings({ types: t }) {

@@ -1,7 +1,10 @@
 // Build settings come from TOLVANE_* environment variables or a git-ignored
 // .env file at the project root; the environment wins over the file.
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+
+const ROOT = path.join(__dirname, '..');
 
 function readDotEnv(root) {
   const file = path.join(root, '.env');
@@ -18,7 +21,7 @@ function readDotEnv(root) {
   return out;
 }
 
-function buildEnv(root = path.join(__dirname, '..')) {
+function buildEnv(root = ROOT) {
   const fromFile = readDotEnv(root);
   const fromEnv = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => k.startsWith('TOLVANE_')),
@@ -26,4 +29,46 @@ function buildEnv(root = path.join(__dirname, '..')) {
   return { ...fromFile, ...fromEnv };
 }
 
-module.exports = { buildEnv };
+/** The TOLVANE_* names that app/config/settings.ts reads, in source order. */
+function settingNames(root = ROOT) {
+  const source = fs.readFileSync(path.join(root, 'app/config/settings.ts'), 'utf8');
+  return [...new Set(source.match(/(?<=process\.env\.)TOLVANE_[A-Z0-9_]+/g) ?? [])];
+}
+
+/** The settings a release build lacks: unset, empty or blank. */
+function missingSettings(env = buildEnv(), root = ROOT) {
+  return settingNames(root).filter(name => !(env[name] ?? '').trim());
+}
+
+/**
+ * Stops a release build that would ship development defaults. The message
+ * names the settings, never their values.
+ */
+function assertReleaseSettings(env = buildEnv(), root = ROOT) {
+  const missing = missingSettings(env, root);
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs every build setting; not set: ${missing.join(', ')}. ` +
+        'Set them in the environment or in .env (README, "Build settings").',
+    );
+  }
+}
+
+/**
+ * A digest of the values the build inlines, for the bundlers' caches: a
+ * change of any value transforms the files again. Only the digest is kept.
+ */
+function settingsCacheKey(env = buildEnv()) {
+  const values = Object.entries(env)
+    .filter(([name]) => name.startsWith('TOLVANE_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return crypto.createHash('sha256').update(JSON.stringify(values)).digest('hex');
+}
+
+module.exports = {
+  buildEnv,
+  settingNames,
+  missingSettings,
+  assertReleaseSettings,
+  settingsCacheKey,
+};

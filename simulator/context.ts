@@ -38,6 +38,8 @@ export type SimContext = {
   settingsRecord(): SettingsRecord;
   /** Query and form (or multipart text) fields merged; the body wins. */
   fields(req: FastifyRequest): Record<string, string>;
+  /** The form (or multipart text) fields alone, for values that never belong in an address. */
+  bodyFields(req: FastifyRequest): Record<string, string>;
   /** The file parts of a multipart request. */
   uploads(req: FastifyRequest): Promise<UploadedFile[]>;
   /** `/` + the endpoint's path, for registering a route. */
@@ -90,6 +92,12 @@ function addFields(into: Record<string, string>, source: unknown): void {
 export function requestFields(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
   addFields(out, req.query);
+  addFields(out, req.body);
+  return { ...out };
+}
+
+export function requestBodyFields(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
   addFields(out, req.body);
   return { ...out };
 }
@@ -202,6 +210,7 @@ export function createContext(options: {
     },
 
     fields: requestFields,
+    bodyFields: requestBodyFields,
     cookies: readCookies,
     uploads: requestUploads,
     path: name => '/' + apiPaths[name],

@@ -226,6 +226,34 @@ describe('faults', () => {
   });
 });
 
+describe('control routes', () => {
+  const setVersion = (origin?: string) =>
+    fetch(`${sim.baseUrl}__sim/state`, {
+      method: 'POST',
+      // the form a page of another site can send without asking first
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(origin ? { Origin: origin } : {}) },
+      body: 'version=9.9.9',
+    });
+
+  it.each(['https://evil.example', 'null', 'http://127.0.0.1:1', 'http://localhost.evil.example'])(
+    'refuse a request from the origin %s, and change nothing',
+    async origin => {
+      expect((await setVersion(origin)).status).toBe(403);
+      expect(sim.ctx.state.version).toBe('1.0.7');
+      const clear = await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
+      expect(clear.status).toBe(403);
+    },
+  );
+
+  it('take requests without an origin, or from the simulator’s own', async () => {
+    for (const origin of [undefined, sim.origin, `http://localhost:${sim.port}`]) {
+      expect((await setVersion(origin)).status).toBe(200);
+      expect(sim.ctx.state.version).toBe('9.9.9');
+      sim.ctx.state.version = '1.0.7';
+    }
+  });
+});
+
 describe('session', () => {
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
   const me = (cookie?: string) =>

@@ -5,7 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
-import { DEV_PORT } from '../app/config/devDefaults';
+import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
 import { apiPaths, type ApiName } from '../app/contract/apiPaths';
 import { createContext, type SimContext } from './context';
 import { Faults, parseFault, pathOfKey, type Fault } from './faults';
@@ -61,7 +61,11 @@ export function simulatorSettings(): BuildSettings {
   const { buildEnv } = require('../scripts/buildEnv') as {
     buildEnv(): Partial<Record<string, string>>;
   };
-  return readSettings({ ...buildEnv() });
+  const env = buildEnv();
+  // the simulator signs its update files with the development key, so it
+  // expects the app built against the simulator to carry that key
+  env.TOLVANE_UPDATE_PUBLIC_KEY ||= DEV_DEFAULTS.updatePublicKey;
+  return readSettings(env);
 }
 
 export function routeModuleFiles(dir: string): string[] {
@@ -233,9 +237,16 @@ async function buildApp(
     baseRecord: c => settingsFixture(c.origin, c.state.version),
   });
 
+  const ownOrigins = new Set([origin, `http://localhost:${port}`]);
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith('/__sim/')) {
+      // A page of any other site can send this machine a form or a plain
+      // request; its browser names that site in Origin. Tests send none.
+      const from = req.headers.origin;
+      if (from !== undefined && !ownOrigins.has(from)) {
+        return reply.code(403).send({ error: 'control requests are taken from this origin only' });
+      }
       return;
     }
     const signed = SIGNED_PATHS.has(path);

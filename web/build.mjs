@@ -57,20 +57,37 @@ export async function settingNames() {
   return [...new Set(source.match(/(?<=process\.env\.)TOLVANE_[A-Z0-9_]+/g) ?? [])];
 }
 
+/** The development update key, read from the one place that holds it. */
+export async function devUpdatePublicKey() {
+  const source = await readFile(path.join(rootDir, 'app/config/devDefaults.ts'), 'utf8');
+  const key = /updatePublicKey:\s*'([0-9a-f]{64})'/.exec(source)?.[1];
+  if (!key) {
+    throw new Error('app/config/devDefaults.ts holds no updatePublicKey');
+  }
+  return key;
+}
+
+// Set by the bundle's first line, before any module runs.
+const LOADED_BASE = '__tolvaneLoadedBase';
+
 /**
- * Values to inline: the environment or .env first; the two service addresses
- * default to the simulator on `port`, so the bundle talks to the server that
- * serves it. Names left unset become `undefined`, and settings.ts falls back
- * to its development defaults.
+ * Values to inline: the environment or .env first. Without a base URL the
+ * page talks to the origin it was loaded from (127.0.0.1 or localhost alike);
+ * the page base defaults to the simulator on `port`, and the update key to
+ * the development key the simulator signs with. Names left unset become
+ * `undefined`, and settings.ts falls back to its development defaults.
  */
 export async function settingDefines(port, overrides = {}) {
   const env = { ...buildEnv(rootDir), ...overrides };
   const origin = `http://127.0.0.1:${port}`;
-  env.TOLVANE_BASE_URL ||= `${origin}/`;
   env.TOLVANE_PAGE_BASE ||= `${origin}/adpages/v2`;
+  env.TOLVANE_UPDATE_PUBLIC_KEY ||= await devUpdatePublicKey();
   const defines = {};
   for (const name of await settingNames()) {
     defines[`process.env.${name}`] = env[name] ? JSON.stringify(env[name]) : 'undefined';
+  }
+  if (!env.TOLVANE_BASE_URL) {
+    defines['process.env.TOLVANE_BASE_URL'] = LOADED_BASE;
   }
   return defines;
 }
@@ -138,6 +155,7 @@ export async function buildWeb({
     },
     assetNames: 'assets/[name]-[hash]',
     publicPath: '/',
+    banner: { js: `var ${LOADED_BASE} = location.origin + '/';` },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',

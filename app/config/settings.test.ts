@@ -77,11 +77,18 @@ describe('service address check', () => {
 
 describe('readSettings', () => {
   it('falls back to the development defaults for missing or empty values', () => {
-    expect(readSettings({})).toEqual({ ...DEV_DEFAULTS });
+    expect(readSettings({})).toEqual({ ...DEV_DEFAULTS, updatePublicKey: '' });
     expect(readSettings({ TOLVANE_SIGNATURE_SECRET: '' }).signatureSecret).toBe(
       DEV_DEFAULTS.signatureSecret,
     );
   });
+
+  it.each([[{}], [{ TOLVANE_UPDATE_PUBLIC_KEY: '' }]])(
+    'never falls back to the development update key (%p)',
+    env => {
+      expect(readSettings(env).updatePublicKey).toBe('');
+    },
+  );
 
   it('takes every value from the build environment', () => {
     const read = readSettings({

@@ -6,8 +6,11 @@ declare const process: { env: Partial<Record<string, string>> };
 
 /**
  * Build settings. Each value is inlined at build time from TOLVANE_* (the
- * environment or a git-ignored .env); a missing one takes its development
- * default, which only the local simulator accepts.
+ * environment or a git-ignored .env); a release build refuses to build
+ * without every one of them (metro.config.js). In a development build a
+ * missing one takes its development default, which only the local simulator
+ * accepts, except the update key: its private half lives beside the
+ * simulator, so a missing key means an empty one, and no update is accepted.
  */
 export type BuildSettings = {
   baseUrl: string;
@@ -59,7 +62,7 @@ export function readSettings(env: Partial<Record<string, string>>): BuildSetting
       env.TOLVANE_QUICK_REGISTER_PASSWORD,
       DEV_DEFAULTS.quickRegisterPassword,
     ),
-    updatePublicKey: pick(env.TOLVANE_UPDATE_PUBLIC_KEY, DEV_DEFAULTS.updatePublicKey),
+    updatePublicKey: env.TOLVANE_UPDATE_PUBLIC_KEY ?? '',
     adHost: pick(env.TOLVANE_AD_HOST, DEV_DEFAULTS.adHost),
     pageBase: checkServiceUrl(pick(env.TOLVANE_PAGE_BASE, DEV_DEFAULTS.pageBase)),
   };

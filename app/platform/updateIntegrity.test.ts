@@ -1,54 +1,88 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { hexBytes, isSignedDigest, isSignedFile } from './updateIntegrity';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hexBytes, isSignedUpdate, isSignedUpdateFile, isUpdateKey } from './updateIntegrity';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
 import { DEV_DEFAULTS } from '../config/devDefaults';
 
 const publicKey = DEV_DEFAULTS.updatePublicKey;
+const privateKey = hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR);
 const file = Uint8Array.from([80, 75, 3, 4, 1, 2, 3]);
-const signature = bytesToHex(
-  ed25519.sign(sha256(file), hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR)),
-);
+const signText = (text: string) => bytesToHex(ed25519.sign(utf8ToBytes(text), privateKey));
+const digestHex = bytesToHex(sha256(file));
+const signature = signText(`bundle\n1.0.8\n${digestHex}`);
+
+const check = (sig: unknown, kind: 'bundle' | 'apk' = 'bundle', version: unknown = '1.0.8') =>
+  isSignedUpdateFile(kind, version, file, sig, publicKey);
 
 describe('update signatures', () => {
-  it('accepts the publisher signature of the file digest', () => {
-    expect(isSignedFile(file, signature, publicKey)).toBe(true);
-    expect(isSignedDigest(sha256(file), signature.toUpperCase(), publicKey)).toBe(true);
+  it('accepts the publisher signature of kind, version and digest', () => {
+    expect(check(signature)).toBe(true);
+    expect(
+      isSignedUpdate('bundle', '1.0.8', sha256(file), signature.toUpperCase(), publicKey),
+    ).toBe(true);
+    expect(check(signText(`apk\n2.0\n${digestHex}`), 'apk', '2.0')).toBe(true);
   });
 
   it.each([
-    ['a changed file', () => isSignedFile(Uint8Array.from([...file, 0]), signature, publicKey)],
     [
-      'a signature over the file itself',
+      'a changed file',
       () =>
-        isSignedFile(
-          file,
-          bytesToHex(ed25519.sign(file, hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR))),
-          publicKey,
-        ),
+        isSignedUpdateFile('bundle', '1.0.8', Uint8Array.from([...file, 0]), signature, publicKey),
+    ],
+    ['an older release of the same file (rollback)', () => check(signature, 'bundle', '1.0.7')],
+    ['the archive offered as the package (swap)', () => check(signature, 'apk')],
+    [
+      'no announced version',
+      () => isSignedUpdateFile('bundle', undefined, file, signature, publicKey),
+    ],
+    ['an empty version', () => check(signText(`bundle\n\n${digestHex}`), 'bundle', '')],
+    [
+      'a version that shifts the lines',
+      () => check(signText(`bundle\n1.0.8\n${digestHex}`), 'bundle', `1.0.8\n${digestHex}`),
+    ],
+    [
+      'the bare digest, as signed before',
+      () => check(bytesToHex(ed25519.sign(sha256(file), privateKey))),
+    ],
+    [
+      'an uppercase digest in the text',
+      () => check(signText(`bundle\n1.0.8\n${digestHex.toUpperCase()}`)),
     ],
     [
       'another key',
       () =>
-        isSignedFile(file, signature, bytesToHex(ed25519.getPublicKey(new Uint8Array(32).fill(7)))),
+        isSignedUpdateFile(
+          'bundle',
+          '1.0.8',
+          file,
+          signature,
+          bytesToHex(ed25519.getPublicKey(new Uint8Array(32).fill(7))),
+        ),
     ],
+    ['a changed signature', () => check((signature[0] === '0' ? '1' : '0') + signature.slice(1))],
+    ['a missing signature', () => check(undefined)],
+    ['an empty signature', () => check('')],
+    ['a short signature', () => check(signature.slice(0, 126))],
+    ['a signature with non-hex text', () => check(`${signature.slice(0, 126)}zz`)],
+    ['a number for a signature', () => check(12)],
+    ['a broken public key', () => isSignedUpdateFile('bundle', '1.0.8', file, signature, 'abc')],
+    ['no public key', () => isSignedUpdateFile('bundle', '1.0.8', file, signature, '')],
     [
-      'a changed signature',
-      () => isSignedFile(file, (signature[0] === '0' ? '1' : '0') + signature.slice(1), publicKey),
+      'a digest of the wrong size',
+      () => isSignedUpdate('bundle', '1.0.8', file, signature, publicKey),
     ],
-    ['a missing signature', () => isSignedFile(file, undefined, publicKey)],
-    ['an empty signature', () => isSignedFile(file, '', publicKey)],
-    ['a short signature', () => isSignedFile(file, signature.slice(0, 126), publicKey)],
-    [
-      'a signature with non-hex text',
-      () => isSignedFile(file, `${signature.slice(0, 126)}zz`, publicKey),
-    ],
-    ['a number for a signature', () => isSignedFile(file, 12, publicKey)],
-    ['a broken public key', () => isSignedFile(file, signature, 'abc')],
-    ['a digest of the wrong size', () => isSignedDigest(file, signature, publicKey)],
-  ])('refuses %s', (_label, check) => {
-    expect(check()).toBe(false);
+  ])('refuses %s', (_label, run) => {
+    expect(run()).toBe(false);
+  });
+
+  it.each([
+    [publicKey, true],
+    ['', false],
+    [undefined, false],
+    [publicKey.slice(2), false],
+  ])('isUpdateKey(%p) is %p', (key, expected) => {
+    expect(isUpdateKey(key)).toBe(expected);
   });
 
   it.each([

@@ -1,17 +1,27 @@
 /**
  * Whether a downloaded update file is the one the publisher released.
  *
- * The publisher signs the SHA-256 digest of each file (the 32 raw digest
- * bytes) with Ed25519; the settings record carries the signature as hex, one
- * field per file, and the build carries the public key. A digest served
- * beside the file would only catch corruption: whoever can change the file
- * can change the digest too, but not the signature.
+ * The publisher signs, with Ed25519, a short statement of what the file is:
  *
- * Signing the digest rather than the file keeps multi-megabyte packages out
- * of the script heap: the file system hashes the file natively.
+ *     <kind>\n<version>\n<sha256 of the file, lowercase hex>
+ *
+ * where the kind is `bundle` (the quick-update archive) or `apk` (the full
+ * package) and the version is the one the settings record announces. The
+ * settings record carries the signature as hex, one field per file, and the
+ * build carries the public key. Binding kind and version makes a signature
+ * good for one release of one file only: an older signed archive served
+ * again (a rollback), or the archive offered as the package, fails.
+ *
+ * A digest served beside the file would only catch corruption: whoever can
+ * change the file can change the digest too, but not the signature. Signing
+ * the digest rather than the file keeps multi-megabyte packages out of the
+ * script heap: the file system hashes the file natively.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export type UpdateKind = 'bundle' | 'apk';
 
 const HEX = /^(?:[0-9a-f]{2})+$/i;
 
@@ -30,29 +40,57 @@ export function hexBytes(hex: unknown, length?: number): Uint8Array | undefined 
   return out;
 }
 
-/** True only for a well-formed signature of this digest under this key. */
-export function isSignedDigest(
+/** Whether the build carries a key that any update could be checked against. */
+export function isUpdateKey(publicKeyHex: unknown): boolean {
+  return hexBytes(publicKeyHex, 32) !== undefined;
+}
+
+/**
+ * The text that is signed, or undefined for a version that cannot be one
+ * (missing, empty, or holding a line break that would shift the fields).
+ */
+export function signedStatement(
+  kind: UpdateKind,
+  version: unknown,
+  digest: Uint8Array,
+): Uint8Array | undefined {
+  if (typeof version !== 'string' || version === '' || /[\r\n]/.test(version)) {
+    return undefined;
+  }
+  if (digest.length !== 32) {
+    return undefined;
+  }
+  return utf8ToBytes(`${kind}\n${version}\n${bytesToHex(digest)}`);
+}
+
+/** True only for a well-formed signature of this kind, version and digest under this key. */
+export function isSignedUpdate(
+  kind: UpdateKind,
+  version: unknown,
   digest: Uint8Array,
   signatureHex: unknown,
   publicKeyHex: string,
 ): boolean {
   const signature = hexBytes(signatureHex, 64);
   const publicKey = hexBytes(publicKeyHex, 32);
-  if (!signature || !publicKey || digest.length !== 32) {
+  const statement = signedStatement(kind, version, digest);
+  if (!signature || !publicKey || !statement) {
     return false;
   }
   try {
     // RFC 8032 strict: no non-canonical encodings.
-    return ed25519.verify(signature, digest, publicKey, { zip215: false });
+    return ed25519.verify(signature, statement, publicKey, { zip215: false });
   } catch {
     return false;
   }
 }
 
-export function isSignedFile(
+export function isSignedUpdateFile(
+  kind: UpdateKind,
+  version: unknown,
   bytes: Uint8Array,
   signatureHex: unknown,
   publicKeyHex: string,
 ): boolean {
-  return isSignedDigest(sha256(bytes), signatureHex, publicKeyHex);
+  return isSignedUpdate(kind, version, sha256(bytes), signatureHex, publicKeyHex);
 }

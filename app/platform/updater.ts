@@ -4,7 +4,8 @@
  * Invariants:
  * - Nothing downloaded is applied or installed before its Ed25519 signature
  *   (from the settings record) checks out against the build's public key
- *   (see updateIntegrity). A file that fails is deleted at once.
+ *   for its own kind and the announced version (see updateIntegrity). A file
+ *   that fails is deleted at once. A build without a key accepts nothing.
  * - An archive is unpacked only after every entry name in its central
  *   directory has been checked to stay inside the target (no `..` segment,
  *   no absolute path). It is unpacked into a fresh staging directory, and
@@ -21,7 +22,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { listContents, unzip } from 'react-native-zip-archive';
 import RNRestart from 'react-native-restart';
 import { settings } from '../config/settings';
-import { hexBytes, isSignedDigest } from './updateIntegrity';
+import { hexBytes, isSignedUpdate, isUpdateKey, type UpdateKind } from './updateIntegrity';
 import { unsafeEntryPaths } from './zipEntries';
 import {
   HOT_BUNDLE_FILE,
@@ -29,6 +30,7 @@ import {
   APK_MIME,
   updatePathsIn,
   errorText,
+  type Announced,
   type ApplyResult,
   type DownloadResult,
   type ProgressListener,
@@ -39,6 +41,9 @@ export * from './updaterTypes';
 const fs = ReactNativeBlobUtil.fs;
 
 export const updatePaths = updatePathsIn(fs.dirs.DocumentDir);
+
+/** False when the build carries no update key: then no update can be accepted. */
+export const updatesVerifiable = isUpdateKey(settings.updatePublicKey);
 const { downloadDir } = updatePaths;
 
 /** Deletes a file or a whole directory; a failure or a missing path is ignored. */
@@ -89,11 +94,18 @@ export function downloadFile(
   );
 }
 
-/** Whether the file at `path` is signed by the publisher; a missing file is not. */
-export async function verifyFile(path: string, signatureHex: unknown): Promise<boolean> {
+/** Whether the file at `path` is the announced release of this kind; a missing file is not. */
+export async function verifyFile(
+  path: string,
+  kind: UpdateKind,
+  { signature, version }: Announced,
+): Promise<boolean> {
+  if (!updatesVerifiable) {
+    return false;
+  }
   try {
     const digest = hexBytes(await fs.hash(path, 'sha256'), 32);
-    return !!digest && isSignedDigest(digest, signatureHex, settings.updatePublicKey);
+    return !!digest && isSignedUpdate(kind, version, digest, signature, settings.updatePublicKey);
   } catch {
     return false;
   }
@@ -104,9 +116,9 @@ export async function verifyFile(path: string, signatureHex: unknown): Promise<b
  * On success the archive is deleted (not awaited) and the caller restarts.
  * A rejected archive is deleted; an archive that fails to unpack stays.
  */
-export async function applyBundle(signatureHex: unknown): Promise<ApplyResult> {
+export async function applyBundle(announced: Announced): Promise<ApplyResult> {
   const { bundleZip, hotUpdateDir, stagingPrefix } = updatePaths;
-  if (!(await verifyFile(bundleZip, signatureHex))) {
+  if (!(await verifyFile(bundleZip, 'bundle', announced))) {
     await removePath(bundleZip);
     return { kind: 'rejected', reason: 'signature' };
   }
@@ -147,9 +159,9 @@ export async function applyBundle(signatureHex: unknown): Promise<ApplyResult> {
  * Verifies the downloaded package and hands it to the system's installer.
  * A rejected package is deleted.
  */
-export async function installApk(signatureHex: unknown): Promise<ApplyResult> {
+export async function installApk(announced: Announced): Promise<ApplyResult> {
   const { apkFile } = updatePaths;
-  if (!(await verifyFile(apkFile, signatureHex))) {
+  if (!(await verifyFile(apkFile, 'apk', announced))) {
     await removePath(apkFile);
     return { kind: 'rejected', reason: 'signature' };
   }

@@ -5,8 +5,14 @@ import {
   installApk,
   restartApp,
   updatePaths,
+  type Announced,
 } from './updater.web';
 import { sign, tamper, text, zipOf } from './testing/updateFakes';
+
+const signed = (bytes: Uint8Array, kind: 'bundle' | 'apk', version = '1.0.8'): Announced => ({
+  signature: sign(bytes, kind, version),
+  version: '1.0.8',
+});
 
 const goodZip = zipOf([{ name: 'index.android.bundle', data: 'x'.repeat(300) }]);
 const escapingZip = zipOf([
@@ -97,7 +103,7 @@ describe('browser updater', () => {
 
   it('applies a signed archive and reloads on restart', async () => {
     await fetchBundle(goodZip);
-    expect(await applyBundle(sign(goodZip))).toEqual({ kind: 'applied' });
+    expect(await applyBundle(signed(goodZip, 'bundle'))).toEqual({ kind: 'applied' });
     await Promise.resolve();
     expect(browserFiles.has(updatePaths.bundleZip)).toBe(false);
     restartApp();
@@ -105,22 +111,38 @@ describe('browser updater', () => {
   });
 
   it.each([
-    ['a tampered archive', tamper(goodZip), sign(goodZip), 'signature'],
-    ['a signed archive with an escaping entry', escapingZip, sign(escapingZip), 'unsafe-entry'],
-  ])('rejects %s and deletes it', async (_label, body, signature, reason) => {
+    ['a tampered archive', tamper(goodZip), signed(goodZip, 'bundle'), 'signature'],
+    ['an older signed archive', goodZip, signed(goodZip, 'bundle', '1.0.6'), 'signature'],
+    ['the package signature', goodZip, signed(goodZip, 'apk'), 'signature'],
+    ['no announced version', goodZip, { signature: sign(goodZip, 'bundle') }, 'signature'],
+    [
+      'a signed archive with an escaping entry',
+      escapingZip,
+      signed(escapingZip, 'bundle'),
+      'unsafe-entry',
+    ],
+  ])('rejects %s and deletes it', async (_label, body, announced, reason) => {
     await fetchBundle(body);
-    expect(await applyBundle(signature)).toEqual({ kind: 'rejected', reason });
+    expect(await applyBundle(announced as Announced)).toEqual({ kind: 'rejected', reason });
     expect(browserFiles.has(updatePaths.bundleZip)).toBe(false);
   });
 
   it('verifies the package, and rejects a tampered one', async () => {
     answer = { body: apk };
     await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
-    expect(await installApk(sign(apk))).toEqual({ kind: 'applied' });
+    expect(await installApk(signed(apk, 'apk'))).toEqual({ kind: 'applied' });
 
     answer = { body: tamper(apk) };
     await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
-    expect(await installApk(sign(apk))).toEqual({ kind: 'rejected', reason: 'signature' });
+    expect(await installApk(signed(apk, 'apk'))).toEqual({ kind: 'rejected', reason: 'signature' });
     expect(browserFiles.has(updatePaths.apkFile)).toBe(false);
+
+    // a signed archive offered as the package
+    answer = { body: goodZip };
+    await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
+    expect(await installApk(signed(goodZip, 'bundle'))).toEqual({
+      kind: 'rejected',
+      reason: 'signature',
+    });
   });
 });

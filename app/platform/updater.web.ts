@@ -7,13 +7,14 @@
  * the same path names the screen uses.
  */
 import { settings } from '../config/settings';
-import { isSignedFile } from './updateIntegrity';
+import { isSignedUpdateFile, isUpdateKey, type UpdateKind } from './updateIntegrity';
 import { readZipEntryNames, unsafeEntryPaths } from './zipEntries';
 import {
   HOT_BUNDLE_FILE,
   PROGRESS_DIVIDER,
   updatePathsIn,
   errorText,
+  type Announced,
   type ApplyResult,
   type DownloadResult,
   type ProgressListener,
@@ -22,6 +23,8 @@ import {
 export * from './updaterTypes';
 
 export const updatePaths = updatePathsIn('/browser');
+
+export const updatesVerifiable = isUpdateKey(settings.updatePublicKey);
 
 const files = new Map<string, Uint8Array>();
 
@@ -116,14 +119,22 @@ export async function downloadFile(
   }
 }
 
-export async function verifyFile(path: string, signatureHex: unknown): Promise<boolean> {
+export async function verifyFile(
+  path: string,
+  kind: UpdateKind,
+  { signature, version }: Announced,
+): Promise<boolean> {
   const bytes = files.get(path);
-  return !!bytes && isSignedFile(bytes, signatureHex, settings.updatePublicKey);
+  return (
+    updatesVerifiable &&
+    !!bytes &&
+    isSignedUpdateFile(kind, version, bytes, signature, settings.updatePublicKey)
+  );
 }
 
-export async function applyBundle(signatureHex: unknown): Promise<ApplyResult> {
+export async function applyBundle(announced: Announced): Promise<ApplyResult> {
   const { bundleZip, hotUpdateDir } = updatePaths;
-  if (!(await verifyFile(bundleZip, signatureHex))) {
+  if (!(await verifyFile(bundleZip, 'bundle', announced))) {
     await removePath(bundleZip);
     return { kind: 'rejected', reason: 'signature' };
   }
@@ -146,8 +157,8 @@ export async function applyBundle(signatureHex: unknown): Promise<ApplyResult> {
   return { kind: 'applied' };
 }
 
-export async function installApk(signatureHex: unknown): Promise<ApplyResult> {
-  if (!(await verifyFile(updatePaths.apkFile, signatureHex))) {
+export async function installApk(announced: Announced): Promise<ApplyResult> {
+  if (!(await verifyFile(updatePaths.apkFile, 'apk', announced))) {
     await removePath(updatePaths.apkFile);
     return { kind: 'rejected', reason: 'signature' };
   }

@@ -10,6 +10,9 @@ export type ApplyResult =
   | { kind: 'rejected'; reason: 'signature' | 'unsafe-entry' }
   | { kind: 'failed'; error: string };
 
+/** What the settings record announces for one file: its signature and the release's version. */
+export type Announced = { signature: unknown; version: unknown };
+
 export type ProgressListener = (written: number, total: number) => void;
 
 /** Progress is reported each time it moves by this many percent. */

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { startSimulator, type Simulator } from '../../simulator/server';
 import { echo, type EchoAnswer, type EchoHeard } from '../../simulator/routes/testEcho';
 import { settings } from '../config/settings';
+import { startRedirectPair, type RedirectPair } from '../testing/redirectPair';
 import { probeRequest, type Heard } from '../testing/requestProbe';
 import { buildApiUrls, type ApiUrls } from './apiUrls';
 import {
@@ -401,6 +402,98 @@ describe('concurrency', () => {
       }
     });
     expect(alerts).toHaveLength(8);
+  });
+});
+
+describe('redirects', () => {
+  const password = 'redirected-Pa55word';
+  let pair: RedirectPair;
+
+  beforeAll(async () => {
+    pair = await startRedirectPair();
+  });
+  afterAll(() => pair.close());
+  beforeEach(() => pair.clear());
+
+  const sends: [string, (url: string) => Promise<Heard<unknown>>][] = [
+    ['GET', url => get(url, { password })],
+    ['POST', url => post(url, { username: 'member', password })],
+    [
+      'upload',
+      url => {
+        const form = new FormData();
+        form.append('password', password);
+        return upload(url, form);
+      },
+    ],
+  ];
+  const cases = [302, 307, 308].flatMap(status =>
+    sends.map(([name, send]) => [name, status, send] as const),
+  );
+
+  it.each(cases)(
+    '%s answered %i: fails once, the other port hears nothing',
+    async (_n, status, send) => {
+      pair.redirectWith(status);
+      const heard = await send(`${pair.serviceOrigin}/login`);
+      expect(heard.calls).toEqual([
+        { kind: 'error', failure: expect.objectContaining({ kind: 'cannot-connect' }) },
+      ]);
+      expect(pair.serviceHeard).toHaveLength(1);
+      expect(pair.awayHeard).toEqual([]);
+      expect(alerts).toHaveLength(1);
+    },
+  );
+
+  // React Native's own clients follow redirects whatever the fetch asked for.
+  it.each(sends)(
+    '%s through a client that follows by itself: the answer from elsewhere is refused',
+    async (_n, send) => {
+      const follow = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) => follow(input, { ...init, redirect: 'follow' }));
+      pair.redirectWith(307);
+      const heard = await send(`${pair.serviceOrigin}/login`);
+      // too late for the body: the other host has it
+      expect(pair.awayHeard).toHaveLength(1);
+      expect(heard.calls).toEqual([
+        {
+          kind: 'error',
+          failure: { kind: 'cannot-connect', message: 'the service sent the request elsewhere' },
+        },
+      ]);
+      expect(alerts).toHaveLength(1);
+    },
+  );
+});
+
+describe('failure texts', () => {
+  const password = 'Echoed-Pa55word-42';
+
+  // The service puts the password into its message, and onSuccess reads that
+  // message as JSON: the JSON error quotes its input, whole or cut.
+  it.each([
+    ['whole', password],
+    ['cut', `${password} is not the password of this member, try again`],
+  ])('keep a password echoed into a JSON error out of sight (%s)', async (_n, message) => {
+    echo.set('/echo/login', { envelope: { code: 401, message } });
+    const heard = await probeRequest<PostAnswer>((ok, bad) =>
+      fetchPost(
+        at('/echo/login'),
+        { username: 'member', password },
+        answer => {
+          ok(answer);
+          JSON.parse(String((answer as Envelope).message));
+        },
+        bad,
+      ),
+    );
+    expect(heard.calls.map(c => c.kind)).toEqual(['success', 'error']);
+    expect(heard.failures[0].message).toMatch(/is not valid JSON/);
+    for (const text of [heard.failures[0].message, ...alerts, ...lines]) {
+      expect(text).not.toContain(password.slice(0, 6));
+    }
   });
 });
 

@@ -3,12 +3,21 @@ import { createHash } from 'node:crypto';
 import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { probeRequest } from '../testing/requestProbe';
-import { fetchGet, fetchPost, isEnvelope, requestHelpers, UploadRequest } from './requestHelpers';
+import {
+  fetchGet,
+  fetchPost,
+  isEnvelope,
+  requestHelpers,
+  UploadRequest,
+  type RequestFailure,
+} from './requestHelpers';
 
 // Requests here never leave the process: fetch is replaced, so each test sees
 // exactly what the layer hands to the HTTP client. The same behaviour over
 // real HTTP is in requestHelpers.http.test.ts.
 
+type Ok = (answer: unknown) => void;
+type Bad = (failure: RequestFailure) => void;
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const g = globalThis as { hostOverride?: string; ua?: string; __DEV__?: boolean };
 
@@ -287,6 +296,48 @@ describe('callbacks', () => {
     }
   });
 
+  it.each([
+    ['GET', (ok: Ok, bad: Bad) => fetchGet('http://h/a', null, ok, bad)],
+    ['POST', (ok: Ok, bad: Bad) => fetchPost('http://h/a', null, ok, bad)],
+    ['upload', (ok: Ok, bad: Bad) => UploadRequest('http://h/a', new FormData(), ok, bad)],
+  ])('%s: an async onSuccess that rejects takes the failure road', async (_n, start) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const heard = await probeRequest(start, {
+        successRejects: new TypeError('list is not iterable'),
+        timeoutMs: 1000,
+      });
+      expect(heard.calls.map(c => c.kind)).toEqual(['success', 'error']);
+      expect(heard.failures).toEqual([
+        { kind: 'callback-failed', message: 'list is not iterable' },
+      ]);
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).toMatch(/^请求失败：callback-failed: list is not iterable\n/);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('hears nothing more from an async onSuccess that resolves', async () => {
+    const onError = jest.fn();
+    let finished = false;
+    fetchGet(
+      'http://h/a',
+      null,
+      async () => {
+        await new Promise(done => setTimeout(done, 5));
+        finished = true;
+      },
+      onError,
+    );
+    await new Promise(done => setTimeout(done, 40));
+    expect(finished).toBe(true);
+    expect(onError).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
   it('works without callbacks at all', async () => {
     reply = () => new Response('not json', { status: 200 });
     expect(() => fetchPost('http://h/crashlog/report', { message: 'm' })).not.toThrow();
@@ -387,6 +438,94 @@ describe('alerts', () => {
       expect(alerts[0]).toMatch(/^請求異常，狀態碼：500\n時間：.* 路徑：a$/);
     } finally {
       delete (globalThis as { tolvaneLanguageFlag?: unknown }).tolvaneLanguageFlag;
+    }
+  });
+});
+
+describe('failure texts', () => {
+  const password = 'Pa55 w@rd!x-secret';
+
+  // What onSuccess raised, quoting what the service echoed back.
+  it.each([
+    ['the password', password],
+    ['the password as posted', encodeURIComponent(password)],
+    ['the password inside a JSON text', JSON.stringify(password).slice(1, -1)],
+    ['a cut piece of the password', password.slice(0, 10)],
+    ['the signature secret', settings.signatureSecret],
+  ])('hide %s from the alert and from onError', async (_n, quoted) => {
+    const heard = await probeRequest(
+      (ok, bad) => fetchPost('http://h/login', { username: 'member', password }, ok, bad),
+      { successThrows: new SyntaxError(`Unexpected token 'P', "${quoted}"... is not valid JSON`) },
+    );
+    expect(heard.failures).toEqual([
+      { kind: 'callback-failed', message: `Unexpected token 'P', "***"... is not valid JSON` },
+    ]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain('"***"... is not valid JSON');
+  });
+
+  it.each([
+    ['GET', (ok: Ok, bad: Bad) => fetchGet('http://h/a', { pwd: password }, ok, bad)],
+    [
+      'upload',
+      (ok: Ok, bad: Bad) => {
+        const form = new FormData();
+        form.append('contact', password);
+        UploadRequest('http://h/a', form, ok, bad);
+      },
+    ],
+    [
+      "upload of React Native's form",
+      (ok: Ok, bad: Bad) => {
+        const parts = [{ string: password }, { uri: 'file:///x.png', name: 'x.png' }];
+        UploadRequest('http://h/a', { getParts: () => parts } as unknown as FormData, ok, bad);
+      },
+    ],
+  ])('%s: hide the values it sent', async (_n, start) => {
+    reply = () => Promise.reject(new TypeError(`socket closed while sending ${password}`));
+    const heard = await probeRequest(start);
+    expect(heard.failures).toEqual([
+      { kind: 'cannot-connect', message: 'socket closed while sending ***' },
+    ]);
+  });
+
+  it('keep short values, which are page numbers and flags, and the rest of the text', async () => {
+    const heard = await probeRequest(
+      (ok, bad) => fetchGet('http://h/a', { page: 1, on: 'on' }, ok, bad),
+      { successThrows: new Error('page 1 is on the list') },
+    );
+    expect(heard.failures[0].message).toBe('page 1 is on the list');
+  });
+});
+
+describe('redirects', () => {
+  const answeredFrom = (url: string) => {
+    const response = new Response('{"code":200}', { status: 200 });
+    Object.defineProperty(response, 'url', { value: url });
+    return response;
+  };
+
+  it.each([
+    ['the same origin', 'http://h:8080/a', 'http://h:8080/a', 'success'],
+    [
+      'the same origin, written as a client writes it',
+      'http://Svc.EXAMPLE:80/a',
+      'http://svc.example/b',
+      'success',
+    ],
+    ['no text, as a client that does not tell', 'http://h/a', '', 'success'],
+    ['another host', 'http://h/a', 'http://elsewhere/a', 'error'],
+    ['another port', 'http://h:8080/a', 'http://h:8081/a', 'error'],
+    ['another scheme', 'https://h/a', 'http://h/a', 'error'],
+  ])('an answer whose final address has %s: %s', async (_n, requested, final, kind) => {
+    reply = () => answeredFrom(final);
+    const heard = await post(requested, { password: 'p-secret' });
+    expect(heard.calls.map(c => c.kind)).toEqual([kind]);
+    if (kind === 'error') {
+      expect(heard.failures).toEqual([
+        { kind: 'cannot-connect', message: 'the service sent the request elsewhere' },
+      ]);
+      expect(alerts).toHaveLength(1);
     }
   });
 });

@@ -10,6 +10,8 @@ export type Heard<A> = {
 export type ProbeOptions = {
   /** onSuccess raises this after recording its answer. */
   successThrows?: unknown;
+  /** onSuccess returns a promise that rejects with this, as an async onSuccess that fails. */
+  successRejects?: unknown;
   timeoutMs?: number;
   /** How long to keep listening for a stray second callback. */
   settleMs?: number;
@@ -25,7 +27,7 @@ export function probeRequest<A>(
   options: ProbeOptions = {},
 ): Promise<Heard<A>> {
   const heard: Heard<A> = { calls: [], successes: [], failures: [] };
-  const { successThrows, timeoutMs = 5000, settleMs = 20 } = options;
+  const { successThrows, successRejects, timeoutMs = 5000, settleMs = 20 } = options;
   return new Promise((resolve, reject) => {
     let done = false;
     const timer = setTimeout(() => {
@@ -50,6 +52,9 @@ export function probeRequest<A>(
         heard.successes.push(answer);
         if (successThrows !== undefined) {
           throw successThrows;
+        }
+        if (successRejects !== undefined) {
+          return new Promise<void>((_, fail) => setTimeout(() => fail(successRejects), 5));
         }
         finish();
       },

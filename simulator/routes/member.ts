@@ -17,9 +17,11 @@ function sameText(a: string, b: string): boolean {
 export function register(app: FastifyInstance, ctx: SimContext): void {
   const members = memberDirectory(ctx);
 
-  // POST only: a password never travels in an address.
+  // POST only, and the password from the body only: a password never travels
+  // in an address, where logs and histories keep it.
   app.post(ctx.path('loginEndpoint'), (req, reply) => {
-    const { username = '', password = '' } = ctx.fields(req);
+    const { username = '' } = ctx.fields(req);
+    const { password = '' } = ctx.bodyFields(req);
     if (username === '' && password === '') {
       return ctx.answer(reply, undefined, { code: 401, message: LOGIN_EMPTY_MESSAGE });
     }

@@ -61,6 +61,14 @@ describe('log-in endpoint', () => {
     expect(envelope.code).not.toBe(200);
   });
 
+  it('reads the password from the body only', async () => {
+    const account = memberAccounts()[0];
+    const inAddress = `login?${new URLSearchParams({ password: account.password })}`;
+    const { envelope, cookie } = await ask(inAddress, form({ username: account.username }));
+    expect(envelope.code).toBe(400);
+    expect(cookie).toBeNull();
+  });
+
   it('a refusal sets no session', async () => {
     const { envelope, cookie } = await ask('login', form({ username: 'xiaoyu', password: 'dev-pass-1' }));
     expect(envelope).toMatchObject({ code: 400, message: expect.stringMatching(/[\u4e00-\u9fff]/) });

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { isSignedFile } from '../../app/platform/updateIntegrity';
+import { isSignedUpdateFile, type UpdateKind } from '../../app/platform/updateIntegrity';
 import { readZipEntryNames, unsafeEntryPaths } from '../../app/platform/zipEntries';
 import { startSimulator, type Simulator } from '../server';
 
@@ -16,6 +16,8 @@ afterEach(async () => {
 });
 
 const publicKey = () => sim.ctx.settings.updatePublicKey;
+const verifies = (kind: UpdateKind, bytes: Uint8Array, signature: unknown, version = '1.0.8') =>
+  isSignedUpdateFile(kind, version, bytes, signature, publicKey());
 
 async function choose(choice: Record<string, unknown>) {
   const res = await fetch(`${sim.origin}/__sim/updates`, {
@@ -41,42 +43,59 @@ describe('update files', () => {
     const bundle = await download(record.bundleUrl);
     expect(bundle.status).toBe(200);
     expect(bundle.res.headers.get('content-length')).toBe(String(bundle.bytes.length));
-    expect(isSignedFile(bundle.bytes, record.bundleSignature, publicKey())).toBe(true);
+    expect(verifies('bundle', bundle.bytes, record.bundleSignature)).toBe(true);
+    expect(verifies('apk', bundle.bytes, record.bundleSignature)).toBe(false);
     const names = readZipEntryNames(bundle.bytes);
     expect(names).toContain('index.android.bundle');
     expect(unsafeEntryPaths(names)).toEqual([]);
 
     const apk = await download(record.apkUrl);
     expect(apk.status).toBe(200);
-    expect(isSignedFile(apk.bytes, record.apkSignature, publicKey())).toBe(true);
+    expect(verifies('apk', apk.bytes, record.apkSignature)).toBe(true);
   });
 
-  it('follows the announced version', async () => {
+  it('follows the announced version, and signs its files for it', async () => {
     await fetch(`${sim.origin}/__sim/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ version: '1.0.7' }),
+      body: JSON.stringify({ version: '1.0.9' }),
     });
-    expect(sim.ctx.settingsRecord().version).toBe('1.0.7');
-    sim.ctx.state.version = '1.0.8';
+    try {
+      const record = sim.ctx.settingsRecord();
+      expect(record.version).toBe('1.0.9');
+      const bundle = await download(record.bundleUrl);
+      expect(verifies('bundle', bundle.bytes, record.bundleSignature, '1.0.9')).toBe(true);
+      expect(verifies('bundle', bundle.bytes, record.bundleSignature, '1.0.8')).toBe(false);
+    } finally {
+      sim.ctx.state.version = '1.0.8';
+    }
   });
 
   it.each([
     ['bundle', 'tampered', 'bundleUrl', 'bundleSignature'],
     ['apk', 'tampered', 'apkUrl', 'apkSignature'],
+    ['bundle', 'rollback', 'bundleUrl', 'bundleSignature'],
+    ['apk', 'swap', 'apkUrl', 'apkSignature'],
   ] as const)('serves a %s that fails the check when %s', async (kind, variant, url, sig) => {
     expect((await choose({ [kind]: variant })).status).toBe(200);
     const record = sim.ctx.settingsRecord();
     const file = await download(record[url]);
     expect(file.status).toBe(200);
-    expect(isSignedFile(file.bytes, record[sig], publicKey())).toBe(false);
+    expect(verifies(kind, file.bytes, record[sig])).toBe(false);
+  });
+
+  it('signs the rollback archive genuinely, for its own older release', async () => {
+    await choose({ bundle: 'rollback' });
+    const record = sim.ctx.settingsRecord();
+    const file = await download(record.bundleUrl);
+    expect(verifies('bundle', file.bytes, record.bundleSignature, '1.0.0')).toBe(true);
   });
 
   it('serves a signed archive with a ../ entry', async () => {
     await choose({ bundle: 'escape' });
     const record = sim.ctx.settingsRecord();
     const file = await download(record.bundleUrl);
-    expect(isSignedFile(file.bytes, record.bundleSignature, publicKey())).toBe(true);
+    expect(verifies('bundle', file.bytes, record.bundleSignature)).toBe(true);
     expect(unsafeEntryPaths(readZipEntryNames(file.bytes))).toEqual(['../escaped.js']);
   });
 
@@ -94,12 +113,14 @@ describe('update files', () => {
     expect(record.downloadPageUrl).toBe('https://example.test/dl');
   });
 
-  it.each([[{ bundle: 'other' }], [{ apk: 'escape' }], [{ downloadPageUrl: 5 }]])(
-    'refuses the choice %p',
-    async choice => {
-      expect((await choose(choice)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{ bundle: 'other' }],
+    [{ apk: 'escape' }],
+    [{ bundle: 'swap' }],
+    [{ downloadPageUrl: 5 }],
+  ])('refuses the choice %p', async choice => {
+    expect((await choose(choice)).status).toBe(400);
+  });
 
   it('answers 404 for an unknown file and through an armed fault', async () => {
     expect((await download(`${sim.origin}/updates/none.zip`)).status).toBe(404);

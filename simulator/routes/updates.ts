@@ -1,21 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
-import { buildUpdateFiles, publicKeyHexOf, type UpdateFile } from '../fixtures/updates';
+import {
+  buildUpdateFiles,
+  publicKeyHexOf,
+  type UpdateFile,
+  type UpdateFiles,
+} from '../fixtures/updates';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../devUpdateKey';
 
 /*
  * Update files and the settings fields that announce them. By default the
- * record offers the quick update and the full package, both signed; a test
- * picks another variant with `POST /__sim/updates`:
- *   { bundle?: 'signed' | 'tampered' | 'escape' | 'missing',
- *     apk?: 'signed' | 'tampered' | 'missing',
+ * record offers the quick update and the full package, both signed for the
+ * announced version; a test picks another variant with `POST /__sim/updates`:
+ *   { bundle?: 'signed' | 'tampered' | 'escape' | 'rollback' | 'missing',
+ *     apk?: 'signed' | 'tampered' | 'swap' | 'missing',
  *     hotUpdateOn?: boolean, downloadPageUrl?: string | null }
- * `DELETE /__sim/updates` restores the defaults. A download answers 404 or
+ * `rollback` offers an older release's archive with its own genuine
+ * signature; `swap` offers the signed archive (and its signature) as the
+ * package. `DELETE /__sim/updates` restores the defaults. A download answers 404 or
  * drops through the ordinary faults, keyed by its path (`/updates/bundle.zip`).
  */
 
-export type BundleVariant = 'signed' | 'tampered' | 'escape' | 'missing';
-export type ApkVariant = 'signed' | 'tampered' | 'missing';
+export type BundleVariant = 'signed' | 'tampered' | 'escape' | 'rollback' | 'missing';
+export type ApkVariant = 'signed' | 'tampered' | 'swap' | 'missing';
 
 export type UpdateChoice = {
   bundle: BundleVariant;
@@ -29,12 +36,27 @@ export const DOWNLOAD_PAGE_URL = 'https://www.example.com/tolvane/download';
 
 const defaults = (): UpdateChoice => ({ bundle: 'signed', apk: 'signed', hotUpdateOn: true });
 
-const BUNDLE_VARIANTS: readonly BundleVariant[] = ['signed', 'tampered', 'escape', 'missing'];
-const APK_VARIANTS: readonly ApkVariant[] = ['signed', 'tampered', 'missing'];
+const BUNDLE_VARIANTS: readonly BundleVariant[] = [
+  'signed',
+  'tampered',
+  'escape',
+  'rollback',
+  'missing',
+];
+const APK_VARIANTS: readonly ApkVariant[] = ['signed', 'tampered', 'swap', 'missing'];
 
 export function register(app: FastifyInstance, ctx: SimContext): void {
-  const files = buildUpdateFiles();
-  const byName = new Map<string, UpdateFile>(Object.values(files).map(f => [f.name, f]));
+  // Signatures bind the version, so the files follow the announced one.
+  const built = new Map<string, UpdateFiles>();
+  const filesNow = (): UpdateFiles => {
+    const version = ctx.state.version;
+    let files = built.get(version);
+    if (!files) {
+      files = buildUpdateFiles(version);
+      built.set(version, files);
+    }
+    return files;
+  };
   let choice = defaults();
 
   if (
@@ -46,22 +68,25 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
     );
   }
 
-  const bundleFile: Record<BundleVariant, UpdateFile | undefined> = {
+  const bundleFile = (files: UpdateFiles): Record<BundleVariant, UpdateFile | undefined> => ({
     signed: files.bundle,
     tampered: files.tamperedBundle,
     escape: files.escapingBundle,
+    rollback: files.rollbackBundle,
     missing: undefined,
-  };
-  const apkFile: Record<ApkVariant, UpdateFile | undefined> = {
+  });
+  const apkFile = (files: UpdateFiles): Record<ApkVariant, UpdateFile | undefined> => ({
     signed: files.apk,
     tampered: files.tamperedApk,
+    swap: files.bundle,
     missing: undefined,
-  };
+  });
   const urlOf = (file: UpdateFile) => `${ctx.origin}${UPDATE_FILES_PATH}${file.name}`;
 
   ctx.extendSettings(record => {
-    const bundle = bundleFile[choice.bundle];
-    const apk = apkFile[choice.apk];
+    const files = filesNow();
+    const bundle = bundleFile(files)[choice.bundle];
+    const apk = apkFile(files)[choice.apk];
     const out = { ...record, version: ctx.state.version, hotUpdateOn: choice.hotUpdateOn ? 1 : 0 };
     if (bundle) {
       out.bundleUrl = urlOf(bundle);
@@ -78,7 +103,8 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
   });
 
   app.get(`${UPDATE_FILES_PATH}:name`, async (req, reply) => {
-    const file = byName.get((req.params as { name: string }).name);
+    const name = (req.params as { name: string }).name;
+    const file = Object.values(filesNow()).find(f => f.name === name);
     if (!file) {
       return reply.code(404).send({ code: 404, message: '找不到更新檔案' });
     }

@@ -9,7 +9,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { listContents, unzip } from 'react-native-zip-archive';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../../simulator/devUpdateKey';
 import { buildZip, utf8, type ZipEntryInput } from '../../../simulator/fixtures/zipWriter';
 import { readZipEntryNames } from '../zipEntries';
@@ -47,8 +47,10 @@ function under(path: string): string[] {
   return [...files.keys()].filter(p => p === path || p.startsWith(prefix));
 }
 
-export function sign(bytes: Uint8Array): string {
-  return bytesToHex(ed25519.sign(sha256(bytes), hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR)));
+/** Signs as the publisher does: kind, version and the file's digest, one per line. */
+export function sign(bytes: Uint8Array, kind: 'bundle' | 'apk', version = '1.0.8'): string {
+  const statement = utf8ToBytes(`${kind}\n${version}\n${bytesToHex(sha256(bytes))}`);
+  return bytesToHex(ed25519.sign(statement, hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR)));
 }
 
 export function zipOf(entries: ZipEntryInput[]): Uint8Array {
