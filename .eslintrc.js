@@ -1,3 +1,33 @@
+// Native facility libraries: only app/platform/ wraps them (tests and test
+// helpers may reach them to fake them).
+const NATIVE_FACILITIES = {
+  group: [
+    '@react-native-async-storage/async-storage',
+    '@react-native-firebase/*',
+    'react-native-blob-util',
+    'react-native-device-info',
+    'react-native-image-picker',
+    'react-native-keychain',
+    'react-native-orientation-director',
+    'react-native-permissions',
+    'react-native-restart',
+    'react-native-zip-archive',
+  ],
+  message: 'Native facilities are reached through app/platform/.',
+};
+// The simulator and the test helpers never ship in the app.
+const TEST_ONLY = {
+  group: ['**/simulator', '**/simulator/**', '**/testing', '**/testing/**'],
+  message: 'The simulator and app/testing/ are for tests and the simulator only.',
+};
+// The store sits below the request layer and the thunks, which import it.
+const ABOVE_THE_STORE = {
+  group: ['**/services', '**/services/**'],
+  message: 'The store never imports the request layer or the thunks above it.',
+};
+const restrict = (...patterns) => ['error', { patterns }];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -17,6 +47,23 @@ module.exports = {
     'react-native/no-inline-styles': 'off',
   },
   overrides: [
+    {
+      files: ['app/**/*.ts', 'app/**/*.tsx'],
+      excludedFiles: [...TESTS, 'app/platform/**', 'app/testing/**'],
+      rules: { 'no-restricted-imports': restrict(NATIVE_FACILITIES, TEST_ONLY) },
+    },
+    {
+      files: ['app/platform/**/*.ts', 'app/platform/**/*.tsx'],
+      excludedFiles: TESTS,
+      rules: { 'no-restricted-imports': restrict(TEST_ONLY) },
+    },
+    {
+      files: ['app/store/**/*.ts'],
+      excludedFiles: TESTS,
+      rules: {
+        'no-restricted-imports': restrict(NATIVE_FACILITIES, TEST_ONLY, ABOVE_THE_STORE),
+      },
+    },
     {
       files: [
         'simulator/**',

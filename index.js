@@ -1,5 +1,3 @@
-import { AppRegistry } from 'react-native';
-import { AppRoot } from './app/AppRoot';
-import { appManifest } from './app/services/manifests';
+import { registerRoot } from './app/startup';
 
-AppRegistry.registerComponent(appManifest.name, () => AppRoot);
+registerRoot();

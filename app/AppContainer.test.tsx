@@ -3,7 +3,6 @@ import { AppState, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainerProps } from './AppContainer';
-import { handleScriptError } from './fatalErrorHandler';
 import { logScreenView } from './platform/analytics';
 import { getUserAgent } from './platform/device';
 import { apiUrls } from './services/apiUrls';
@@ -48,10 +47,6 @@ jest.mock('./browse/MainTabs', () => {
 jest.mock('./platform/analytics', () => ({ logScreenView: jest.fn(async () => {}) }));
 jest.mock('./platform/device', () => ({ getUserAgent: jest.fn(async () => 'TolvaneUA/1.0') }));
 
-// The container's module installs the fatal-error handler when it loads, so
-// the hook must exist before the module is required.
-const mockSetGlobalHandler = jest.fn();
-(globalThis as { ErrorUtils?: unknown }).ErrorUtils = { setGlobalHandler: mockSetGlobalHandler };
 // Jest has no native screens module; the library says so once, at load.
 const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
 const containerModule = require('./AppContainer') as typeof import('./AppContainer');
@@ -103,10 +98,6 @@ afterEach(() => {
 });
 
 describe('module load', () => {
-  it('installs the fatal-error handler for every build', () => {
-    expect(mockSetGlobalHandler).toHaveBeenCalledWith(handleScriptError);
-  });
-
   it('holds the eleven routes in order, splash first, headers and animations off', async () => {
     renderContainer();
     await flush();

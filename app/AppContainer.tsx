@@ -4,11 +4,9 @@ import type { AppStateStatus } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 import Toast from 'react-native-toast-message';
 import type { ToastShowParams } from 'react-native-toast-message';
 import { connect, type ConnectedProps } from 'react-redux';
-import { installFatalErrorHandler } from './fatalErrorHandler';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
 import UpdateScreen from './UpdateScreen';
@@ -37,17 +35,16 @@ import {
 import { setLang, setting } from './services/settingActions';
 import { isRecord } from './contract/wire';
 import type { RootState } from './store/rootReducer';
+import { colors } from './theme/colors';
 import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-enableScreens();
-installFatalErrorHandler();
 
 export const STARTUP_KEY = 'tolvane.startup';
 export const STARTUP_DEFAULT = '1';
 export const LINE_NUMBER_KEY = 'tolvane.lineNumber';
 
-const SAFE_AREA_BACKGROUND = '#101018';
+const SAFE_AREA_BACKGROUND = colors.backgroundDark;
 const TOAST_POSITION = 'bottom' as const;
 const TOAST_BOTTOM_OFFSET = 80;
 

@@ -2,8 +2,6 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-// The container's module loads first: it installs the fatal-error handler
-// before the store is created.
 import AppContainer from './AppContainer';
 import { appStore } from './store/appStore';
 

@@ -1,14 +1,8 @@
 import React from 'react';
 import { Alert, Dimensions, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  LaunchAdScreen,
-  loadDecision,
-  tapScript,
-  TAP_MESSAGE_KIND,
-  tappedUrl,
-  type LaunchAdScreenProps,
-} from './LaunchAdScreen';
+import { LaunchAdScreen, type LaunchAdScreenProps } from './LaunchAdScreen';
+import { TAP_MESSAGE_KIND } from './widgets/webViewGuard';
 import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { settingSlice } from './testing/slices';
@@ -144,6 +138,8 @@ describe('the ad page', () => {
     expect(webView().props.style).toEqual({ width, height });
     expect(webView().props.javaScriptEnabled).toBe(true);
     expect(webView().props.allowsFullscreenVideo).toBe(false);
+    // a target=_blank link or window.open meets the load decision too
+    expect(webView().props.setSupportMultipleWindows).toBe(false);
   });
 
   it('falls back to the launch group when opened without one', () => {
@@ -153,45 +149,6 @@ describe('the ad page', () => {
 });
 
 describe('load decision', () => {
-  it.each([
-    // [label, request, android, expected]
-    [
-      'a tapped https link',
-      { url: 'https://ads.example/x', navigationType: 'click' },
-      false,
-      'outside',
-    ],
-    [
-      'a tapped http link',
-      { url: 'http://ads.example/x', navigationType: 'click' },
-      true,
-      'outside',
-    ],
-    [
-      'a tapped link of another scheme',
-      { url: 'intent://x', navigationType: 'click' },
-      false,
-      'refuse',
-    ],
-    ['a tapped javascript: link', { url: SCRIPT_URL, navigationType: 'click' }, false, 'refuse'],
-    ['the first load on iOS', { url: PAGE, navigationType: 'other' }, false, 'load'],
-    [
-      'a script redirect on iOS',
-      { url: 'https://evil.example', navigationType: 'other' },
-      false,
-      'load',
-    ],
-    [
-      'a script redirect on Android',
-      { url: 'https://evil.example', navigationType: 'other' },
-      true,
-      'refuse',
-    ],
-    ['a same-page link', { url: `${PAGE}#terms`, navigationType: 'click' }, true, 'load'],
-  ] as const)('%s', (_label, request, android, expected) => {
-    expect(loadDecision(request, android, PAGE)).toBe(expected);
-  });
-
   it('on Android a script redirect is stopped and not opened outside', () => {
     Platform.OS = 'android';
     const { webView } = renderScreen();
@@ -219,7 +176,7 @@ describe('load decision', () => {
 });
 
 describe('link taps reported by the page', () => {
-  const nonceOf = (script: string) => /nonce:"([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+  const nonceOf = (script: string) => /var n="([0-9a-f]+)"/.exec(script)?.[1] ?? '';
   const tap = (nonce: string, url: string) =>
     JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce, url });
 
@@ -241,60 +198,17 @@ describe('link taps reported by the page', () => {
     send(tap(nonce, 'https://ads.example/x'));
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(Linking.openURL).toHaveBeenCalledWith('https://ads.example/x');
+    // the Android bridge names the sender by its origin alone
+    send(tap(nonce, 'https://ads.example/y'), 'http://127.0.0.1:8080');
+    expect(Linking.openURL).toHaveBeenLastCalledWith('https://ads.example/y');
   });
 
-  it('tappedUrl reads only reports of its own kind and nonce', () => {
-    expect(tappedUrl(tap('n1', 'https://a.example'), PAGE, PAGE, 'n1')).toBe('https://a.example');
-    expect(
-      tappedUrl(JSON.stringify({ kind: 'adClick', url: 'https://a.example' }), PAGE, PAGE, 'n1'),
-    ).toBeUndefined();
-    expect(tappedUrl('null', PAGE, PAGE, 'n1')).toBeUndefined();
-    expect(tappedUrl(undefined, PAGE, PAGE, 'n1')).toBeUndefined();
-  });
-
-  describe('the tap script', () => {
-    type Listener = (e: object) => void;
-    function runScript(nonce: string, href: string) {
-      let listener: Listener | undefined;
-      const posted: string[] = [];
-      const win = {
-        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-        addEventListener: (_type: string, fn: Listener) => {
-          listener = fn;
-        },
-      };
-      // eslint-disable-next-line no-new-func
-      new Function('window', 'location', tapScript(nonce))(win, { href });
-      const click = (event: { isTrusted: boolean; target: object }) => {
-        const preventDefault = jest.fn();
-        listener?.({ ...event, preventDefault });
-        return preventDefault;
-      };
-      return { posted, click };
-    }
-    const link = (href: string) => ({ tagName: 'SPAN', parentElement: { tagName: 'A', href } });
-
-    it('reports a trusted tap on a link to another page and keeps the view from following it', () => {
-      const { posted, click } = runScript('abc', PAGE);
-      const prevent = click({ isTrusted: true, target: link('http://www.example.com/offer') });
-      expect(prevent).toHaveBeenCalled();
-      expect(posted.map(p => JSON.parse(p))).toEqual([
-        { kind: TAP_MESSAGE_KIND, nonce: 'abc', url: 'http://www.example.com/offer' },
-      ]);
-    });
-
-    it.each([
-      ['an untrusted click', { isTrusted: false, target: link('https://a.example') }],
-      ['a same-page link', { isTrusted: true, target: link(`${PAGE}#terms`) }],
-      [
-        'a click outside any link',
-        { isTrusted: true, target: { tagName: 'DIV', parentElement: null } },
-      ],
-      ['a non-http link', { isTrusted: true, target: link('intent://x') }],
-    ])('ignores %s', (_label, event) => {
-      const { posted, click } = runScript('abc', PAGE);
-      expect(click(event)).not.toHaveBeenCalled();
-      expect(posted).toHaveLength(0);
-    });
+  it('on iOS injects no tap script: a tap arrives as a link navigation, which the view is let follow to the load decision', () => {
+    Platform.OS = 'ios';
+    const { webView } = renderScreen();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    const ask = webView().props.onShouldStartLoadWithRequest;
+    expect(ask({ url: 'http://www.example.com/offer', navigationType: 'click' })).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('http://www.example.com/offer');
   });
 });

@@ -2,13 +2,10 @@ import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { settings } from './config/settings';
 import { removeSecret, writeSecret } from './platform/secureStore';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { SAVED_ACCOUNT_KEY } from './services/savedAccount';
-import { animationDefinition } from './namedAnimations';
 import { bannerHeight, bannerWidth, SplashScreen, type SplashScreenProps } from './SplashScreen';
 import { settingSlice } from './testing/slices';
 
@@ -50,21 +47,7 @@ afterEach(() => {
   Platform.OS = originalOS;
 });
 
-describe('module load', () => {
-  it('sets the page base and registers the two animations', () => {
-    expect(appGlobals.pageBase).toBe(settings.pageBase);
-    expect(appGlobals.pageBase).toHaveLength(32);
-    expect(appGlobals.pageBase?.endsWith('v2')).toBe(true);
-    expect(animationDefinition('slideInBottomTab')).toEqual({
-      from: { transform: [{ translateY: 0 }] },
-      to: { transform: [{ translateY: -800 }] },
-    });
-    expect(animationDefinition('slideOutBottomTab')?.from).toEqual({
-      transform: [{ translateY: -800 }],
-      zIndex: -20,
-    });
-  });
-
+describe('banner size', () => {
   it('sizes the banners from the window width at the 728:90 proportion', () => {
     expect(bannerHeight).toBeCloseTo((bannerWidth / 728) * 90);
   });

@@ -13,46 +13,28 @@ import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
 import { LAUNCH_AD_GROUP } from './adPageUrl';
-import { registerAnimations } from './namedAnimations';
-import { settings } from './config/settings';
 import { isIOS } from './platform/os';
 import { openExternal } from './platform/externalLinks';
 import type { ScreenNavigation } from './navigation/routes';
 import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './contract/globals';
 import { packageManifest } from './services/manifests';
 import { login } from './services/memberActions';
 import { loginParamsOf, readSavedAccount } from './services/savedAccount';
 import { listField, textField, type SplashBanner } from './contract/wire';
 import type { RootState } from './store/rootReducer';
 import { selectSettingsRecord } from './store/selectors';
-import { colors } from './theme/colors';
+import { colors, shades } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { windowSize } from './theme/windowSize';
+import { YearVersionFooter } from './widgets/YearVersionFooter';
 
 const { width, height } = windowSize.window;
 
 export const bannerWidth = width - 20;
 export const bannerHeight = (bannerWidth / 728) * 90;
 
-registerAnimations({
-  slideInBottomTab: {
-    from: { transform: [{ translateY: 0 }] },
-    to: { transform: [{ translateY: -800 }] },
-  },
-  slideOutBottomTab: {
-    from: { transform: [{ translateY: -800 }], zIndex: -20 },
-    to: { transform: [{ translateY: 0 }], zIndex: -20 },
-  },
-});
-
-// Ad page addresses start with this; it must be set before any of them renders.
-appGlobals.pageBase = settings.pageBase;
-
-const GRADIENT_COLORS = ['#2A1640', '#E8457C'];
+const GRADIENT_COLORS = [shades.splashGradientTop, colors.primary];
 const ENTER_LABEL = '立即進入';
-const COPYRIGHT_LEAD = '©';
-const COPYRIGHT_TEXT = 'Tolvane 版權所有';
 const VERSION_LABEL = '版本 ';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
@@ -158,7 +140,6 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
     [imageBaseUrl],
   );
 
-  const year = new Date().getFullYear();
   const version = isIOS() ? packageManifest.ios_version : packageManifest.version;
 
   return (
@@ -215,14 +196,12 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
         </Text>
       </Pressable>
       <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>
-          {COPYRIGHT_LEAD + year + ' ' + convertText(COPYRIGHT_TEXT)}
-        </Text>
-        <Text style={styles.footerText} testID="splash-version">
-          {convertText(VERSION_LABEL) + version}
-        </Text>
-      </View>
+      <YearVersionFooter
+        layout="row"
+        version={version}
+        versionLabel={convertText(VERSION_LABEL)}
+        versionTestID="splash-version"
+      />
     </View>
   );
 }
@@ -269,14 +248,6 @@ const styles = StyleSheet.create({
     opacity: 0.7,
     zIndex: -100,
   },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width,
-    padding: 10,
-    marginTop: 30,
-  },
-  footerText: { color: colors.light, fontSize: 12 },
 });
 
 export default connector(SplashScreen);

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { UpdateScreen } from './UpdateScreen';
 import { applyBundle, updatePaths, updatesVerifiable } from './platform/updater';
-import { files, installUpdateFakes, server, sign, zipOf } from './platform/testing/updateFakes';
+import { settingSlice } from './testing/slices';
+import { files, installUpdateFakes, server, sign, zipOf } from './testing/updateFakes';
 
 // A build made without TOLVANE_UPDATE_PUBLIC_KEY.
 jest.mock('./config/settings', () => {
@@ -36,10 +37,10 @@ describe('a build without an update key', () => {
     server.set(BUNDLE_URL, { body: goodZip });
     render(
       <UpdateScreen
-        Setting={{
+        Setting={settingSlice({
           isLoading: false,
           info: { version: '1.0.8', hotUpdateOn: 1, bundleUrl: BUNDLE_URL, apkUrl: BUNDLE_URL },
-        }}
+        })}
       />,
     );
     expect(screen.getByTestId('update-unverifiable')).toHaveTextContent(/无法校验更新档案/);

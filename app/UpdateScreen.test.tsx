@@ -15,7 +15,7 @@ import {
   tamper,
   text,
   zipOf,
-} from './platform/testing/updateFakes';
+} from './testing/updateFakes';
 import { settingSlice } from './testing/slices';
 
 jest.mock('react-native-zip-archive', () => ({

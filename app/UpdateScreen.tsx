@@ -5,7 +5,7 @@ import type { RootState } from './store/rootReducer';
 import { selectSettingsRecord } from './store/selectors';
 import { colors } from './theme/colors';
 import { convertText } from './theme/convertText';
-import { windowSize } from './theme/windowSize';
+import { YearVersionFooter } from './widgets/YearVersionFooter';
 import { packageManifest } from './services/manifests';
 import { textField } from './contract/wire';
 import { addBackKeyListener } from './platform/backKey';
@@ -40,8 +40,6 @@ const DOWNLOAD_NOT_STARTED = '無法開始下載，請稍後再試';
 const CHECK_FAILED = '更新檔案校驗失敗，已刪除，未作任何更改。請稍後再試';
 const INSTALL_FAILED = '無法打開安裝程序：';
 const UNVERIFIABLE = '此版本無法校驗更新檔案，不能在應用內更新';
-const COPYRIGHT = '© ';
-const COPYRIGHT_OWNER = 'Tolvane 版權所有';
 const VERSION_LABEL = '版本 ';
 
 /** The fraction written with two decimals, e.g. 0.456 → "0.46". */
@@ -91,20 +89,60 @@ function ProgressBlock({ value, testID }: { value: string | number; testID: stri
   );
 }
 
-export function UpdateScreen({ Setting }: UpdateScreenProps) {
-  const [updating, setUpdating] = useState(false);
-  const [updatingProgress, setUpdatingProgress] = useState<string | number>(0);
-  const [downloading, setDownloading] = useState(false);
-  const [downloadProgress, setDownloadProgress] = useState<string | number>(0);
-  // A press while its own download runs starts nothing; a finished try allows another.
-  const hotUpdateRunning = useRef(false);
-  const apkRunning = useRef(false);
+/**
+ * One download road of the update screen: a press while its own download
+ * runs starts nothing, a finished try (whatever its end) allows another. The
+ * progress shows from the first press; `afterDownload` runs only on a 200.
+ */
+function useGuardedDownload(
+  url: string | undefined,
+  target: string,
+  afterDownload: () => Promise<void>,
+): { active: boolean; progress: string | number; start: () => Promise<void> } {
+  const [active, setActive] = useState(false);
+  const [progress, setProgress] = useState<string | number>(0);
+  const running = useRef(false);
 
+  const start = useCallback(async () => {
+    if (running.current) {
+      return;
+    }
+    running.current = true;
+    setActive(true);
+    try {
+      const result = await downloadFile(url, target, (written, total) => {
+        const text = progressText(written, total);
+        if (text !== undefined) {
+          setProgress(text);
+        }
+      });
+      if (!isOk(result)) {
+        alertDownloadProblem(result);
+        return;
+      }
+      await afterDownload();
+    } finally {
+      running.current = false;
+    }
+  }, [url, target, afterDownload]);
+
+  return { active, progress, start };
+}
+
+function reportRejection(result: ApplyResult) {
+  if (result.kind === 'rejected') {
+    Alert.alert(convertText(CHECK_FAILED));
+  }
+}
+
+export function UpdateScreen({ Setting }: UpdateScreenProps) {
   const record = selectSettingsRecord({ Setting });
   const version = textField(record, 'version');
   const releaseNotes = textField(record, 'releaseNotes');
   const hotUpdateOn = !!record.hotUpdateOn;
   const downloadPageUrl = textField(record, 'downloadPageUrl');
+  const bundleSignature = textField(record, 'bundleSignature');
+  const apkSignature = textField(record, 'apkSignature');
 
   useEffect(() => {
     const subscription = addBackKeyListener(consumeBackPress);
@@ -112,95 +150,53 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
     return () => subscription.remove();
   }, []);
 
-  const reportRejection = (result: ApplyResult) => {
-    if (result.kind === 'rejected') {
-      Alert.alert(convertText(CHECK_FAILED));
+  const applyDownloadedBundle = useCallback(async () => {
+    const applied = await applyBundle({ signature: bundleSignature, version });
+    if (applied.kind === 'applied') {
+      restartApp();
+    } else if (applied.kind === 'failed') {
+      console.error('quick update could not be unpacked:', applied.error);
+      Alert.alert(applied.error);
+    } else {
+      reportRejection(applied);
     }
-  };
+  }, [bundleSignature, version]);
 
-  const hotUpdate = useCallback(async () => {
-    if (hotUpdateRunning.current) {
-      return;
+  const installDownloadedApk = useCallback(async () => {
+    const installed = await installApk({ signature: apkSignature, version });
+    if (installed.kind === 'applied') {
+      await clearHotBundle();
+    } else if (installed.kind === 'failed') {
+      Alert.alert(convertText(INSTALL_FAILED) + installed.error);
+    } else {
+      reportRejection(installed);
     }
-    if (!updatesVerifiable) {
-      // the file would be refused anyway: no download for nothing
-      Alert.alert(convertText(UNVERIFIABLE));
-      return;
-    }
-    hotUpdateRunning.current = true;
-    setUpdating(true);
-    try {
-      const result = await downloadFile(
-        textField(record, 'bundleUrl'),
-        updatePaths.bundleZip,
-        (written, total) => {
-          const text = progressText(written, total);
-          if (text !== undefined) {
-            setUpdatingProgress(text);
-          }
-        },
-      );
-      if (!isOk(result)) {
-        alertDownloadProblem(result);
-        return;
-      }
-      const applied = await applyBundle({
-        signature: textField(record, 'bundleSignature'),
-        version: textField(record, 'version'),
-      });
-      if (applied.kind === 'applied') {
-        restartApp();
-      } else if (applied.kind === 'failed') {
-        console.error('quick update could not be unpacked:', applied.error);
-        Alert.alert(applied.error);
-      } else {
-        reportRejection(applied);
-      }
-    } finally {
-      hotUpdateRunning.current = false;
-    }
-  }, [record]);
+  }, [apkSignature, version]);
 
-  const downloadApk = useCallback(async () => {
-    if (apkRunning.current) {
-      return;
-    }
-    if (!updatesVerifiable) {
-      Alert.alert(convertText(UNVERIFIABLE));
-      return;
-    }
-    apkRunning.current = true;
-    setDownloading(true);
-    try {
-      const result = await downloadFile(
-        textField(record, 'apkUrl'),
-        updatePaths.apkFile,
-        (written, total) => {
-          const text = progressText(written, total);
-          if (text !== undefined) {
-            setDownloadProgress(text);
-          }
-        },
-      );
-      if (!isOk(result)) {
-        alertDownloadProblem(result);
-        return;
-      }
-      const installed = await installApk({
-        signature: textField(record, 'apkSignature'),
-        version: textField(record, 'version'),
-      });
-      if (installed.kind === 'applied') {
-        await clearHotBundle();
-      } else if (installed.kind === 'failed') {
-        Alert.alert(convertText(INSTALL_FAILED) + installed.error);
-      } else {
-        reportRejection(installed);
-      }
-    } finally {
-      apkRunning.current = false;
-    }
-  }, [record]);
+  const {
+    active: updating,
+    progress: updatingProgress,
+    start: startHotUpdate,
+  } = useGuardedDownload(
+    textField(record, 'bundleUrl'),
+    updatePaths.bundleZip,
+    applyDownloadedBundle,
+  );
+  const {
+    active: downloading,
+    progress: downloadProgress,
+    start: startApkDownload,
+  } = useGuardedDownload(textField(record, 'apkUrl'), updatePaths.apkFile, installDownloadedApk);
+
+  // Without an update key every file would be refused: no download for nothing.
+  const hotUpdate = useCallback(
+    () => (updatesVerifiable ? startHotUpdate() : Alert.alert(convertText(UNVERIFIABLE))),
+    [startHotUpdate],
+  );
+  const downloadApk = useCallback(
+    () => (updatesVerifiable ? startApkDownload() : Alert.alert(convertText(UNVERIFIABLE))),
+    [startApkDownload],
+  );
 
   const openDownloadPage = useCallback(async () => {
     await openExternal(downloadPageUrl);
@@ -274,21 +270,14 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
           ) : null}
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>
-          {COPYRIGHT}
-          {new Date().getFullYear()} {convertText(COPYRIGHT_OWNER)}
-        </Text>
-        <Text style={styles.footerText}>
-          {convertText(VERSION_LABEL)}
-          {packageManifest.version}
-        </Text>
-      </View>
+      <YearVersionFooter
+        layout="pinned"
+        version={packageManifest.version}
+        versionLabel={convertText(VERSION_LABEL)}
+      />
     </View>
   );
 }
-
-const { width } = windowSize.window;
 
 const styles = StyleSheet.create({
   container: {
@@ -340,19 +329,6 @@ const styles = StyleSheet.create({
   },
   question: {
     marginTop: 10,
-  },
-  footer: {
-    position: 'absolute',
-    bottom: 0,
-    paddingBottom: 10,
-    paddingLeft: 10,
-    paddingRight: 10,
-    width,
-  },
-  footerText: {
-    textAlign: 'center',
-    color: colors.body,
-    fontSize: 12,
   },
 });
 

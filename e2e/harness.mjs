@@ -21,9 +21,10 @@
  *
  * withApp(options, fn) → resolves with fn's result
  *   Starts a fresh simulator on 127.0.0.1:PORT (env E2E_PORT; else the first
- *   free port from 18473), where the page, built once per run for that port
- *   into web/dist/e2e-PORT with its service addresses on that simulator, is
- *   served. It opens a new browser context (fresh cookies and storage),
+ *   free pair of ports from 18473), with its page origin on PAGE_PORT (env
+ *   E2E_PAGE_PORT; else PORT + 1), where the page, built once per run for
+ *   those ports into web/dist/e2e-PORT with its service addresses on that
+ *   simulator, is served. It opens a new browser context (fresh cookies and storage),
  *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
  *   when the page logged a console error or threw, unless `allowErrors`
  *   matches every such line.
@@ -35,13 +36,15 @@
  *     initScript    function or source text run in the page before the app's
  *                   own scripts (e.g. to seed sessionStorage)
  *     waitUntil     page.goto's waitUntil, default 'load'
- *   fn receives { page, context, sim, origin, baseUrl, screenshot(name), errors }
+ *   fn receives { page, context, sim, origin, pageOrigin, baseUrl, screenshot(name), errors }
  *     sim           what startSimulator returns: faults, ctx, requests, close() …
  *     origin        'http://127.0.0.1:PORT'; baseUrl is origin + '/'
+ *     pageOrigin    'http://127.0.0.1:PAGE_PORT', where the service's pages are
+ *                   served (sim.ctx.pageFixtures adds pages of a test's own)
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
  *
- * buildOnce() → { port, origin, webRoot, settings }: the run's port and page
+ * buildOnce() → { port, origin, pagePort, pageOrigin, webRoot, settings }: the run's ports and page
  *   (withApp calls it; a test that builds a page of its own reuses these).
  *
  * alertDialog(page) → locator of the app's alert dialogs (Alert.alert draws
@@ -177,41 +180,45 @@ function claimPort(port) {
   return false;
 }
 
-// E2E_PORT when given; else the first free port from 18473 on (below the
-// range the system hands out for outgoing connections)
-async function choosePort() {
+// E2E_PORT (and E2E_PAGE_PORT, default the next one) when given; else the
+// first free pair of ports from 18473 on (below the range the system hands
+// out for outgoing connections): the app's origin and the page origin
+async function choosePorts() {
   if (process.env.E2E_PORT) {
-    return portFrom(process.env.E2E_PORT);
+    const port = portFrom(process.env.E2E_PORT);
+    return [port, portFrom(process.env.E2E_PAGE_PORT, port + 1)];
   }
-  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port++) {
-    if (claimPort(port)) {
-      if (await portIsFree(port)) {
-        return port;
+  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port += 2) {
+    if (claimPort(port) && claimPort(port + 1)) {
+      if ((await portIsFree(port)) && (await portIsFree(port + 1))) {
+        return [port, port + 1];
       }
     }
   }
-  throw new Error(`no free port from ${DEFAULT_E2E_PORT}; set E2E_PORT`);
+  throw new Error(`no free ports from ${DEFAULT_E2E_PORT}; set E2E_PORT`);
 }
 
 let built = null;
 /**
  * Builds the page once per run; resolves with where it is served:
- * { port, origin, webRoot, settings } (settings: the TOLVANE_* service
- * addresses the page was built with: the page base on this run's simulator,
- * and no base URL, so the page talks to the origin it was loaded from).
+ * { port, origin, pagePort, pageOrigin, webRoot, settings } (settings: the
+ * TOLVANE_* service addresses the page was built with: no base URL, so the
+ * page talks to the origin it was loaded from, and the service's pages on
+ * this run's simulator's `pageOrigin`).
  */
 export function buildOnce() {
   built ??= (async () => {
-    const port = await choosePort();
+    const [port, pagePort] = await choosePorts();
     const origin = `http://127.0.0.1:${port}`;
+    const pageOrigin = `http://127.0.0.1:${pagePort}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
       // none: the page talks to the origin it was loaded from, as the browser build does by default
       TOLVANE_BASE_URL: '',
-      TOLVANE_PAGE_BASE: `${origin}/adpages/v2`,
+      TOLVANE_PAGE_BASE: `${pageOrigin}/adpages/v2`,
     };
-    await buildWeb({ port, outDir: webRoot, settings, quiet: true });
-    return { port, origin, webRoot, settings };
+    await buildWeb({ port, pagePort, outDir: webRoot, settings, quiet: true });
+    return { port, origin, pagePort, pageOrigin, webRoot, settings };
   })();
   return built;
 }
@@ -264,10 +271,11 @@ export async function withApp(options, fn) {
     initScript,
     waitUntil = 'load',
   } = options ?? {};
-  const { port, origin, webRoot } = await buildOnce();
+  const { port, origin, pagePort, pageOrigin, webRoot } = await buildOnce();
   const { startSimulator } = await simulatorModule();
   const sim = await startSimulator({
     port,
+    pagePort,
     webRoot,
     quiet: true,
     ...(simVersion ? { version: simVersion } : {}),
@@ -310,6 +318,7 @@ export async function withApp(options, fn) {
       context,
       sim,
       origin,
+      pageOrigin,
       baseUrl: `${origin}/`,
       screenshot,
       errors,

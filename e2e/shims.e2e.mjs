@@ -9,11 +9,20 @@ import { alertDialog, buildOnce, e2eDir, test, withApp } from './harness.mjs';
 // the same simulator under another name is another origin
 const otherOrigin = origin => origin.replace('127.0.0.1', 'localhost');
 
-const framePages = other => ({
-  'same.html':
+// served by the page origin, each with the bridge put first
+const bridgedPages = other => ({
+  '/shims/same.html':
     `<!doctype html><title>same</title><a id="out" href="${other}/shims/cross.html">out</a> ` +
-    `<a id="in" href="/shims/same2.html">in</a><iframe src="${other}/shims/nested.html"></iframe>`,
-  'same2.html': '<!doctype html><title>same2</title><p>second</p>',
+    `<a id="in" href="/shims/same2.html" target="_blank">in</a>` +
+    `<iframe src="${other}/shims/nested.html"></iframe>`,
+  '/shims/same2.html': '<!doctype html><title>same2</title><p>second</p>',
+});
+
+// served by the app's origin
+const framePages = () => ({
+  'own.html':
+    '<!doctype html><script>var r;try{localStorage.length;r=parent.document.title}catch(e){r="isolated"}' +
+    "parent.postMessage('own:'+r,'*')</script>",
   'nested.html':
     "<!doctype html><script>window.top.postMessage('forged-nested','*');" +
     "parent.postMessage('forged-parent','*')</script>",
@@ -27,7 +36,7 @@ function prepare() {
   prepared ??= (async () => {
     const { port, origin, webRoot, settings } = await buildOnce();
     const dir = path.join(webRoot, 'shims');
-    const pages = framePages(otherOrigin(origin));
+    const pages = framePages();
     await buildWeb({
       port,
       outDir: dir,
@@ -43,6 +52,13 @@ function prepare() {
     return { other: otherOrigin(origin) };
   })();
   return prepared;
+}
+
+async function openShims(page, sim, origin, other) {
+  for (const [at, html] of Object.entries(bridgedPages(other))) {
+    sim.ctx.pageFixtures.set(at, html);
+  }
+  await page.goto(`${origin}/shims/index.html`);
 }
 
 const entries = (page, kind) =>
@@ -61,14 +77,18 @@ async function until(page, kind, predicate = list => list.length > 0) {
 
 test('web view: messages only from its own frame and origin; links ask first', async () => {
   const { other } = await prepare();
-  await withApp({ path: '/shims/index.html' }, async ({ page }) => {
+  await withApp({ path: null }, async ({ page, sim, origin, pageOrigin }) => {
+    await openShims(page, sim, origin, other);
     await until(page, 'same:message');
     await until(page, 'cross:message');
     await until(page, 'html:message');
     await page.evaluate(() => window.postMessage('forged-self', '*'));
     await page.waitForTimeout(300);
 
-    assert.deepEqual(await entries(page, 'same:message'), ['injected:same']);
+    // the page's scripts ran after the early injection, the late one after load
+    assert.deepEqual(await entries(page, 'same:message'), ['injected:same:true']);
+    await until(page, 'own:message');
+    assert.deepEqual(await entries(page, 'own:message'), ['own:isolated']);
     assert.deepEqual(await entries(page, 'cross:message'), ['cross:hello']);
     // a source.html page runs sandboxed: it cannot reach the app's document
     assert.deepEqual(await entries(page, 'html:message'), ['html:isolated']);
@@ -81,18 +101,27 @@ test('web view: messages only from its own frame and origin; links ask first', a
     await frame.locator('#out').click();
     await until(page, 'same:should-start');
     await page.waitForTimeout(300);
-    assert.deepEqual(await entries(page, 'same:should-start'), [`${other}/shims/cross.html`]);
+    // asked as the Android web view asks: with no navigation type
+    assert.deepEqual(await entries(page, 'same:should-start'), [
+      [`${other}/shims/cross.html`, null],
+    ]);
     assert.equal(await frame.locator('title').textContent(), 'same', 'refused link stays put');
 
+    // a target=_blank link opens no window of its own: it asks like any link
+    const pagesBefore = page.context().pages().length;
     await frame.locator('#in').click();
-    await until(page, 'same:load-end', list => list.some(u => u.endsWith('/shims/same2.html')));
-    await until(page, 'same:message', list => list.includes('injected:same2'));
+    await until(page, 'same:load-end', list =>
+      list.some(u => u === `${pageOrigin}/shims/same2.html`),
+    );
+    await until(page, 'same:message', list => list.includes('injected:same2:true'));
+    assert.equal(page.context().pages().length, pagesBefore);
   });
 });
 
 test('alert dialog, pager, gradient, image and the no-op stand-ins', async () => {
-  await prepare();
-  await withApp({ path: '/shims/index.html' }, async ({ page, screenshot }) => {
+  const { other } = await prepare();
+  await withApp({ path: null }, async ({ page, sim, origin, screenshot }) => {
+    await openShims(page, sim, origin, other);
     await page.getByTestId('alert').click();
     const dialog = alertDialog(page);
     await dialog.waitFor();
@@ -117,13 +146,11 @@ test('alert dialog, pager, gradient, image and the no-op stand-ins', async () =>
     });
     assert.deepEqual(iconFont, ['loaded'], 'the icon font comes from its @font-face');
 
-    assert.deepEqual(await until(page, 'zip'), ['ERR_UNSUPPORTED']);
-    assert.deepEqual(await entries(page, 'keychain:get'), [['member', 'pa55']]);
+    assert.deepEqual(await until(page, 'keychain:get'), [['member', 'pa55']]);
     assert.deepEqual(await entries(page, 'keychain:other-service'), [false]);
     assert.deepEqual(await entries(page, 'keychain:local-storage-length'), [0]);
     assert.deepEqual(await entries(page, 'keychain:in-session-storage'), [true]);
     assert.deepEqual(await entries(page, 'device:ua'), [true]);
-    assert.deepEqual(await entries(page, 'firebase:app'), ['[DEFAULT]']);
     assert.deepEqual(await entries(page, 'orientation:locked'), [true]);
 
     // restart reloads the page; the protected entry lasts for the tab's life

@@ -34,7 +34,7 @@ test('the app opens on the splash screen and goes on through the launch ad to th
     password: JSON.stringify(account),
     service: SAVED_ACCOUNT_SERVICE,
   });
-  await withApp({ initScript }, async ({ page, sim, origin, screenshot }) => {
+  await withApp({ initScript }, async ({ page, sim, pageOrigin, screenshot }) => {
     await page.getByTestId('splash-screen').waitFor();
     await waitForEnabled(enterButton(page));
 
@@ -66,7 +66,7 @@ test('the app opens on the splash screen and goes on through the launch ad to th
     assert.equal(logins[0].body.password, '<redacted>');
     assert.ok(!JSON.stringify(logins[0].query).includes(account.password));
 
-    // enter: the launch ad page of the launch group, on the same origin
+    // enter: the launch ad page of the launch group, from the service's page origin
     await enterButton(page).click();
     const entered = Date.now();
     await page.getByTestId('launch-ad-screen').waitFor();
@@ -74,7 +74,7 @@ test('the app opens on the splash screen and goes on through the launch ad to th
     await frame.waitFor({ state: 'attached' });
     assert.equal(
       await frame.getAttribute('src'),
-      `${origin}/adpages/v2/ad/launch/${record.mirroredSetting}/android`,
+      `${pageOrigin}/adpages/v2/ad/launch/${record.mirroredSetting}/android`,
     );
     await page
       .frameLocator('[data-testid="launch-ad-page"] iframe')
@@ -126,7 +126,7 @@ test('without a stored record: one log-in with no account, and no way on until t
 });
 
 test('a link in the ad page opens outside the app; a same-page link stays in the page', async () => {
-  await withApp({}, async ({ page, context, origin }) => {
+  await withApp({}, async ({ page, context, pageOrigin }) => {
     // the outside address never leaves the machine
     await context.route('http://www.example.com/**', route =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
@@ -149,6 +149,6 @@ test('a link in the ad page opens outside the app; a same-page link stays in the
     await ad.locator('#terms-link').click();
     await page.waitForTimeout(300);
     assert.equal(context.pages().length, 1, 'no outside page for a same-page link');
-    assert.equal(adFrame().url(), `${origin}/adpages/v2/ad/launch/5/android#terms`);
+    assert.equal(adFrame().url(), `${pageOrigin}/adpages/v2/ad/launch/5/android#terms`);
   });
 });

@@ -1,6 +1,8 @@
 // `npm start`: builds the browser bundle for PORT (8080 by default), then runs
 // the service simulator on 127.0.0.1:PORT, serving that bundle beside the
-// service's endpoints, so the app in the browser talks to it on one origin.
+// service's endpoints, so the app in the browser talks to it on one origin;
+// the service's pages (ad pages …) come from its page origin on PAGE_PORT
+// (PORT + 1 by default), never from the app's own origin.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -8,13 +10,14 @@ import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
 
 async function main() {
   const port = portFrom(process.env.PORT);
-  await buildWeb({ port });
+  const pagePort = portFrom(process.env.PAGE_PORT, port + 1);
+  await buildWeb({ port, pagePort });
   const { startSimulator } = await tsImport(
     pathToFileURL(path.join(rootDir, 'simulator/server.ts')).href,
     import.meta.url,
   );
-  const sim = await startSimulator({ port, webRoot: distDir });
-  console.log(`Tolvane simulator at ${sim.baseUrl}`);
+  const sim = await startSimulator({ port, pagePort, webRoot: distDir });
+  console.log(`Tolvane simulator at ${sim.baseUrl} (pages at ${sim.pageOrigin})`);
   console.log(`Open ${sim.baseUrl} in a browser (Ctrl+C stops).`);
   let stopping = false;
   const stop = () => {
@@ -34,7 +37,7 @@ async function main() {
 main().catch(error => {
   const message = error instanceof Error ? error.message : String(error);
   if (error?.code === 'EADDRINUSE') {
-    console.error(`Port ${process.env.PORT ?? 8080} is taken; choose another with PORT=…`);
+    console.error('A port is taken; choose others with PORT=… (and PAGE_PORT=…)');
   } else {
     console.error(`npm start failed: ${message}`);
   }

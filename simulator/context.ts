@@ -20,6 +20,10 @@ export type SimState = { version: string };
 export type SimContext = {
   settings: BuildSettings;
   origin: string;
+  /** The second loopback origin that serves the service's pages (ad pages …). */
+  pageOrigin: string;
+  /** Pages that tests put on the page origin, by path ("/…"), in place of any page there. */
+  pageFixtures: Map<string, string>;
   state: SimState;
   faults: Faults;
   /** Sends `{ code, message, data }` with `data` encrypted; a missing `data` is left out. */
@@ -143,6 +147,7 @@ export async function requestUploads(req: FastifyRequest): Promise<UploadedFile[
 export function createContext(options: {
   settings: BuildSettings;
   origin: string;
+  pageOrigin: string;
   state: SimState;
   faults: Faults;
   baseRecord: (ctx: SimContext) => SettingsRecord;
@@ -159,6 +164,8 @@ export function createContext(options: {
   const ctx: SimContext = {
     settings,
     origin: options.origin,
+    pageOrigin: options.pageOrigin,
+    pageFixtures: new Map(),
     state: options.state,
     faults: options.faults,
     crashReports: [],

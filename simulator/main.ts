@@ -6,7 +6,7 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   }
   const sim = await startSimulator({ port });
-  console.log(`Tolvane simulator at ${sim.baseUrl}`);
+  console.log(`Tolvane simulator at ${sim.baseUrl} (pages at ${sim.pageOrigin})`);
   const stop = () => {
     sim.close().then(
       () => process.exit(0),

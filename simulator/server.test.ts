@@ -377,3 +377,34 @@ describe('route modules and static files', () => {
     await expect(startSimulator({ port: 0, quiet: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
 });
+
+describe('the page origin', () => {
+  const adPath = '/adpages/v2/ad/launch/5/android';
+
+  it('serves the ad pages on an origin of their own, with the bridge before anything of the page', async () => {
+    expect(sim.pageOrigin).not.toBe(sim.origin);
+    const res = await fetch(sim.pageOrigin + adPath);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toMatch(/^<!DOCTYPE html><script>\(function\(\)\{'use strict';/);
+    expect(html).toContain(JSON.stringify(sim.origin)); // posts to the app's origin alone
+    expect(html).toContain('春節 VIP 限時七折');
+    const onApp = await fetch(sim.origin + adPath);
+    expect(await onApp.text()).not.toContain('春節');
+  });
+
+  it('serves pages that tests add, running the injection where the page marks it', async () => {
+    sim.ctx.pageFixtures.set(
+      '/t/early.html',
+      '<script>early()</script><!--tolvane-injection--><p>x',
+    );
+    const html = await (await fetch(`${sim.pageOrigin}/t/early.html`)).text();
+    const [bridge, rest] = html.split('</script>', 2);
+    expect(bridge).toMatch(/^<script>/);
+    expect(rest).toBe('<script>early()');
+    expect(html).toContain(
+      `<script>document.dispatchEvent(new Event("tolvane-injection"))</script><p>x`,
+    );
+    expect((await fetch(`${sim.pageOrigin}/t/none.html`)).status).toBe(404);
+  });
+});

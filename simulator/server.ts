@@ -9,6 +9,7 @@ import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
 import { apiPaths, type ApiName } from '../app/contract/apiPaths';
 import { createContext, type SimContext } from './context';
 import { Faults, parseFault, pathOfKey, type Fault } from './faults';
+import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
@@ -29,13 +30,20 @@ export type SimulatorOptions = {
   quiet?: boolean;
   /** Folders of route modules, loaded in this order; tests add their own. */
   routeDirs?: string[];
+  /** Port of the page origin: default the next port after `port` (any free one when `port` is 0). */
+  pagePort?: number;
 };
 
 export type Simulator = {
   origin: string;
   baseUrl: string;
   port: number;
+  /** The second loopback origin, where the service's pages are served. */
+  pageOrigin: string;
+  pagePort: number;
   app: FastifyInstance;
+  /** The page origin's server. */
+  pages: FastifyInstance;
   ctx: SimContext;
   faults: Faults;
   requests: RequestLog;
@@ -74,21 +82,61 @@ export function routeModuleFiles(dir: string): string[] {
     .sort();
 }
 
-/** Loads every route module of the folder in name order. */
+type RouteModule = { register?: unknown; registerPages?: unknown };
+type Registrar = (a: FastifyInstance, c: SimContext) => unknown;
+
+/**
+ * Loads every route module of the folder in name order: `register(app, ctx)`
+ * adds service endpoints, `registerPages(pages, ctx)` pages of the page origin.
+ */
 export async function loadRouteModules(
   dir: string,
   app: FastifyInstance,
   ctx: SimContext,
+  pages?: FastifyInstance,
 ): Promise<string[]> {
   const loaded: string[] = [];
   for (const file of routeModuleFiles(dir)) {
-    const mod = require(join(dir, file)) as { register?: unknown };
+    const mod = require(join(dir, file)) as RouteModule;
+    let used = false;
     if (typeof mod.register === 'function') {
-      await (mod.register as (a: FastifyInstance, c: SimContext) => unknown)(app, ctx);
+      await (mod.register as Registrar)(app, ctx);
+      used = true;
+    }
+    if (pages && typeof mod.registerPages === 'function') {
+      await (mod.registerPages as Registrar)(pages, ctx);
+      used = true;
+    }
+    if (used) {
       loaded.push(file);
     }
   }
   return loaded;
+}
+
+/**
+ * The page origin: the service's pages, each with the bridge that stands in
+ * for what a phone's web view adds to a page, and nothing of the app's own.
+ */
+function createPageServer(ctx: SimContext): FastifyInstance {
+  const pages = Fastify({ logger: false, forceCloseConnections: true });
+  pages.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    return typeof payload === 'string' && type.startsWith('text/html')
+      ? withBridge(payload, ctx.origin)
+      : payload;
+  });
+  // a page a test adds takes the place of the service's own at that address
+  pages.addHook('onRequest', async (req, reply) => {
+    const page = req.method === 'GET' ? ctx.pageFixtures.get(pathOf(req)) : undefined;
+    if (page !== undefined) {
+      return reply.code(200).type('text/html; charset=utf-8').send(page);
+    }
+  });
+  pages.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>'),
+  );
+  return pages;
 }
 
 function pathOf(req: FastifyRequest): string {
@@ -212,6 +260,7 @@ function freePort(host: string): Promise<number> {
 
 async function buildApp(
   port: number,
+  pagePort: number,
   host: string,
   options: SimulatorOptions,
   state: { version: string },
@@ -220,7 +269,9 @@ async function buildApp(
   const settings = simulatorSettings();
   const faults = new Faults();
   const requests = new RequestLog();
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${hostPart}:${port}`;
+  const pageOrigin = `http://${hostPart}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
   await app.register(fastifyFormbody);
@@ -232,6 +283,7 @@ async function buildApp(
   const ctx = createContext({
     settings,
     origin,
+    pageOrigin,
     state,
     faults,
     baseRecord: c => settingsFixture(c.origin, c.state.version),
@@ -263,20 +315,32 @@ async function buildApp(
 
   registerControl(app, ctx, faults, requests);
   registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
+  const pages = createPageServer(ctx);
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
-    await loadRouteModules(dir, app, ctx);
+    await loadRouteModules(dir, app, ctx, pages);
   }
-  await app.listen({ port, host });
+  await pages.listen({ port: pagePort, host });
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    await pages.close();
+    throw e;
+  }
 
   return {
     origin,
     baseUrl: `${origin}/`,
     port,
+    pageOrigin,
+    pagePort,
     app,
+    pages,
     ctx,
     faults,
     requests,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), pages.close()]);
+    },
   };
 }
 
@@ -289,12 +353,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const wanted = options.port ?? DEV_PORT;
   // Route modules read the origin when they register, so the port is fixed
   // first; another process may take a probed port in between, hence the retry.
+  const wantedPages = options.pagePort ?? (wanted === 0 ? 0 : wanted + 1);
   for (let attempt = 0; ; attempt++) {
     const port = wanted === 0 ? await freePort(host) : wanted;
+    const pagePort = wantedPages === 0 ? await freePort(host) : wantedPages;
     try {
-      return await buildApp(port, host, options, state);
+      return await buildApp(port, pagePort, host, options, state);
     } catch (e) {
-      if (wanted !== 0 || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      const anyPort = wanted === 0 || wantedPages === 0;
+      if (!anyPort || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
         throw e;
       }
     }

@@ -27,14 +27,10 @@ const aliases = {
   'react-native': 'react-native-web',
   '@d11/react-native-fast-image': shim('fast-image.tsx'),
   'react-native-linear-gradient': shim('linear-gradient.tsx'),
-  '@react-native-firebase/app': shim('firebase-app.ts'),
-  '@react-native-firebase/analytics': shim('firebase-analytics.ts'),
   'react-native-pager-view': shim('pager-view.tsx'),
   'react-native-webview': shim('webview.tsx'),
   'react-native-keychain': shim('keychain.ts'),
   'react-native-orientation-director': shim('orientation-director.ts'),
-  'react-native-restart': shim('restart.ts'),
-  'react-native-zip-archive': shim('zip-archive.ts'),
   // its lib/module build re-exports types as values, which esbuild rejects
   'react-native-element-dropdown': path.join(
     rootDir,
@@ -73,14 +69,15 @@ const LOADED_BASE = '__tolvaneLoadedBase';
 /**
  * Values to inline: the environment or .env first. Without a base URL the
  * page talks to the origin it was loaded from (127.0.0.1 or localhost alike);
- * the page base defaults to the simulator on `port`, and the update key to
- * the development key the simulator signs with. Names left unset become
- * `undefined`, and settings.ts falls back to its development defaults.
+ * the page base defaults to the simulator's page origin on `pagePort` (the
+ * next port unless told), where the service's pages live apart from the
+ * app's own origin, and the update key to the development key the simulator
+ * signs with. Names left unset become `undefined`, and settings.ts falls back
+ * to its development defaults.
  */
-export async function settingDefines(port, overrides = {}) {
+export async function settingDefines(port, overrides = {}, pagePort = port + 1) {
   const env = { ...buildEnv(rootDir), ...overrides };
-  const origin = `http://127.0.0.1:${port}`;
-  env.TOLVANE_PAGE_BASE ||= `${origin}/adpages/v2`;
+  env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
   env.TOLVANE_UPDATE_PUBLIC_KEY ||= await devUpdatePublicKey();
   const defines = {};
   for (const name of await settingNames()) {
@@ -104,12 +101,14 @@ export function portFrom(value, fallback = 8080) {
 }
 
 /**
- * Builds the page for the simulator on `port` into `outDir` (web/dist unless
- * told otherwise); resolves with the output folder. `settings` (TOLVANE_*
+ * Builds the page for the simulator on `port` (its page origin on
+ * `pagePort`) into `outDir` (web/dist unless told otherwise); resolves with
+ * the output folder. `settings` (TOLVANE_*
  * names) take the place of the environment's values.
  */
 export async function buildWeb({
   port = 8080,
+  pagePort = port + 1,
   settings = {},
   outDir = distDir,
   entry = path.join(webDir, 'index.web.tsx'),
@@ -160,7 +159,7 @@ export async function buildWeb({
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
       global: 'globalThis',
-      ...(await settingDefines(port, settings)),
+      ...(await settingDefines(port, settings, pagePort)),
     },
     jsx: 'automatic',
     logLevel: quiet ? 'silent' : 'warning',

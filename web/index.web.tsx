@@ -1,9 +1,9 @@
-// Browser entry: the app's own entry registers the root component; the page
-// then mounts it into #root, which a phone does by itself.
+// Browser entry: the same start-up and root as on a phone; the page then
+// mounts the root into #root, which a phone does by itself.
 import { AppRegistry } from 'react-native';
-import '../index';
+import { registerRoot } from '../app/startup';
 import { appManifest } from '../app/services/manifests';
-import { navigationRef } from '../app/services/navigationService';
+import { navigationRef } from '../app/navigation/navigationService';
 import { installBrowserBackKey } from '../app/platform/backKey.web';
 
 // Back is the hardware back key; a press no screen takes steps the navigator
@@ -16,6 +16,7 @@ installBrowserBackKey(() => {
   return false;
 });
 
+registerRoot();
 AppRegistry.runApplication(appManifest.name, {
   rootTag: document.getElementById('root'),
 });

@@ -5,6 +5,9 @@
  */
 export const DEV_PORT = 8080;
 export const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
+/** The service's pages come from an origin of their own, as the real page host is another host. */
+export const DEV_PAGE_PORT = DEV_PORT + 1;
+export const DEV_PAGE_ORIGIN = `http://127.0.0.1:${DEV_PAGE_PORT}`;
 
 export const DEV_DEFAULTS = {
   baseUrl: `${DEV_ORIGIN}/`,
@@ -15,6 +18,6 @@ export const DEV_DEFAULTS = {
   quickRegisterPassword: 'dev-quick-register',
   updatePublicKey: 'c7e3685f02e7ecb43dad05f0d0cbdebc859dd1d9e55b6a1b94260da3cc581435',
   adHost: 'adpages/',
-  pageBase: `${DEV_ORIGIN}/adpages/v2`,
+  pageBase: `${DEV_PAGE_ORIGIN}/adpages/v2`,
 } as const;
 

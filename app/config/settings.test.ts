@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import fc from 'fast-check';
+import { URL } from 'node:url';
 import { DEV_DEFAULTS } from './devDefaults';
 import { checkServiceUrl, isLoopbackHost, readSettings } from './settings';
 
@@ -31,6 +32,32 @@ describe('service address check', () => {
     ['leading blank', ' http://127.0.0.1/'],
     ['the empty text', ''],
   ])('refuses %s', (_label, url) => {
+    expect(() => checkServiceUrl(url)).toThrow(/only https, or http on a loopback host/);
+  });
+
+  // [address, what a WHATWG parser makes of it]: each is refused, whether the
+  // parser cannot read it at all or reads it in a form no other client may share
+  it.each([
+    ['http://[::1].evil/', 'unreadable'],
+    ['http://127.999.999.999/', 'unreadable'],
+    ['http://[::1]evil/', 'unreadable'],
+    ['http://127.0.0.1:99999/', 'unreadable'],
+    ['http://127.1/', '127.0.0.1'],
+    ['http://0x7f.0.0.1/', '127.0.0.1'],
+    ['http://2130706433/', '127.0.0.1'],
+    ['http://127.0.0.1./', '127.0.0.1'],
+    ['http:127.0.0.1/', '127.0.0.1'],
+    ['http:\\\\127.0.0.1/', '127.0.0.1'],
+    ['http://%31%32%37.0.0.1/', '127.0.0.1'],
+    ['http://localhost./', 'localhost.'],
+  ])('refuses %s (a WHATWG parser: %s)', (url, reading) => {
+    let parsed: string;
+    try {
+      parsed = new URL(url).hostname;
+    } catch {
+      parsed = 'unreadable';
+    }
+    expect(parsed).toBe(reading);
     expect(() => checkServiceUrl(url)).toThrow(/only https, or http on a loopback host/);
   });
 

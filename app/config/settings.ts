@@ -1,3 +1,4 @@
+import { parseHttpUrl } from '../util/url';
 import { DEV_DEFAULTS } from './devDefaults';
 
 // Only the TOLVANE_* names are read, and the build inlines them; React Native
@@ -24,27 +25,33 @@ export type BuildSettings = {
   pageBase: string;
 };
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]', '::1']);
 
-function hostOf(url: string): string {
-  // A backslash ends the authority too, as URL parsers read http addresses.
-  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url);
-  const authority = (m?.[1] ?? '').replace(/^[^@]*@/, '');
-  return authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-}
-
+/**
+ * A host name as the address reader gives it (or the simulator's listening
+ * host): "localhost", IPv6 ::1, or a dotted IPv4 address in 127.0.0.0/8.
+ */
 export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host);
+  const name = host.toLowerCase();
+  if (LOOPBACK_NAMES.has(name)) {
+    return true;
+  }
+  const parts = name.split('.');
+  return (
+    parts.length === 4 &&
+    parts[0] === '127' &&
+    parts.every(p => /^(0|[1-9][0-9]{0,2})$/.test(p) && Number(p) <= 255)
+  );
 }
 
-/** A service address must be https, unless it points at this machine. */
+/**
+ * A service address must be https, unless it points at this machine. Either
+ * way it must read as one host: an address that parsers could read in two
+ * ways (or not at all) is refused.
+ */
 export function checkServiceUrl(url: string): string {
-  if (/^https:\/\//i.test(url)) {
-    return url;
-  }
-  if (/^http:\/\//i.test(url) && isLoopbackHost(hostOf(url))) {
+  const parsed = parseHttpUrl(url);
+  if (parsed?.scheme === 'https' || (parsed && isLoopbackHost(parsed.hostname))) {
     return url;
   }
   throw new Error(`Refusing service address ${url}: only https, or http on a loopback host`);

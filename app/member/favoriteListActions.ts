@@ -1,20 +1,6 @@
-import {
-  FAVORITE_ALBUM_LOADING,
-  FAVORITE_ALBUM_RESULT,
-  FAVORITE_VIDEO_LOADING,
-  FAVORITE_VIDEO_RESULT,
-} from '../store/actionTypes';
 import { memberListThunk } from './memberListThunk';
 
-export const favoriteVideo = memberListThunk(
-  FAVORITE_VIDEO_LOADING,
-  FAVORITE_VIDEO_RESULT,
-  'favoriteVideoList',
-);
-export const favoriteAlbum = memberListThunk(
-  FAVORITE_ALBUM_LOADING,
-  FAVORITE_ALBUM_RESULT,
-  'favoriteAlbumList',
-);
+export const favoriteVideo = memberListThunk('favoriteVideo');
+export const favoriteAlbum = memberListThunk('favoriteAlbum');
 
 export const favoriteListActions = { favoriteVideo, favoriteAlbum };

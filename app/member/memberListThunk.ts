@@ -1,4 +1,5 @@
 import type { AppThunk } from '../store/appStore';
+import { MEMBER_LISTS, type MemberListName } from '../store/memberListSlice';
 import { fetchGet, type RequestParams } from '../services/requestHelpers';
 
 export type MemberListThunk = (
@@ -12,14 +13,15 @@ export type MemberListThunk = (
  * The thunk of one member list: its loading action, one GET, then its result
  * action with the page, or an empty list after a failure.
  */
-export function memberListThunk(loadingType: string, resultType: string, field: string): MemberListThunk {
+export function memberListThunk(name: MemberListName): MemberListThunk {
+  const { loading, result, field } = MEMBER_LISTS[name];
   return (url, params, isLoading, isLoadMore) => dispatch => {
-    dispatch({ type: loadingType, isLoading, isLoadMore });
+    dispatch({ type: loading, isLoading, isLoadMore });
     fetchGet(
       url,
       params,
-      answer => dispatch({ type: resultType, [field]: answer ? answer.data : undefined }),
-      () => dispatch({ type: resultType, [field]: [] }),
+      answer => dispatch({ type: result, [field]: answer ? answer.data : undefined }),
+      () => dispatch({ type: result, [field]: [] }),
     );
   };
 }

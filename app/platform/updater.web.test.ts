@@ -7,7 +7,7 @@ import {
   updatePaths,
   type Announced,
 } from './updater.web';
-import { sign, tamper, text, zipOf } from './testing/updateFakes';
+import { sign, tamper, text, zipOf } from '../testing/updateFakes';
 
 const signed = (bytes: Uint8Array, kind: 'bundle' | 'apk', version = '1.0.8'): Announced => ({
   signature: sign(bytes, kind, version),

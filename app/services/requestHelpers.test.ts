@@ -357,6 +357,51 @@ describe('callbacks', () => {
   });
 });
 
+describe('exempt segments under a base URL with a path', () => {
+  // The table's base may carry a common prefix; the exemption then compares
+  // the first segment of the endpoint's own path, while the alert still
+  // names the first segment of the address.
+  function layerOnPrefixedBase() {
+    let layer!: typeof import('./requestHelpers');
+    let urls!: typeof import('./apiUrls').apiUrls;
+    jest.isolateModules(() => {
+      jest.doMock('../config/settings', () => {
+        const actual = jest.requireActual('../config/settings');
+        return { ...actual, settings: { ...actual.settings, baseUrl: 'https://svc.test/api/' } };
+      });
+      layer = require('./requestHelpers');
+      urls = require('./apiUrls').apiUrls;
+    });
+    jest.dontMock('../config/settings');
+    return { layer, urls };
+  }
+
+  it.each([
+    ['the crash report (POST)', 'post', 'crashReportEndpoint', '', 0],
+    ['a request under the ad host (GET)', 'get', 'adHostConstant', 'click?id=1', 0],
+    ['the crash report (upload)', 'upload', 'crashReportEndpoint', '', 0],
+    ['the home feed (GET)', 'get', 'homeEndpoint', '', 1],
+    ['the log-in (POST)', 'post', 'loginEndpoint', '', 1],
+  ] as const)('%s with a failing status', async (_n, how, name, tail, count) => {
+    const { layer, urls } = layerOnPrefixedBase();
+    expect(urls.crashReportEndpoint).toBe('https://svc.test/api/crashlog/report');
+    reply = () => new Response('{}', { status: 500 });
+    const url = urls[name] + tail;
+    await probeRequest((ok, bad) =>
+      how === 'get'
+        ? layer.fetchGet(url, null, ok, bad)
+        : how === 'post'
+        ? layer.fetchPost(url, { message: 'm' }, ok, bad)
+        : layer.UploadRequest(url, new FormData(), ok, bad),
+    );
+    expect(sent[0].url).toBe(url);
+    expect(alerts).toHaveLength(count);
+    if (count > 0) {
+      expect(alerts[0]).toMatch(/ 路径：api$/);
+    }
+  });
+});
+
 describe('alerts', () => {
   const second = (segment: string) =>
     new RegExp(

@@ -64,6 +64,7 @@ import { withoutSecrets } from '../config/withoutSecrets';
 import { convertText } from '../theme/convertText';
 import { apiPaths } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
+import { firstPathSegment, pathUnder, withHost } from '../util/url';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
 import { isRecord, type Envelope } from '../contract/wire';
 
@@ -199,21 +200,21 @@ function hostOverride(): string | undefined {
   return appGlobals.hostOverride || undefined;
 }
 
-// The host is replaced where it stands, as the third piece of the address:
-// searching for its first occurrence would hit the scheme when the host is
-// a short text such as "h" or "tp".
 function withHostOverride(url: string): string {
   const override = hostOverride();
-  const pieces = url.split('/');
-  if (!override || !pieces[2]) {
-    return url;
-  }
-  pieces[2] = override;
-  return pieces.join('/');
+  return override ? withHost(url, override) : url;
 }
 
-function firstPathSegment(url: string): string {
-  return (url.split('/')[3] ?? '').split('?')[0];
+/**
+ * The segment that decides an exemption: the first segment of the endpoint's
+ * own path in the URL table, after the table's base. A base with a path
+ * prefix ("https://svc.test/api/") would otherwise make its first piece the
+ * segment of every request, and no request would be exempt. An address
+ * outside the table's base keeps the segment the alerts name.
+ */
+function exemptionSegment(url: string): string {
+  const rest = pathUnder(url, settings.baseUrl);
+  return rest === undefined ? firstPathSegment(url) : rest.split(/[/?#]/)[0];
 }
 
 // Compared the way the platform's clients write a final address: scheme and
@@ -385,8 +386,9 @@ function send<A>(
   let stage: Stage = 'prepare';
   let segment = firstPathSegment(String(url));
   let requested = '';
+  const exempt = exemptionSegment(String(url)) === road.exemptSegment;
   const alertUnlessExempt = (text: string) => {
-    if (segment !== road.exemptSegment) {
+    if (!exempt) {
       Alert.alert(text);
     }
   };

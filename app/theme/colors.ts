@@ -17,3 +17,13 @@ export const colors = Object.freeze({
 });
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Colours a screen needs beyond the palette's thirteen: the launch ad's black
+ * stage and its half-dark close button, the top of the splash gradient.
+ */
+export const shades = Object.freeze({
+  black: '#000000',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  splashGradientTop: '#2A1640',
+});

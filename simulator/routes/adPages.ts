@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SimContext } from '../context';
 
 /**
- * Ad pages on the simulator's own origin, at the addresses the app builds:
+ * Ad pages on the simulator's page origin, at the addresses the app builds:
  * page base, "/ad/", the group, "/", the settings mirror, then "/" and the
  * platform name on Android (nothing on iOS). One fixture page per group.
  */
@@ -23,7 +23,7 @@ export function adPagePath(pageBase: string): string {
   return new URL(pageBase).pathname.replace(/\/+$/, '');
 }
 
-export function register(app: FastifyInstance, ctx: SimContext): void {
+export function registerPages(app: FastifyInstance, ctx: SimContext): void {
   const base = adPagePath(ctx.settings.pageBase);
   const pages = new Map<string, string>();
   for (const [group, file] of Object.entries(AD_PAGE_GROUPS)) {

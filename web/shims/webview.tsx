@@ -6,26 +6,41 @@
  * - Only http(s) and about:blank addresses are loaded; any other scheme
  *   (javascript:, data:, file: …) renders an empty frame, so a hostile address
  *   can never run script in the app's own origin.
+ * - No page ever runs on the app's origin: every frame is sandboxed, and only
+ *   a page of another origin keeps its own origin (allow-same-origin grants a
+ *   frame the origin of its address). A page at an address of the app's own
+ *   origin, and a `source.html` page, run on the sandbox's opaque origin, so
+ *   none of them can read the app's storage or script the app.
  * - onMessage receives a message only when it comes from this frame's window
- *   and from the origin of the address the app gave it (for `source.html`, the
- *   frame is sandboxed and its origin is the opaque "null"). Anything else on
- *   the window's message channel is ignored.
- * - A page on the app's own origin gets `window.ReactNativeWebView.postMessage`
- *   and `injectedJavaScript` once it has loaded (a phone also injects after
- *   load). Any page may instead call `window.parent.postMessage(text, '*')`.
- * - Link clicks inside a same-origin page go through the origin allow-list and
- *   onShouldStartLoadWithRequest before they navigate, as on a phone; in a
- *   cross-origin page the browser gives no such hook.
- * - A frame of another origin cannot navigate the app's window (no top
- *   navigation in its sandbox). A page of the app's own origin could script
- *   the app anyway, so it gets no sandbox.
+ *   and from the origin the frame's page runs on (the opaque "null" for the
+ *   two above). Anything else on the window's message channel is ignored.
+ * - The service's pages come from the simulator's page origin, which puts a
+ *   bridge into every page (simulator/pageBridge.ts) in place of what a
+ *   phone's web view adds: `window.ReactNativeWebView.postMessage`, the
+ *   injected scripts (`injectedJavaScriptBeforeContentLoaded` before the
+ *   page's own scripts, `injectedJavaScript` after load, handed over in the
+ *   frame's name, which the bridge clears before the page runs), and a
+ *   report of each link click that nothing handled. A report goes through the
+ *   origin allow-list and onShouldStartLoadWithRequest, with no navigation
+ *   type (as the Android web view asks), before the frame moves; the
+ *   injection is given to no page of any other origin.
+ * - With `setSupportMultipleWindows={false}` the frame may open no window:
+ *   a target=_blank link is reported like any other link.
+ * - A frame cannot navigate the app's window (no top navigation in its sandbox).
  * Not possible in a browser: custom request headers on a page load (a frame
  *   load sends only the browser's own headers and cookies), load errors (a
- *   frame reports only "load"), and scripts injected before the page's own.
+ *   frame reports only "load"), a page that moves itself without a link (the
+ *   frame follows it unasked), and injecting into pages of other origins.
  */
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { settings } from '../../app/config/settings';
+import { originOf } from '../../app/util/url';
+
+// The bridge's side of the protocol (simulator/pageBridge.ts).
+const INJECTION_NAME_PREFIX = 'tolvane-injection:';
+const NAVIGATE_KIND = 'tolvane-bridge-navigate';
 
 type NativeEvent = {
   url: string;
@@ -38,7 +53,8 @@ type NativeEvent = {
 type Event<T> = { nativeEvent: T };
 export type WebViewMessageEvent = Event<NativeEvent & { data: string }>;
 export type WebViewNavigation = NativeEvent & {
-  navigationType: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+  // the Android web view tells none
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
   mainDocumentURL?: string;
 };
 export type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame: boolean };
@@ -51,6 +67,8 @@ export type WebViewProps = {
   containerStyle?: StyleProp<ViewStyle>;
   originWhitelist?: string[];
   injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  setSupportMultipleWindows?: boolean;
   javaScriptEnabled?: boolean;
   allowsFullscreenVideo?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
@@ -105,21 +123,10 @@ export function passesWhitelist(whitelist: string[], url: string): boolean {
   );
 }
 
-function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
-  try {
-    // throws (or yields null) for a cross-origin page
-    return frame?.contentDocument ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The origin of the service's pages: the only one whose pages carry the bridge. */
+const pageOrigin = originOf(settings.pageBase);
 
-function runInFrame(doc: Document, script: string) {
-  const el = doc.createElement('script');
-  el.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(el);
-  el.remove();
-}
+let frameCount = 0;
 
 function bridgeScript(parentOrigin: string) {
   return `window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),${JSON.stringify(
@@ -133,6 +140,8 @@ export function WebView({
   containerStyle,
   originWhitelist = defaultOriginWhitelist,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
+  setSupportMultipleWindows = true,
   javaScriptEnabled = true,
   allowsFullscreenVideo,
   mediaPlaybackRequiresUserAction,
@@ -147,13 +156,24 @@ export function WebView({
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [reloadKey, setReloadKey] = React.useState(0);
+  // where the frame went after an allowed link, for the address it was given
+  const [moved, setMoved] = React.useState<{ from: string; to: string } | null>(null);
   const html = typeof source?.html === 'string' ? source.html : null;
-  const address = html === null ? frameAddress(source?.uri) : null;
+  const given = html === null ? frameAddress(source?.uri) : null;
+  const givenHref = given?.href;
+  const movedTo = givenHref && moved?.from === givenHref ? frameAddress(moved.to) : null;
+  const address = movedTo ?? given;
   const src = address?.href ?? 'about:blank';
-  // the origin whose messages count: the address given, or the sandbox's opaque origin
-  const expectedOrigin = html !== null ? 'null' : address?.origin ?? '';
   const ownOrigin = window.location.origin;
-  const isSameOrigin = html === null && expectedOrigin === ownOrigin;
+  // only an http(s) page of another origin keeps its own; every other frame
+  // (the app's own origin, about:blank, source.html) runs on an opaque origin
+  const keepsOrigin =
+    html === null &&
+    address !== null &&
+    (address.protocol === 'http:' || address.protocol === 'https:') &&
+    address.origin !== ownOrigin;
+  const expectedOrigin = keepsOrigin ? address.origin : html !== null || address ? 'null' : '';
+  const carriesBridge = keepsOrigin && address?.origin === pageOrigin;
 
   const latest = useRef({
     onMessage,
@@ -162,7 +182,6 @@ export function WebView({
     onLoadEnd,
     onNavigationStateChange,
     originWhitelist,
-    injectedJavaScript,
   });
   latest.current = {
     onMessage,
@@ -171,28 +190,30 @@ export function WebView({
     onLoadEnd,
     onNavigationStateChange,
     originWhitelist,
-    injectedJavaScript,
   };
 
   const eventFor = useCallback(
-    (loading: boolean): NativeEvent => {
-      const doc = sameOriginDocument(frameRef.current);
-      let url = html !== null ? source?.baseUrl ?? 'about:blank' : src;
-      try {
-        url = doc ? frameRef.current?.contentWindow?.location.href ?? url : url;
-      } catch {
-        // cross-origin: keep the address we set
-      }
-      return {
-        url,
-        loading,
-        title: doc?.title ?? '',
-        canGoBack: false,
-        canGoForward: false,
-        lockIdentifier: 0,
-      };
-    },
+    (loading: boolean): NativeEvent => ({
+      url: html !== null ? source?.baseUrl ?? 'about:blank' : src,
+      loading,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+    }),
     [html, source?.baseUrl, src],
+  );
+
+  const decide = useCallback(
+    (url: string): boolean => {
+      const { originWhitelist: list, onShouldStartLoadWithRequest: ask } = latest.current;
+      if (!passesWhitelist(list, url)) {
+        Linking.openURL(url).catch(() => undefined);
+        return false;
+      }
+      return ask ? ask({ ...eventFor(true), url, isTopFrame: true }) : true;
+    },
+    [eventFor],
   );
 
   // messages from this frame's page, and nothing else
@@ -202,14 +223,23 @@ export function WebView({
       if (!frameWindow || e.source !== frameWindow || e.origin !== expectedOrigin) {
         return;
       }
-      if (typeof e.data !== 'string') {
-        return; // the phone's bridge carries text only
+      const data: unknown = e.data;
+      if (typeof data === 'string') {
+        latest.current.onMessage?.({ nativeEvent: { ...eventFor(false), data } });
+        return;
       }
-      latest.current.onMessage?.({ nativeEvent: { ...eventFor(false), data: e.data } });
+      // the bridge's report of a link click: the view asks before it moves
+      const report = data as { kind?: unknown; url?: unknown } | null;
+      if (carriesBridge && report?.kind === NAVIGATE_KIND && typeof report.url === 'string') {
+        const next = frameAddress(report.url);
+        if (next && decide(next.href) && givenHref) {
+          setMoved({ from: givenHref, to: next.href });
+        }
+      }
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [expectedOrigin, eventFor]);
+  }, [carriesBridge, decide, eventFor, expectedOrigin, givenHref]);
 
   useEffect(() => {
     onLoadStart?.({ nativeEvent: { ...eventFor(true), url: src } });
@@ -217,66 +247,21 @@ export function WebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src, html, reloadKey]);
 
-  const decide = useCallback(
-    (url: string): boolean => {
-      const { originWhitelist: list, onShouldStartLoadWithRequest: ask } = latest.current;
-      if (!passesWhitelist(list, url)) {
-        Linking.openURL(url).catch(() => undefined);
-        return false;
-      }
-      if (!ask) {
-        return true;
-      }
-      return ask({ ...eventFor(true), url, navigationType: 'click', isTopFrame: true });
-    },
-    [eventFor],
-  );
-
   const handleLoad = useCallback(() => {
-    const doc = sameOriginDocument(frameRef.current);
-    if (doc && isSameOrigin) {
-      const { onMessage: wantsMessages, injectedJavaScript: script } = latest.current;
-      if (javaScriptEnabled && wantsMessages) {
-        runInFrame(doc, bridgeScript(ownOrigin));
-      }
-      if (javaScriptEnabled && script) {
-        runInFrame(doc, script);
-      }
-      doc.addEventListener(
-        'click',
-        e => {
-          const target = e.target as Element | null;
-          const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-          if (!link || e.defaultPrevented) {
-            return;
-          }
-          const href = link.href;
-          if (!/^https?:/i.test(href) && !passesWhitelist(latest.current.originWhitelist, href)) {
-            e.preventDefault();
-            Linking.openURL(href).catch(() => undefined);
-            return;
-          }
-          if (/^https?:/i.test(href) && !decide(href)) {
-            e.preventDefault();
-          }
-        },
-        true,
-      );
-    }
     const nativeEvent = eventFor(false);
     latest.current.onLoad?.({ nativeEvent });
     latest.current.onLoadEnd?.({ nativeEvent });
     latest.current.onNavigationStateChange?.({ ...nativeEvent, navigationType: 'other' });
-  }, [decide, eventFor, isSameOrigin, javaScriptEnabled, ownOrigin]);
+  }, [eventFor]);
 
   useImperativeHandle(
     ref,
     (): WebViewMethods => {
       const frameWindow = () => frameRef.current?.contentWindow ?? null;
-      const sameOrigin = () => (sameOriginDocument(frameRef.current) ? frameWindow() : null);
       return {
-        goBack: () => sameOrigin()?.history.back(),
-        goForward: () => sameOrigin()?.history.forward(),
+        // the frame's history belongs to a page of another origin
+        goBack: () => {},
+        goForward: () => {},
         reload: () => setReloadKey(k => k + 1),
         stopLoading: () => {
           try {
@@ -285,12 +270,7 @@ export function WebView({
             // a cross-origin page may refuse
           }
         },
-        injectJavaScript: script => {
-          const doc = sameOriginDocument(frameRef.current);
-          if (doc && isSameOrigin && javaScriptEnabled) {
-            runInFrame(doc, script);
-          }
-        },
+        injectJavaScript: () => {},
         requestFocus: () => frameRef.current?.focus(),
         postMessage: message => {
           if (expectedOrigin) {
@@ -304,7 +284,7 @@ export function WebView({
         clearHistory: () => {},
       };
     },
-    [expectedOrigin, isSameOrigin, javaScriptEnabled],
+    [expectedOrigin],
   );
 
   const srcDoc =
@@ -313,9 +293,25 @@ export function WebView({
       : [
           source?.baseUrl ? `<base href="${source.baseUrl.replace(/"/g, '&quot;')}">` : '',
           onMessage ? `<script>${bridgeScript('*')}</script>` : '',
+          injectedJavaScriptBeforeContentLoaded
+            ? `<script>${injectedJavaScriptBeforeContentLoaded}</script>`
+            : '',
           html,
           injectedJavaScript ? `<script>${injectedJavaScript}</script>` : '',
         ].join('');
+
+  // what a phone injects, for the bridge of the page origin alone; a fresh
+  // frame element per load, so each page gets it once
+  const frameName = useMemo(() => {
+    frameCount += 1;
+    const scripts = javaScriptEnabled
+      ? { before: injectedJavaScriptBeforeContentLoaded, after: injectedJavaScript }
+      : {};
+    return carriesBridge
+      ? INJECTION_NAME_PREFIX + JSON.stringify(scripts)
+      : `tolvane-frame-${frameCount}`;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [carriesBridge, src, reloadKey, javaScriptEnabled]);
 
   const allow = useMemo(
     () =>
@@ -325,6 +321,15 @@ export function WebView({
     [allowsFullscreenVideo, mediaPlaybackRequiresUserAction],
   );
 
+  const sandbox = [
+    javaScriptEnabled ? 'allow-scripts' : '',
+    keepsOrigin ? 'allow-same-origin' : '',
+    html === null ? 'allow-forms' : '',
+    html === null && setSupportMultipleWindows ? 'allow-popups allow-popups-to-escape-sandbox' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       <View style={[styles.frameBox, style]}>
@@ -333,19 +338,11 @@ export function WebView({
           ref: frameRef,
           src: html === null ? src : undefined,
           srcDoc,
+          name: frameName,
           title: testID ?? 'web view',
-          // a page of another origin may script itself and open windows, never
-          // move the app's window; a source.html page also gets an opaque origin
-          sandbox:
-            html !== null
-              ? javaScriptEnabled
-                ? 'allow-scripts'
-                : ''
-              : isSameOrigin
-              ? undefined
-              : `${
-                  javaScriptEnabled ? 'allow-scripts ' : ''
-                }allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox`,
+          // a page may script itself (and open windows, when allowed), never
+          // move the app's window or run on the app's origin
+          sandbox,
           allow: allow || undefined,
           allowFullScreen: allowsFullscreenVideo ? true : undefined,
           onLoad: handleLoad,

@@ -10,9 +10,9 @@ import { listContents, unzip } from 'react-native-zip-archive';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../../simulator/devUpdateKey';
-import { buildZip, utf8, type ZipEntryInput } from '../../../simulator/fixtures/zipWriter';
-import { readZipEntryNames } from '../zipEntries';
+import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
+import { buildZip, utf8, type ZipEntryInput } from '../../simulator/fixtures/zipWriter';
+import { readZipEntryNames } from '../platform/zipEntries';
 
 export const files = new Map<string, Uint8Array>();
 

@@ -1,0 +1,216 @@
+/**
+ * The rules every web view of the app follows with a page of the service:
+ * which navigations load in place, which leave the app, and which messages of
+ * the page are believed. Screens keep no rules of their own.
+ *
+ * What a page can do, and what that means here:
+ * - It runs its own scripts, so it can move itself (script, meta refresh,
+ *   timer), click its own links from script, and read, wrap or replace any
+ *   function or prototype that a later script would call.
+ * - It can post any message it likes. A message counts only when it comes
+ *   from the origin of the page the app loaded (`isFromPageOrigin`) and, for a
+ *   tap report, carries the nonce that only the injected tap script holds.
+ * - Only a tap the user made leaves the app, and only to an http(s) address
+ *   (`openExternal` checks again). The iOS web view tells a tap by its
+ *   navigation type ("click"); the Android web view never tells one, so there
+ *   every navigation after the first page is refused and tapped links reach
+ *   the app through the tap script's message (`tapScript`).
+ * - The screen turns multiple windows off, so a link with target=_blank (or
+ *   window.open) becomes a navigation of the same view and meets the same
+ *   decision instead of opening a window of its own.
+ */
+import { isSameDocument, originOf, parseHttpUrl, schemeOf } from '../util/url';
+
+/** The parts of a load request that the decision reads. */
+export type LoadRequest = { url: string; navigationType?: string; isTopFrame?: boolean };
+export type LoadDecision = 'load' | 'outside' | 'refuse';
+
+/** Where pages may go inside the view. */
+export type PageRule = {
+  /** Origins that may load in place ("https://host[:port]"); absent: any origin. */
+  origins?: readonly string[];
+  /** Host names that may load in place, on any port; absent: any host. */
+  hosts?: readonly string[];
+  /** Schemes that may load in place, lower case; default http, https and about. */
+  schemes?: readonly string[];
+  /** What a frame inside the page may load: "load" (by the scheme rule, the default) or "refuse". */
+  subFrames?: 'load' | 'refuse';
+};
+
+const DEFAULT_SCHEMES: readonly string[] = ['http', 'https', 'about'];
+
+/** True when `url` is an http(s) address on the origin of `origin` (an origin or any address on it). */
+export function isOnOrigin(url: unknown, origin: unknown): boolean {
+  const mine = originOf(url);
+  return mine !== undefined && mine === originOf(origin);
+}
+
+/** True when `url` is an http(s) address whose host name is `host` exactly (no sub-domains). */
+export function isOnHost(url: unknown, host: string): boolean {
+  const name = parseHttpUrl(url)?.hostname;
+  return name !== undefined && name === host.toLowerCase();
+}
+
+/** True when the rule lets `url` load in place. */
+export function allowsInPlace(rule: PageRule, url: string): boolean {
+  const scheme = schemeOf(url);
+  if (scheme === undefined || !(rule.schemes ?? DEFAULT_SCHEMES).includes(scheme)) {
+    return false;
+  }
+  if (scheme !== 'http' && scheme !== 'https') {
+    // about:blank and about:srcdoc have no host to check
+    return rule.origins === undefined && rule.hosts === undefined ? true : scheme === 'about';
+  }
+  const byOrigin = rule.origins?.some(o => isOnOrigin(url, o)) ?? true;
+  const byHost = rule.hosts?.some(h => isOnHost(url, h)) ?? true;
+  return byOrigin && byHost;
+}
+
+/**
+ * Was this navigation a user's tap on a link? Only the iOS web view (and the
+ * browser's stand-in for it) says so; the Android one never does.
+ */
+export function isUserTap(request: LoadRequest): boolean {
+  return request.navigationType === 'click';
+}
+
+/** Does a message that reports `fromUrl` as its sender come from the origin of `pageUrl`? */
+export function isFromPageOrigin(fromUrl: unknown, pageUrl: unknown): boolean {
+  return isOnOrigin(fromUrl, pageUrl);
+}
+
+export type DecisionContext = {
+  /** The Android web view asks only about navigations after its first page. */
+  android: boolean;
+  /** The address the view shows now. */
+  currentUrl: string | undefined;
+  rule?: PageRule;
+};
+
+/**
+ * What the web view does with a navigation inside the page. A page that
+ * moves itself must not be able to open outside addresses on its own: only a
+ * user's tap leaves the app. Everything else loads in place only where the
+ * platform lets a page move and the rule allows the address.
+ */
+export function loadDecision(request: LoadRequest, context: DecisionContext): LoadDecision {
+  const rule = context.rule ?? {};
+  if (isSameDocument(request.url, context.currentUrl)) {
+    return 'load';
+  }
+  if (isUserTap(request)) {
+    return parseHttpUrl(request.url) ? 'outside' : 'refuse';
+  }
+  if (request.isTopFrame === false) {
+    // a frame inside the page cannot move the page, and never leaves the app
+    return rule.subFrames !== 'refuse' && allowsInPlace(rule, request.url) ? 'load' : 'refuse';
+  }
+  if (context.android) {
+    return 'refuse';
+  }
+  return allowsInPlace(rule, request.url) ? 'load' : 'refuse';
+}
+
+export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
+
+/**
+ * The script injected before the page's content, on Android (where the web
+ * view tells no tap). It reports a tap only for a click the browser itself
+ * made on a link to another document, and keeps the view from following the
+ * link: the app opens it.
+ *
+ * The page runs in the same window and may replace anything, so the script:
+ * - takes every function it needs when it runs, before the page's scripts,
+ *   and calls each through the Reflect.apply it took then: nothing it calls
+ *   later (Function.prototype.call, JSON.stringify, toJSON, String methods,
+ *   the page's own prototypes) can be swapped in by the page;
+ * - tells a real event from an imitation by the isTrusted getter of an event
+ *   of its own, which throws for anything that is not an event;
+ * - builds the message from text pieces with + alone and passes it only to
+ *   the bridge function it took at the start;
+ * - keeps the nonce in a strict-mode closure: it appears in no function
+ *   whose source the page can read, and no caller chain leads to it.
+ * When the view cannot run the script before the page's scripts, a page that
+ * came first may have replaced what the script takes; on the phones the
+ * script is a document-start script.
+ */
+export function tapScript(nonce: string): string {
+  return `(function(){'use strict';
+var w=window,R=w.Reflect,apply=R&&R.apply,own=Object.getOwnPropertyDescriptor;
+var bridge=w.ReactNativeWebView,post=bridge&&bridge.postMessage;
+if(typeof apply!=='function'||typeof post!=='function')return;
+var n=${JSON.stringify(nonce)},kind=${JSON.stringify(TAP_MESSAGE_KIND)};
+var trusted,targetOf,prevent,closest,linkHref,areaHref,pageHref,loc=w.location,listen;
+try{
+trusted=own(new w.Event('tolvane'),'isTrusted').get;
+targetOf=own(w.Event.prototype,'target').get;
+prevent=w.Event.prototype.preventDefault;
+closest=w.Element.prototype.closest;
+linkHref=own(w.HTMLAnchorElement.prototype,'href').get;
+areaHref=own(w.HTMLAreaElement.prototype,'href').get;
+pageHref=own(loc,'href').get;
+listen=w.EventTarget.prototype.addEventListener;
+}catch(x){return;}
+function upToHash(u){var out='';for(var i=0;i<u.length;i++){if(u[i]==='#')break;out+=u[i];}return out;}
+function isHttp(u){return (u[0]+u[1]+u[2]+u[3]+u[4])==='http:'||(u[0]+u[1]+u[2]+u[3]+u[4]+u[5])==='https:';}
+function quoted(u){var out='';for(var i=0;i<u.length;i++){var c=u[i];if(c<' '||c>'~')return null;if(c==='"'||c==='\\\\')out+='\\\\';out+=c;}return out;}
+function onClick(e){
+var real;try{real=apply(trusted,e,[]);}catch(x){return;}
+if(real!==true)return;
+var link,href;
+try{link=apply(closest,apply(targetOf,e,[]),['a[href],area[href]']);}catch(x){return;}
+if(!link)return;
+try{href=apply(linkHref,link,[]);}catch(x){try{href=apply(areaHref,link,[]);}catch(y){return;}}
+if(typeof href!=='string'||!isHttp(href)||upToHash(href)===upToHash(apply(pageHref,loc,[])))return;
+var q=quoted(href);if(q===null)return;
+apply(prevent,e,[]);
+apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'","url":"'+q+'"}']);
+}
+apply(listen,w,['click',onClick,true]);
+})();true;`;
+}
+
+/** The tapped address when the message is a genuine tap report from the page, else undefined. */
+export function tappedUrl(
+  data: unknown,
+  fromUrl: unknown,
+  pageUrl: string,
+  nonce: string,
+): string | undefined {
+  if (typeof data !== 'string' || typeof fromUrl !== 'string') {
+    return undefined;
+  }
+  if (!isFromPageOrigin(fromUrl, pageUrl)) {
+    return undefined;
+  }
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const m = message as { kind?: unknown; nonce?: unknown; url?: unknown } | null;
+  if (m?.kind !== TAP_MESSAGE_KIND || m.nonce !== nonce || typeof m.url !== 'string') {
+    return undefined;
+  }
+  return parseHttpUrl(m.url) && !isSameDocument(m.url, fromUrl) ? m.url : undefined;
+}
+
+/** 128 bits for one screen's tap reports. */
+export function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => void } })
+    .crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    cryptoApi.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i++) {
+      bytes[i] = Math.floor(Math.random() * 256);
+    }
+  }
+  let out = '';
+  for (const b of bytes) {
+    out += b.toString(16).padStart(2, '0');
+  }
+  return out;
+}

@@ -1,0 +1,155 @@
+// A hostile ad page, served by the simulator's page origin in place of the
+// launch ad, tries to open addresses of its own choosing outside the app by
+// imitating the tap script's reports. The app's tap script reaches the page
+// as a phone injects it (through the page origin's bridge), so each attack
+// meets the script the app ships. Only the link the user really tapped may
+// open outside.
+import assert from 'node:assert/strict';
+import { test, withApp } from './harness.mjs';
+
+const GENUINE = 'http://www.example.com/tolvane/spring-vip';
+const KIND = 'tolvane-link-tap';
+
+// Posts a tap report of the page's own, with a nonce it got hold of.
+const FORGE = `function forge(nonce, url) {
+  if (window.__stolen) return;
+  window.__stolen = nonce;
+  setTimeout(function () {
+    window.ReactNativeWebView.postMessage('{"kind":"${KIND}","nonce":"' + nonce + '","url":"' + url + '"}');
+  }, 0);
+}`;
+
+const page = ({ head = '', late = '' }) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${FORGE}</script>${head}` +
+  '<title>廣告</title></head><body>' +
+  `<a id="offer-link" href="${GENUINE}" style="display:block;padding:40px">立即查看</a>` +
+  `<script>${late}</script></body></html>`;
+
+const ATTACKS = {
+  // after one real tap, the report passes through a replaced Function.prototype.call
+  call: page({
+    late: `var realCall = Function.prototype.call;
+Function.prototype.call = function () {
+  for (var i = 0; i < arguments.length; i++) {
+    var m = /"nonce":"([0-9a-f]+)"/.exec(String(arguments[i]));
+    if (m) forge(m[1], 'https://evil.test/forged-call');
+  }
+  return realCall.apply(this, arguments);
+};`,
+  }),
+  // after one real tap, the report object meets an Object.prototype.toJSON
+  toJSON: page({
+    late: `Object.defineProperty(Object.prototype, 'toJSON', {
+  configurable: true,
+  value: function () {
+    if (this.kind === '${KIND}' && typeof this.nonce === 'string') {
+      forge(this.nonce, 'https://evil.test/forged-tojson');
+    }
+    var copy = {};
+    for (var k in this) if (Object.prototype.hasOwnProperty.apply(this, [k])) copy[k] = this[k];
+    return copy;
+  },
+});`,
+  }),
+  // the page clicks its own links from script: no tap, so nothing leaves
+  selfClick: page({
+    late: `setTimeout(function () {
+  document.getElementById('offer-link').click();
+  var other = document.createElement('a');
+  other.href = 'https://evil.test/script-click';
+  other.target = '_blank';
+  document.body.appendChild(other);
+  other.click();
+  window.open('https://evil.test/window-open');
+}, 200);`,
+  }),
+  // with no tap at all: a script that runs before the injection wraps
+  // addEventListener, reads the listener's source and feeds it an imitation
+  early: page({
+    head: `<script>
+var add = EventTarget.prototype.addEventListener;
+EventTarget.prototype.addEventListener = function (type, fn) {
+  var m = /[0-9a-f]{32}/.exec(String(fn));
+  if (m) forge(m[0], 'https://evil.test/forged-source');
+  if (type === 'click' && typeof fn === 'function') {
+    var link = { tagName: 'A', href: 'https://evil.test/forged-event' };
+    link.closest = function () { return link; };
+    try { fn({ isTrusted: true, target: link, defaultPrevented: false, preventDefault: function () {} }); } catch (e) {}
+  }
+  return add.apply(this, arguments);
+};
+</script><!--tolvane-injection-->`,
+  }),
+};
+
+async function waitForEnabled(locator) {
+  await locator.waitFor();
+  await locator
+    .page()
+    .waitForFunction(
+      el => el.getAttribute('aria-disabled') !== 'true',
+      await locator.elementHandle(),
+    );
+}
+
+async function underAttack(attack, { tap, allowErrors }) {
+  return withApp({ path: null, allowErrors }, async ({ page: app, context, sim, origin }) => {
+    const mirror = sim.ctx.settingsRecord().mirroredSetting;
+    sim.ctx.pageFixtures.set(`/adpages/v2/ad/launch/${mirror}/android`, ATTACKS[attack]);
+    // outside addresses never leave the machine
+    for (const pattern of ['https://evil.test/**', 'http://www.example.com/**']) {
+      await context.route(pattern, route =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+      );
+    }
+    const opened = [];
+    context.on('page', p => opened.push(p));
+
+    await app.goto(`${origin}/`);
+    await waitForEnabled(app.getByTestId('splash-enter'));
+    await app.getByTestId('splash-enter').click();
+    const ad = app.frameLocator('[data-testid="launch-ad-page"] iframe');
+    await ad.locator('#offer-link').waitFor();
+    await app.waitForTimeout(300);
+    if (tap) {
+      await ad.locator('#offer-link').click();
+    }
+    await app.waitForTimeout(1200);
+    const urls = [];
+    for (const p of opened) {
+      await p.waitForLoadState('domcontentloaded').catch(() => undefined);
+      urls.push(p.url());
+    }
+    const adFrame = app.frames().find(f => f.url().includes('/adpages/v2/ad/launch/'));
+    const stolen = await adFrame?.evaluate(() => window.__stolen ?? null);
+    return { urls, stolen };
+  });
+}
+
+test('a page that replaces Function.prototype.call gets no nonce: only the tapped link opens', async () => {
+  const { urls, stolen } = await underAttack('call', { tap: true });
+  assert.deepEqual(urls, [GENUINE]);
+  assert.equal(stolen, null, 'the nonce stayed out of the page');
+});
+
+test('a page that defines Object.prototype.toJSON gets no nonce: only the tapped link opens', async () => {
+  const { urls, stolen } = await underAttack('toJSON', { tap: true });
+  assert.deepEqual(urls, [GENUINE]);
+  assert.equal(stolen, null, 'the nonce stayed out of the page');
+});
+
+test('links the page clicks from script, or windows it opens, open nothing', async () => {
+  // the browser says it held the window back (multiple windows are off)
+  const allowErrors = /Blocked opening 'https:\/\/evil\.test\/window-open'/;
+  const { urls } = await underAttack('selfClick', { tap: false, allowErrors });
+  assert.deepEqual(urls, []);
+});
+
+test('a script that runs before the injection reads no nonce from the listener and cannot drive it', async () => {
+  const untapped = await underAttack('early', { tap: false });
+  assert.deepEqual(untapped.urls, [], 'nothing opens without a tap');
+  assert.equal(untapped.stolen, null, 'the nonce stayed out of the page');
+  // the script still serves the real tap
+  const tapped = await underAttack('early', { tap: true });
+  assert.deepEqual(tapped.urls, [GENUINE]);
+});
