@@ -100,7 +100,7 @@ test('the app opens on the splash screen and goes on through the launch ad to th
         .filter(e => e.name === 'screen_view')
         .map(e => e.params.screen_name),
     );
-    assert.deepEqual(views, ['LaunchAdScreen', 'MainTabs']);
+    assert.deepEqual(views, ['LaunchAdScreen', 'HomeScreen']);
   });
 });
 

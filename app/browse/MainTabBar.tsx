@@ -89,7 +89,7 @@ export function MainTabBar({
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={options?.tabBarAccessibilityLabel}
               testID={options?.tabBarButtonTestID}
               style={[

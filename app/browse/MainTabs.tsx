@@ -13,6 +13,7 @@ import MemberCentre from '../routes/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
 import { MainTabBar, type IconName, type MainTabOptions } from './MainTabBar';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
@@ -33,10 +34,16 @@ export const MAIN_TABS: {
 // clipping setting to switch.
 const NAVIGATOR_OPTIONS: MaterialTopTabNavigationOptions = { lazy: true, swipeEnabled: false };
 
+// The pager knows its width before the first layout, so a visited page out
+// of sight keeps its content from the start.
+const INITIAL_LAYOUT = { width: windowSize.window.width, height: windowSize.window.height };
+
 const renderTabBar = (props: MaterialTopTabBarProps) => <MainTabBar {...props} />;
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type MainTabsProps = ConnectedProps<typeof connector>;
 
@@ -46,7 +53,12 @@ export type MainTabsProps = ConnectedProps<typeof connector>;
  */
 export function MainTabs(_props: MainTabsProps) {
   return (
-    <Tab.Navigator tabBarPosition="bottom" tabBar={renderTabBar} screenOptions={NAVIGATOR_OPTIONS}>
+    <Tab.Navigator
+      tabBarPosition="bottom"
+      tabBar={renderTabBar}
+      screenOptions={NAVIGATOR_OPTIONS}
+      initialLayout={INITIAL_LAYOUT}
+    >
       {TAB_ROUTES.map(name => {
         const { component, title, icon } = MAIN_TABS[name];
         const options: MainTabOptions = { title: convertText(title), icon };

@@ -19,7 +19,9 @@ export const DEFAULT_AUTOPLAY_INTERVAL = 3000;
 const BANNER_LABEL = '橫幅';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type BannerCarouselProps = ConnectedProps<typeof connector> & {
   /** The slides instead of the settings record's `banners`; an empty list counts. */

@@ -41,7 +41,9 @@ export const headerColors = Object.freeze({
 });
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type MainHeaderProps = ConnectedProps<typeof connector>;
 
@@ -136,7 +138,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
             testID="header-search-toggle"
             accessibilityRole="button"
             accessibilityLabel={convertText(SEARCH_PLACEHOLDER)}
-            accessibilityState={{ expanded: isSearching }}
+            aria-expanded={isSearching}
             style={styles.headerButton}
             onPress={() => setIsSearching(!isSearching)}
           >
@@ -157,7 +159,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
                   testID={`header-search-scope-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.scopeEntry}
                   onPress={() => setSearchSelection(option.value)}
                 >

@@ -27,7 +27,7 @@ export const ABSOLUTE_MARKER = '://';
 
 const FLAG_ON = '1';
 const HD_LABEL = 'HD';
-const META_LABEL = '播放：';
+const META_LABEL = '觀看：';
 const META_ICON = 'heart';
 
 const { width: windowWidth } = windowSize.window;
@@ -74,7 +74,9 @@ const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-const connector = connect(mapStateToProps);
+// No thunks: the component only reads its slice.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type VideoCardProps = ConnectedProps<typeof connector> & {
   data: VideoItem;
