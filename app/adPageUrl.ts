@@ -12,6 +12,9 @@ export const AD_PAGE_PLATFORM_PREFIX = '/';
  * The address of one ad group's page. The parts are joined with nothing in
  * between; before the first settings answer the mirror reads as 1, the value
  * the service's null stands for, so the address is well formed from the start.
+ * The group (a route parameter may come from an incoming link) and the mirror
+ * (a service value) are each one path segment: a "/", "?", "#" or ".." in them
+ * cannot move the address to another page.
  */
 export function adPageUrl(group: string): string {
   const mirror = appGlobals.settingsMirror;
@@ -19,9 +22,9 @@ export function adPageUrl(group: string): string {
   return (
     (appGlobals.pageBase ?? '') +
     AD_PAGE_PATH +
-    group +
+    encodeURIComponent(group) +
     AD_PAGE_SEPARATOR +
-    String(mirror ?? 1) +
+    encodeURIComponent(String(mirror ?? 1)) +
     platformPart
   );
 }
