@@ -305,7 +305,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
                 key={i}
                 testID={`game-category-tab-${i}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.categoryTab, chosen && styles.categoryTabChosen]}
                 onPress={() => chooseTab(tab ?? {})}
               >
