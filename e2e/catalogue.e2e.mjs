@@ -89,7 +89,7 @@ test('categories: tiles open their screens; games: categories, pages and a game'
     assert.equal(await tab.getByTestId('categories-heading').innerText(), '類別');
     assert.equal(await tab.locator('[data-testid^="category-tile-"][role="button"]').count(), 8);
     const picture = await tab
-      .getByTestId('category-tile-picture-0')
+      .getByTestId('category-tile-0')
       .locator('img')
       .getAttribute('src');
     assert.equal(picture, `${record.imageBaseUrl}categories/cat-1.png`);
@@ -134,7 +134,7 @@ test('categories: tiles open their screens; games: categories, pages and a game'
       requested(sim, 'gameCategoriesEndpoint').map(r => r.query),
       [{ status: '1' }],
     );
-    const cardPicture = await games.getByTestId('game-card-picture').first().locator('img').getAttribute('src');
+    const cardPicture = await games.getByTestId('game-card').first().locator('img').getAttribute('src');
     assert.equal(cardPicture, `${record.imageBaseUrl}games/game-1.png`);
     const allTitles = await cardTitles(page);
     assert.ok(await settled(games));

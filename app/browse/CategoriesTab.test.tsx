@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -125,15 +125,17 @@ describe('tiles', () => {
 
   it('picture at the image base + path, 7:4 across the block; name and count as sent', () => {
     renderTab(list);
-    const picture = screen.getByTestId('category-tile-picture-0');
+    const pictureOf = (i: number) =>
+      within(screen.getByTestId(`category-tile-${i}`)).UNSAFE_getByType(ImageBackground);
+    const picture = pictureOf(0);
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: tileWidth, height: tileHeight });
-    expect(JSON.stringify(picture.props)).toContain(`${IMAGE_BASE}c1.png`);
+    expect(picture.props.source).toEqual({ uri: `${IMAGE_BASE}c1.png` });
     const tile = within(screen.getByTestId('category-tile-1'));
     expect(tile.getByText('自然頻道')).toBeTruthy();
     expect(tile.getByText('128')).toBeTruthy();
     // no picture path: no address, the tile keeps its size
-    const bare = screen.getByTestId('category-tile-picture-2');
-    expect(JSON.stringify(bare.props)).not.toContain(IMAGE_BASE);
+    const bare = pictureOf(2);
+    expect(bare.props.source).toBeUndefined();
     expect(StyleSheet.flatten(bare.props.style).height).toBe(tileHeight);
   });
 

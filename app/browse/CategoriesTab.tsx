@@ -90,7 +90,6 @@ export function CategoriesTab({
         onPress={() => openCategory(item)}
       >
         <ImageBackground
-          testID={`category-tile-picture-${i}`}
           source={uri === undefined ? undefined : { uri }}
           style={styles.tilePicture}
           resizeMode="cover"

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import FastImage from '@d11/react-native-fast-image';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -274,7 +275,7 @@ describe('cards', () => {
         imageBaseUrl={IMAGE_BASE}
       />,
     );
-    expect(screen.getByTestId('game-card-picture').props.source).toEqual({ uri: `${IMAGE_BASE}games/game-1.png` });
+    expect(screen.UNSAFE_getByType(FastImage).props.source).toEqual({ uri: `${IMAGE_BASE}games/game-1.png` });
     expect(screen.getByText('星空大冒險')).toBeTruthy();
     expect(screen.getByText('每日登入')).toBeTruthy();
   });

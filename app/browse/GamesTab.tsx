@@ -137,7 +137,6 @@ export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameC
       <View style={styles.pictureBox}>
         {uri !== undefined && (
           <FastImage
-            testID="game-card-picture"
             source={{ uri }}
             style={styles.picture}
             resizeMode={FastImage.resizeMode.cover}
