@@ -14,17 +14,21 @@ const TABS = [
   { label: '我的', route: 'MemberCentre', screen: 'member-centre' },
 ];
 
-// Pages of the pager lie side by side; one out of sight is laid out off the screen.
-async function inView(locator) {
+// Pages of the pager lie side by side; one out of sight is laid out off the
+// screen, and the pager slides from one to the next.
+async function placement(locator) {
   const box = await locator.boundingBox();
   const { width } = locator.page().viewportSize();
-  return box !== null && box.width > 0 && box.x < width && box.x + box.width > 0;
+  if (box === null || box.width === 0 || box.x >= width || box.x + box.width <= 0) {
+    return 'out';
+  }
+  return box.x > -1 && box.x + box.width < width + 1 ? 'in' : 'moving';
 }
 
-// the pager slides to a page: wait until it has come to rest
-async function settled(locator, shown = true) {
+/** Waits until the page has come to rest in view ('in') or out of sight ('out'). */
+async function settled(locator, where = 'in') {
   for (let i = 0; i < 60; i++) {
-    if ((await inView(locator)) === shown) {
+    if ((await placement(locator)) === where) {
       return true;
     }
     await locator.page().waitForTimeout(50);
@@ -88,7 +92,7 @@ test('from the launch ad through all five tabs', async () => {
     await tabButton(page, '首頁').click();
     await page.getByTestId('home-screen').waitFor();
     assert.ok(await settled(page.getByTestId('home-screen')));
-    assert.ok(await settled(page.getByTestId('member-centre'), false), 'the member centre is out of sight');
+    assert.ok(await settled(page.getByTestId('member-centre'), 'out'), 'the member centre is out of sight');
     assert.equal(await page.getByTestId('member-centre').count(), 1, 'a visited tab stays alive');
 
     await page.waitForTimeout(200);
@@ -221,7 +225,7 @@ test('the widget page against the simulator: header, carousels and cards', async
     assert.equal(await cards.getByTestId('video-card').count(), 4);
     assert.equal(await cards.getByTestId('video-card-empty').count(), 1);
     const thumbs = await cards
-      .getByTestId('video-card-thumb')
+      .getByLabel('縮圖', { exact: true })
       .locator('img')
       .evaluateAll(imgs => imgs.map(i => i.getAttribute('src')));
     assert.equal(thumbs.length, 4);

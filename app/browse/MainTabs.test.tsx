@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import { MEMBER_RESULT } from '../store/actionTypes';
@@ -90,6 +91,29 @@ describe('useTabRefreshBanner', () => {
     }
     expect(screen.getByText('banner')).toBeTruthy();
     expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+  });
+
+  it('in a real tab navigator, coming back to a tab is a refresh', async () => {
+    const Tabs = createMaterialTopTabNavigator();
+    const logs: Record<string, boolean[]> = { A: [], B: [] };
+    const screenOf = (name: 'A' | 'B') => (props: { navigation: TabRefreshSource }) => (
+      <Probe navigation={props.navigation} log={logs[name]} />
+    );
+    const [A, B] = [screenOf('A'), screenOf('B')];
+    render(
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ lazy: true }} initialLayout={{ width: 400, height: 800 }}>
+          <Tabs.Screen name="A" component={A} />
+          <Tabs.Screen name="B" component={B} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    const before = logs.A.length;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'B' })));
+    expect(logs.A.length).toBe(before);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'A' })));
+    expect(logs.A.slice(before)).toEqual([false, true]);
   });
 
   it('listens no more after unmount', () => {

@@ -1,4 +1,2 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const MemberCentre = placeholderScreen('MemberCentre', 'member-centre');
-export default MemberCentre;
+// The member tab's screen lives with the member centre's other parts.
+export { default, MemberCentre } from '../member/MemberCentre';

@@ -28,10 +28,11 @@ function renderCarousel(props: Partial<BannerCarouselProps> = {}) {
   });
 }
 
+// the picture address of each slide, in slide order
 const slideUris = () =>
   screen
-    .queryAllByTestId(/^banner-image-/, { includeHiddenElements: true })
-    .map(i => i.props.source.uri);
+    .queryAllByTestId(/^banner-slide-/, { includeHiddenElements: true })
+    .map(slide => slide.findAll(n => typeof n.type === 'string' && n.props.source?.uri)[0]?.props.source.uri);
 const dots = () => ({
   all: screen.queryAllByTestId(/^banner-dot/).length,
   active: screen.queryAllByTestId('banner-dot-active').length,

@@ -7,7 +7,7 @@ import { listField, textField, type CarouselBanner } from '../contract/wire';
 import { openExternal } from '../platform/externalLinks';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -77,7 +77,6 @@ export function BannerCarousel({
         >
           {uri !== undefined && (
             <FastImage
-              testID={`banner-image-${index}`}
               source={{ uri }}
               style={{ width, height: slideHeight }}
               resizeMode={FastImage.resizeMode.cover}
@@ -126,7 +125,7 @@ export function BannerCarousel({
   );
 }
 
-const INACTIVE_DOT = '#FFFFFF';
+const INACTIVE_DOT = colors.background;
 
 export const styles = StyleSheet.create({
   captionBar: {
@@ -138,9 +137,9 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 4,
     justifyContent: 'flex-start',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: shades.scrim,
   },
-  caption: { fontSize: 17, color: '#FFFFFF' },
+  caption: { fontSize: 17, color: colors.background },
   // Pulled up over the slides' lower edge; the dots sit above the part that
   // the content after the carousel comes up over.
   dots: {

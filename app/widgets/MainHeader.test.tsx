@@ -80,7 +80,6 @@ describe('search', () => {
     press('header-search-toggle');
     expect(screen.getByRole('radio', { name: '視頻' }).props.accessibilityState).toEqual({ checked: true });
     expect(screen.getAllByRole('radio')).toHaveLength(1);
-    expect(screen.getByTestId('header-search-scope-dot')).toBeTruthy();
     expect(input().props.placeholder).toBe('搜索');
     press('header-search-toggle');
     appGlobals.languageFlag = 0;

@@ -8,7 +8,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootRouteName } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -32,7 +32,7 @@ const CANCEL_LABEL = '清除';
 export const headerColors = Object.freeze({
   closedBar: 'rgba(16, 16, 24, 0.72)',
   openBar: colors.backgroundDark,
-  closedIcon: '#FFFFFF',
+  closedIcon: colors.background,
   openIcon: colors.primary,
   panel: colors.backgroundDark,
   ringFill: colors.light,
@@ -156,7 +156,6 @@ export function MainHeader({ Setting }: MainHeaderProps) {
               return (
                 <Pressable
                   key={index}
-                  testID={`header-search-scope-${index}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   aria-checked={chosen}
@@ -164,7 +163,7 @@ export function MainHeader({ Setting }: MainHeaderProps) {
                   onPress={() => setSearchSelection(option.value)}
                 >
                   <View style={styles.radioRing}>
-                    {chosen && <View testID="header-search-scope-dot" style={styles.radioDot} />}
+                    {chosen && <View style={styles.radioDot} />}
                   </View>
                   <Text style={styles.scopeLabel}>{option.label}</Text>
                 </Pressable>
@@ -212,7 +211,7 @@ export const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
   },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 3,

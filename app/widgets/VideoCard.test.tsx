@@ -42,7 +42,9 @@ function renderCard(props: Partial<VideoCardProps> = {}) {
 
 const widthOf = (testID: string) =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { width?: unknown }).width;
-const thumbUri = () => screen.queryByTestId('video-card-thumb')?.props.source?.uri;
+const thumbUri = () => screen.queryByLabelText('縮圖')?.props.source?.uri;
+const durationBadge = () => screen.queryByText(/^\d{2,}:\d{2}(:\d{2})?$/);
+const metaLine = () => screen.queryByText(/^觀看：/);
 
 beforeEach(() => {
   navigate.mockClear();
@@ -69,8 +71,9 @@ describe('formatDuration', () => {
 
   it.each([undefined, 'abc', -5])('a card whose duration is %p draws no badge', durationSeconds => {
     renderCard({ data: { ...item, durationSeconds } });
-    expect(screen.queryByTestId('video-card-duration')).toBeNull();
+    expect(durationBadge()).toBeNull();
     expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(metaLine()).not.toBeNull();
   });
 });
 
@@ -83,8 +86,8 @@ describe('flags', () => {
     ['true', true, false],
   ])('%s', (_case, flag, shown) => {
     renderCard({ data: { ...item, vipFlag: flag, hdFlag: flag } as VideoItem });
-    expect(screen.queryByTestId('video-card-vip') !== null).toBe(shown);
-    expect(screen.queryByTestId('video-card-hd') !== null).toBe(shown);
+    expect(screen.queryByLabelText('VIP') !== null).toBe(shown);
+    expect(screen.queryByText('HD') !== null).toBe(shown);
   });
 
   it('the meta label follows the script; the title and the meta values are shown as sent', () => {
@@ -104,7 +107,7 @@ describe('the empty card', () => {
     renderCard({ data: {}, horizontal: true, containerStyle: { width: 10 }, type: categoryCardType });
     expect(widthOf('video-card-empty')).toBe(cardWidth);
     expect(screen.queryByTestId('video-card')).toBeNull();
-    expect(screen.queryByTestId('video-card-thumb')).toBeNull();
+    expect(screen.queryByLabelText('縮圖')).toBeNull();
     expect(screen.toJSON()).toMatchObject({ children: null });
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -134,8 +137,8 @@ describe('taps', () => {
     renderCard();
     fireEvent.press(screen.getByTestId('video-card'));
     expect(navigate).toHaveBeenCalledWith('VideoPage', { id: 1001 });
-    expect(screen.getByText('02:05')).toBeTruthy();
-    expect(screen.getByTestId('video-card-meta')).toBeTruthy();
+    expect(durationBadge()?.props.children).toBe('02:05');
+    expect(metaLine()).not.toBeNull();
   });
 
   it.each<[string, VideoItem, unknown]>([
@@ -147,9 +150,10 @@ describe('taps', () => {
     fireEvent.press(screen.getByTestId('video-card'));
     expect(navigate).toHaveBeenCalledWith('VideoListScreen', { ct });
     expect(navigate.mock.calls[0][1]).not.toHaveProperty('kw');
-    expect(screen.queryByTestId('video-card-duration')).toBeNull();
-    expect(screen.queryByTestId('video-card-meta')).toBeNull();
-    expect(screen.getByTestId('video-card-vip')).toBeTruthy();
+    expect(durationBadge()).toBeNull();
+    expect(metaLine()).toBeNull();
+    expect(screen.getByLabelText('VIP')).toBeTruthy();
+    expect(screen.getByText('HD')).toBeTruthy();
   });
 });
 

@@ -15,7 +15,7 @@ import { isRecord, textField, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors } from '../theme/colors';
+import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
@@ -29,6 +29,8 @@ const FLAG_ON = '1';
 const HD_LABEL = 'HD';
 const META_LABEL = '觀看：';
 const META_ICON = 'heart';
+const VIP_LABEL = 'VIP';
+const THUMB_LABEL = '縮圖';
 
 const { width: windowWidth } = windowSize.window;
 /** Two cards and the gap between them fit one row of the two-column grid. */
@@ -116,7 +118,8 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
       <View>
         {data.vipFlag === FLAG_ON && (
           <Image
-            testID="video-card-vip"
+            accessibilityRole="image"
+            accessibilityLabel={VIP_LABEL}
             source={require('../images/vip_sign.png')}
             style={styles.vipSign}
             resizeMode="cover"
@@ -124,14 +127,14 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
           />
         )}
         {data.hdFlag === FLAG_ON && (
-          <View testID="video-card-hd" style={styles.hdBadge}>
+          <View style={styles.hdBadge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {convertText(HD_LABEL)}
             </Text>
           </View>
         )}
         {duration !== undefined && (
-          <View testID="video-card-duration" style={styles.durationBadge}>
+          <View style={styles.durationBadge}>
             <Text style={styles.badgeText} numberOfLines={1}>
               {duration}
             </Text>
@@ -139,14 +142,15 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
         )}
         {uri !== undefined ? (
           <FastImage
-            testID="video-card-thumb"
+            accessibilityRole="image"
+            accessibilityLabel={convertText(THUMB_LABEL)}
             fallback
             source={{ uri }}
             style={styles.thumbnail}
             resizeMode={FastImage.resizeMode.cover}
           />
         ) : (
-          <View testID="video-card-no-thumb" style={styles.thumbnail} />
+          <View style={styles.thumbnail} />
         )}
       </View>
       <View style={styles.textBlock}>
@@ -154,7 +158,7 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
           {title}
         </Text>
         {!isCategoryCard && (
-          <View testID="video-card-meta" style={styles.metaLine}>
+          <View style={styles.metaLine}>
             <Text style={[styles.metaText, styles.metaFirst]} numberOfLines={1}>
               {convertText(META_LABEL) + shownText(data.metaValue)}
             </Text>
@@ -169,7 +173,7 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
   );
 }
 
-const BADGE_TEXT = '#FFFFFF';
+const BADGE_TEXT = colors.background;
 
 export const styles = StyleSheet.create({
   card: { width: cardWidth, overflow: 'hidden' },
@@ -183,7 +187,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.importantText,
   },
   durationBadge: {
     position: 'absolute',
@@ -192,7 +196,7 @@ export const styles = StyleSheet.create({
     padding: 3,
     borderRadius: 5,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: shades.scrim,
   },
   badgeText: { fontSize: 12, color: BADGE_TEXT },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
