@@ -4,7 +4,7 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
-import { adPageUrl } from '../adPageUrl';
+import { adPageUrl } from './adPageUrl';
 import { settings } from '../config/settings';
 import { AD_REPORT_PATH } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
@@ -76,12 +76,15 @@ export function showReportAnswer(answer: GetAnswer | undefined): void {
  * `adReportBaseUrl` that names another host gets nothing. Its first segment
  * is the request layer's GET exemption, so a failure alerts nobody.
  */
-export function sendAdClickReport(adReportBaseUrl: unknown): void {
+export function sendAdClickReport(
+  adReportBaseUrl: unknown,
+  serviceBaseUrl: string = settings.baseUrl,
+): void {
   if (typeof adReportBaseUrl !== 'string' || adReportBaseUrl === '') {
     return;
   }
   const url = adReportBaseUrl + AD_REPORT_PATH;
-  if (!isOnOrigin(url, settings.baseUrl)) {
+  if (!isOnOrigin(url, serviceBaseUrl)) {
     return;
   }
   fetchGet(url, {}, showReportAnswer, () => undefined);
