@@ -284,8 +284,8 @@ describe('cards', () => {
     renderGames({ imageBaseUrl: IMAGE_BASE, banners: [{ imagePath: 'list.png', linkUrl: '' }] });
     await loaded(20);
     const uris = screen
-      .getAllByTestId(/^banner-image-/, { includeHiddenElements: true })
-      .map(i => i.props.source.uri);
+      .getAllByTestId(/^banner-slide-/, { includeHiddenElements: true })
+      .map(slide => slide.findAll(n => typeof n.type === 'string' && n.props.source?.uri)[0]?.props.source.uri);
     expect(new Set(uris)).toEqual(new Set([`${IMAGE_BASE}list.png`]));
   });
 });
