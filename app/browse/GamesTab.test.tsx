@@ -12,7 +12,7 @@ import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
-import ConnectedGamesTab, { GameCard, params } from './GamesTab';
+import ConnectedGamesTab, { GameCard, gameKeys, params } from './GamesTab';
 
 const mockSuite = simulatorSuite();
 
@@ -266,6 +266,17 @@ describe('cards', () => {
   ])('platforms %j → icons %j, in order', (platforms, icons) => {
     render(<GameCard item={{ platforms: platforms as string[] }} imageBaseUrl={IMAGE_BASE} />);
     expect(screen.queryAllByTestId('game-platform-icon').map(i => i.props.accessibilityLabel)).toEqual(icons);
+  });
+
+  it('keys: gameId, else the position; a game sent again keys by its position', () => {
+    expect(gameKeys([{ gameId: 1 }, { gameId: '2' }, {}, { gameId: 1 }, undefined, { gameId: 3 }])).toEqual([
+      'game-1',
+      'game-2',
+      'at-2',
+      'at-3',
+      'at-4',
+      'game-3',
+    ]);
   });
 
   it('the picture at the image base + path; title and subtitle as sent', () => {

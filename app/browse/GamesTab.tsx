@@ -15,7 +15,7 @@
  * again next time instead of skipping one. While a load-more runs, another
  * press sends nothing.
  */
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -172,10 +172,23 @@ export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameC
   );
 });
 
-const keyOf = (item: GameItem | undefined, index: number) => {
-  const id = item?.gameId;
-  return typeof id === 'string' || typeof id === 'number' ? `game-${id}` : `at-${index}`;
-};
+/**
+ * Each card's key: its `gameId`, else its position. A game the service sends
+ * again on a later page (its list moved on between two pages) keys by
+ * position, so two cards never share a key and neither is lost or doubled.
+ */
+export function gameKeys(list: readonly (GameItem | undefined)[]): string[] {
+  const seen = new Set<string>();
+  return list.map((item, index) => {
+    const id = item?.gameId;
+    const key = typeof id === 'string' || typeof id === 'number' ? `game-${id}` : undefined;
+    if (key === undefined || seen.has(key)) {
+      return `at-${index}`;
+    }
+    seen.add(key);
+    return key;
+  });
+}
 
 export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const [current_slug, setCurrentSlug] = useState<Slug>('');
@@ -277,6 +290,9 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     setCurrentSlug(slug);
     setShowName(convertText(shownText(tab.show_name)));
   };
+
+  const keys = useMemo(() => gameKeys(game_list), [game_list]);
+  const keyOf = useCallback((_item: GameItem, index: number) => keys[index], [keys]);
 
   const renderItem: ListRenderItem<GameItem> = useCallback(
     ({ item }) => <GameCard item={item} imageBaseUrl={imageBaseUrl} />,
