@@ -94,6 +94,14 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     );
     await page.getByTestId('floating-ad-thumb').click();
     await page.getByTestId('floating-ad-image').waitFor();
+    // a guest's floating ad leads outside, and the pop-up stays for the way back
+    await page.getByTestId('floating-ad-image').click();
+    assert.deepEqual(
+      await until('the floating ad outside', async () => (opened.length ? openedUrls() : null)),
+      [`${OUTSIDE}tolvane/float-offer`],
+    );
+    assert.equal(await page.getByTestId('floating-ad-image').count(), 1);
+    await Promise.all(opened.splice(0).map(p => p.close()));
     await page.getByTestId('floating-ad-close').click();
     await until(
       'the pop-up to close again',
