@@ -50,7 +50,7 @@ import BannerCarousel from '../widgets/BannerCarousel';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
-import { useTabRefreshBanner, type TabRefreshSource } from './tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 
 export const allGamesLabel = '全部遊戲';
 export const loadMoreLabel = '載入更多';
