@@ -89,6 +89,14 @@ test('a category page by page, its filters and menu, then a channel’s sub-cate
     await list.getByTestId('screen-header-right').click();
     const menu = page.getByTestId('video-list-menu');
     await menu.getByTestId('video-list-menu-entry-2').waitFor();
+    // the menu slides in: wait until it rests
+    let last = null;
+    await until(async () => {
+      const box = JSON.stringify(await menu.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, 'the menu at rest');
     await screenshot('menu');
     await menu.getByTestId('video-list-menu-entry-2').click();
     await until(() => list.getByTestId('video-list-title').innerText().then(t => t.endsWith('城市旅行')), 'the category title');

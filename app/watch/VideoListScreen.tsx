@@ -325,6 +325,7 @@ export function VideoListScreen({
       onClose={() => update({ isOpen: false })}
       drawerPosition="right"
       drawerType="front"
+      drawerStyle={styles.drawer}
       renderDrawerContent={renderMenu}
     >
       <View style={styles.container} testID="video-list-screen">
@@ -450,6 +451,7 @@ const styles = StyleSheet.create({
   },
   loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
   endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
+  drawer: { width: 0.6 * windowWidth },
   menu: { flex: 1, backgroundColor: colors.background },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
   menuEntryCurrent: { backgroundColor: colors.primary },
