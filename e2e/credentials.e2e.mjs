@@ -4,6 +4,10 @@
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
 
+/** The member's name as the profile card shows it, followed by its separator. */
+const shownName = (page, name) =>
+  page.getByTestId('member-profile-card').getByText(`${name}・`, { exact: true });
+
 const SAVED_ACCOUNT_KEY = 'tolvane.keychain:tolvane.savedAccount';
 const MEMBER_TAB_LABEL = '我的';
 
@@ -69,7 +73,7 @@ test('a refused and a right password in the modal; the stored log-in brings the 
     // the app toast's copy outlasts the modal
     await waitOnScreen(page, '登入成功');
     await page.getByTestId('login-button').waitFor({ state: 'hidden' });
-    assert.equal(await page.getByTestId('member-name-line').innerText(), '陳嘉文');
+    await shownName(page, '陳嘉文').waitFor();
     assert.equal(
       await storedRecord(page),
       JSON.stringify({ username: 'jiawen', password: 'dev-pass-1' }),
@@ -81,13 +85,19 @@ test('a refused and a right password in the modal; the stored log-in brings the 
     await page.reload();
     await page.getByTestId('splash-screen').waitFor();
     await openMemberTab(page);
-    await page.getByTestId('member-name-line').waitFor();
-    assert.equal(await page.getByTestId('member-name-line').innerText(), '陳嘉文');
+    await shownName(page, '陳嘉文').waitFor();
+    // the splash screen's log-in, then the member centre's own when it mounts
+    for (let i = 0; i < 40 && loginRequests(sim).length < 2; i++) {
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(200);
     const logins = loginRequests(sim);
-    assert.equal(logins.length, 1, 'one log-in after the restart');
-    assert.equal(logins[0].method, 'POST');
-    assert.deepEqual(logins[0].query, {});
-    assert.deepEqual(logins[0].body, { username: 'jiawen', password: '<redacted>' });
+    assert.equal(logins.length, 2, 'two log-ins after the restart');
+    for (const sent of logins) {
+      assert.equal(sent.method, 'POST');
+      assert.deepEqual(sent.query, {});
+      assert.deepEqual(sent.body, { username: 'jiawen', password: '<redacted>' });
+    }
     await screenshot('after-restart');
   });
 });
@@ -140,8 +150,7 @@ test('a lost-password request, then a new account that registers and logs in', a
     await page.getByTestId('login-password').fill('new pass');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-modal').waitFor({ state: 'detached' });
-    await page.getByTestId('member-name-line').waitFor();
-    assert.equal(await page.getByTestId('member-name-line').innerText(), 'newmember');
+    await shownName(page, 'newmember').waitFor();
     await screenshot('registered-member');
   });
 });

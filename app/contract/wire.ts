@@ -157,6 +157,33 @@ export type VideoRecord = {
   commentList?: VideoComment[];
 };
 
+/** One category of the games tab; `category_id` and `show_name` are the service's own keys. */
+export type GameCategory = {
+  category_id?: number | string;
+  /** Shown on its tab as sent; the heading shows it converted. */
+  show_name?: string;
+};
+
+/** One game of the games list. */
+export type GameItem = {
+  gameId?: number | string;
+  imagePath?: string;
+  gameTitle?: string;
+  gameSubtitle?: string;
+  /** Platform codes: one icon per known code, others draw nothing. */
+  platforms?: string[];
+  gameLink?: string;
+  /** Opened when `gameLink` is empty. */
+  gameLinkAlt?: string;
+};
+
+/** One page of the games list. */
+export type GamePage = {
+  /** Exactly the number 1 when a further page can be asked for; any other value ends the list. */
+  pageMarker?: unknown;
+  gameItems?: GameItem[];
+};
+
 /** Fields of the crash report. */
 export type CrashReport = { message: string; user_agent: string };
 

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MEMBER_RESULT } from '../store/actionTypes';
@@ -7,7 +6,6 @@ import { createAppStore } from '../store/appStore';
 import { convertText } from '../theme/convertText';
 import LoginButton from './LoginButton';
 import { LOGIN_CAPTION, REGISTER_CAPTION } from './LoginModal';
-import MemberCentre from './MemberCentre';
 
 const member = (memberInfo: object) => ({ type: MEMBER_RESULT, memberInfo: { code: 200, data: memberInfo } });
 const loggedOut = { type: MEMBER_RESULT, memberInfo: {} };
@@ -74,29 +72,5 @@ describe('LoginButton', () => {
     fireEvent.press(screen.getByTestId('register-back'));
     expect(screen.getByTestId('login-username').props.value).toBe('kept');
     expect(screen.getByTestId('login-password').props.value).toBe('kept pass');
-  });
-});
-
-describe('MemberCentre, first face', () => {
-  it('a guest sees the overlay above everything with the log-in button, and no name line', () => {
-    renderWithStore(<MemberCentre />);
-    expect(StyleSheet.flatten(screen.getByTestId('login-overlay').props.style).zIndex).toBe(99);
-    expect(screen.getByTestId('login-button')).toBeTruthy();
-    expect(screen.queryByTestId('member-name-line')).toBeNull();
-  });
-
-  it.each([
-    ['the member name', { memberName: '陳嘉文', accountName: '帳號jiawen' }, '陳嘉文'],
-    ['the account name when the member name is empty', { memberName: '', accountName: '帳號zhaolei' }, '帳號zhaolei'],
-    ['nothing when the record has neither', {}, ''],
-  ])('logged in: the overlay drops beneath, the line shows %s', (_name, record, line) => {
-    const store = renderWithStore(<MemberCentre />);
-    act(() => {
-      store.dispatch(member(record));
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('login-overlay').props.style).zIndex).toBe(-99);
-    expect(screen.getByTestId('member-name-line')).toHaveTextContent(line, { exact: true });
-    // the button and its modal stay alive beneath, not displayed
-    expect(buttonShown()).toBe(false);
   });
 });

@@ -86,6 +86,7 @@ describe('ad pages', () => {
       'video-list',
       'sub-category',
       'web-page',
+      'member',
       'video-top',
       'video-related',
       'video-cover-1',
