@@ -275,7 +275,7 @@ export function VideoListScreen({
     <Pressable
       testID="video-list-load-more"
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading && isLoadMore }}
+      aria-disabled={isLoading && isLoadMore}
       disabled={isLoading && isLoadMore}
       style={styles.loadMore}
       onPress={loadMore}
@@ -298,7 +298,7 @@ export function VideoListScreen({
             key={entry.id}
             testID={`video-list-menu-entry-${entry.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             style={[styles.menuEntry, current && styles.menuEntryCurrent]}
             onPress={() => pickCategory(entry)}
           >
@@ -339,7 +339,7 @@ export function VideoListScreen({
           <Pressable
             testID="video-list-filter-toggle"
             accessibilityRole="button"
-            accessibilityState={{ expanded: state.showFilters }}
+            aria-expanded={state.showFilters}
             style={[styles.toggle, state.showFilters && styles.toggleOpen]}
             onPress={() => update({ showFilters: !state.showFilters, isOpen: false })}
           >
@@ -364,7 +364,7 @@ export function VideoListScreen({
                       key={option.value}
                       testID={`video-list-option-${name}-${option.value}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       style={[styles.option, chosen && styles.optionChosen]}
                       onPress={() => choose(name, option)}
                     >
