@@ -40,8 +40,6 @@ const unscrolled = page =>
   });
 
 const requested = (sim, name) => sim.requests.of(sim.ctx.path(name));
-const paramsOf = (page, screen) =>
-  page.getByTestId(screen).getByTestId('placeholder-params').innerText();
 
 // the list draws its cards in batches: wait until it has drawn this many
 async function cardCount(page, count) {
@@ -105,13 +103,21 @@ test('categories: tiles open their screens; games: categories, pages and a game'
     // the channel "10" has sub-categories
     await tab.getByTestId('category-tile-5').click();
     await page.getByTestId('sub-category-screen').waitFor();
-    assert.equal(await paramsOf(page, 'sub-category-screen'), '{"CHID":"10"}');
+    // the real screen asks for the channel it was opened with
+    await page.getByTestId('sub-category-cell').first().waitFor();
+    assert.deepEqual(requested(sim, 'subCategoryEndpoint').map(r => r.query), [{ ct: '10' }]);
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
 
     await tab.getByTestId('category-tile-0').click();
     await page.getByTestId('video-list-screen').waitFor();
-    assert.equal(await paramsOf(page, 'video-list-screen'), '{"ct":"1","title":"山水風景"}');
+    // the real list asks for the tile's category and shows its title
+    await page.getByTestId('video-list-title').waitFor();
+    assert.equal(await page.getByTestId('video-list-title').innerText(), '山水風景');
+    assert.deepEqual(
+      requested(sim, 'videoListEndpoint').map(r => r.query.ct),
+      ['1'],
+    );
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
     assert.equal(requested(sim, 'categoriesEndpoint').length, 1, 'the list is asked for once');
