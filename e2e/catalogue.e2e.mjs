@@ -44,13 +44,6 @@ const unscrolled = page =>
   });
 
 const requested = (sim, name) => sim.requests.of(sim.ctx.path(name));
-// the first request a screen opened with these parameters sends
-async function firstRequest(page, sim, name) {
-  for (let i = 0; i < 100 && requested(sim, name).length === 0; i++) {
-    await page.waitForTimeout(50);
-  }
-  return requested(sim, name)[0]?.query;
-}
 
 // the list draws its cards in batches: wait until it has drawn this many
 async function cardCount(page, count) {
@@ -114,16 +107,21 @@ test('categories: tiles open their screens; games: categories, pages and a game'
     // the channel "10" has sub-categories
     await tab.getByTestId('category-tile-5').click();
     await page.getByTestId('sub-category-screen').waitFor();
-    // the sub-category grid asks for the channel's cells with its CHID
-    assert.equal((await firstRequest(page, sim, 'subCategoryEndpoint'))?.ct, '10');
+    // the real screen asks for the channel it was opened with
+    await page.getByTestId('sub-category-cell').first().waitFor();
+    assert.deepEqual(requested(sim, 'subCategoryEndpoint').map(r => r.query), [{ ct: '10' }]);
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
 
     await tab.getByTestId('category-tile-0').click();
     await page.getByTestId('video-list-screen').waitFor();
-    // the list is asked for the tile's category, under the tile's name
-    assert.equal((await firstRequest(page, sim, 'videoListEndpoint'))?.ct, '1');
+    // the real list asks for the tile's category and shows its title
+    await page.getByTestId('video-list-title').waitFor();
     assert.equal(await page.getByTestId('video-list-title').innerText(), '山水風景');
+    assert.deepEqual(
+      requested(sim, 'videoListEndpoint').map(r => r.query.ct),
+      ['1'],
+    );
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
     assert.equal(requested(sim, 'categoriesEndpoint').length, 1, 'the list is asked for once');

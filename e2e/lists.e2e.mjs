@@ -57,13 +57,15 @@ async function until(check, what, timeout = 5000) {
 const tabButton = (page, label) =>
   page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
 
-test('a category page by page, its filters and menu, then a channel’s sub-categories', async () => {
+test('categories tab: a category page by page, its filters and menu, then a channel’s sub-categories', async () => {
   await withApp({}, async ({ page, sim, screenshot }) => {
     const fresh = listQueries(sim);
     await throughStartup(page);
     fresh();
 
-    await openLink(page, 'tolvane://VideoListScreen/ct/1/title/山水風景');
+    await tabButton(page, '類別').click();
+    // the first tile is category "1"
+    await page.getByTestId('category-tile-0').click();
     const list = page.getByTestId('video-list-screen');
     await list.getByTestId('video-card').nth(19).waitFor();
     assert.equal(await list.getByTestId('video-card').count(), 20);
@@ -93,6 +95,14 @@ test('a category page by page, its filters and menu, then a channel’s sub-cate
     await list.getByTestId('screen-header-right').click();
     const menu = page.getByTestId('video-list-menu');
     await menu.getByTestId('video-list-menu-entry-2').waitFor();
+    // the menu slides in: wait until it rests
+    let last = null;
+    await until(async () => {
+      const box = JSON.stringify(await menu.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, 'the menu at rest');
     await screenshot('menu');
     await menu.getByTestId('video-list-menu-entry-2').click();
     await until(() => list.getByTestId('video-list-title').innerText().then(t => t.endsWith('城市旅行')), 'the category title');
@@ -101,7 +111,9 @@ test('a category page by page, its filters and menu, then a channel’s sub-cate
     // home, then a channel with three sub-categories
     await page.getByTestId('floating-home').click();
     await page.getByTestId('home-screen').waitFor();
-    await openLink(page, 'tolvane://SubCategoryScreen/CHID/10');
+    await tabButton(page, '類別').click();
+    // the sixth tile is the channel "10", which opens its sub-categories
+    await page.getByTestId('category-tile-5').click();
     const sub = page.getByTestId('sub-category-screen');
     await sub.getByTestId('sub-category-cell').nth(2).waitFor();
     assert.equal(await sub.getByTestId('sub-category-cell').count(), 3);
@@ -146,11 +158,10 @@ test('the grid tab and its stack copy page apart; a card opens the video', async
     // the device's back action: the browser's Back in the web build
     await page.evaluate(() => window.history.back());
     await until(async () => (await page.getByTestId('video-grid-screen').count()) === 1, 'back on the tab');
-    const more = tab.getByTestId('video-grid-load-more');
-    if ((await more.count()) > 0) {
-      await more.click();
-      await until(async () => fresh().some(q => q.time === 'w' && q.page === '1'), 'the tab’s own next page');
-    }
+    // the tab kept its own filters and list, and asked for nothing on return
+    assert.equal(await tab.getByTestId('video-grid-option-time-w').getAttribute('aria-selected'), 'true');
+    assert.ok((await tab.getByTestId('video-grid-cell').count()) > 0);
+    assert.deepEqual(fresh(), []);
 
     const card = tab.getByTestId('video-card').first();
     await card.click();

@@ -111,6 +111,16 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
+/** One category of the catalogue, or a channel with sub-categories of its own. */
+export type CategoryItem = {
+  categoryId?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+  itemCount?: number | string;
+  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
+  hasSubCategories?: unknown;
+};
+
 /**
  * One section of the home feed. `order` and `type` are the section's two list
  * filters: their keys are parameters of the video list, which receives each
@@ -171,16 +181,6 @@ export type VideoRecord = {
   tagList?: string[];
   relatedVideos?: VideoItem[];
   commentList?: VideoComment[];
-};
-
-/** One category of the catalogue, or a channel with sub-categories of its own. */
-export type CategoryItem = {
-  categoryId?: number | string;
-  categoryName?: string;
-  imagePath?: string;
-  itemCount?: number | string;
-  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
-  hasSubCategories?: unknown;
 };
 
 /** One category of the games tab; `category_id` and `show_name` are the service's own keys. */

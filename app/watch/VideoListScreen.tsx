@@ -275,7 +275,7 @@ export function VideoListScreen({
     <Pressable
       testID="video-list-load-more"
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading && isLoadMore }}
+      aria-disabled={isLoading && isLoadMore}
       disabled={isLoading && isLoadMore}
       style={styles.loadMore}
       onPress={loadMore}
@@ -298,7 +298,7 @@ export function VideoListScreen({
             key={entry.id}
             testID={`video-list-menu-entry-${entry.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             style={[styles.menuEntry, current && styles.menuEntryCurrent]}
             onPress={() => pickCategory(entry)}
           >
@@ -325,6 +325,7 @@ export function VideoListScreen({
       onClose={() => update({ isOpen: false })}
       drawerPosition="right"
       drawerType="front"
+      drawerStyle={styles.drawer}
       renderDrawerContent={renderMenu}
     >
       <View style={styles.container} testID="video-list-screen">
@@ -338,7 +339,7 @@ export function VideoListScreen({
           <Pressable
             testID="video-list-filter-toggle"
             accessibilityRole="button"
-            accessibilityState={{ expanded: state.showFilters }}
+            aria-expanded={state.showFilters}
             style={[styles.toggle, state.showFilters && styles.toggleOpen]}
             onPress={() => update({ showFilters: !state.showFilters, isOpen: false })}
           >
@@ -363,7 +364,7 @@ export function VideoListScreen({
                       key={option.value}
                       testID={`video-list-option-${name}-${option.value}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       style={[styles.option, chosen && styles.optionChosen]}
                       onPress={() => choose(name, option)}
                     >
@@ -450,6 +451,7 @@ const styles = StyleSheet.create({
   },
   loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
   endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
+  drawer: { width: 0.6 * windowWidth },
   menu: { flex: 1, backgroundColor: colors.background },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
   menuEntryCurrent: { backgroundColor: colors.primary },

@@ -225,7 +225,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
     <Pressable
       testID="video-grid-load-more"
       accessibilityRole="button"
-      accessibilityState={{ disabled: busyMore }}
+      aria-disabled={busyMore}
       disabled={busyMore}
       style={styles.loadMore}
       onPress={loadMore}
@@ -262,7 +262,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
             <Pressable
               testID="video-grid-filter-toggle"
               accessibilityRole="button"
-              accessibilityState={{ expanded: state.showFilters }}
+              aria-expanded={state.showFilters}
               style={[styles.toggle, state.showFilters && styles.toggleOpen]}
               onPress={() => update({ showFilters: !state.showFilters })}
             >
@@ -288,7 +288,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
                       key={option.value}
                       testID={`video-grid-option-${name}-${option.value}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
+                      aria-selected={on}
                       style={[styles.option, on && styles.optionOn]}
                       onPress={() => choose(name, option)}
                     >
