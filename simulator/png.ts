@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { crc32 } from './fixtures/zipWriter';
 
 export type Rgb = [number, number, number];
+export type Rgba = [number, number, number, number];
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -14,23 +15,32 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An 8-bit RGB PNG of the picture that `pixel` paints. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const row = 1 + width * 3;
+  return encode(width, height, 3, pixel);
+}
+
+/** The same with an alpha channel, for pictures that are not rectangles. */
+export function encodePngRgba(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return encode(width, height, 4, pixel);
+}
+
+function encode(width: number, height: number, channels: 3 | 4, pixel: (x: number, y: number) => number[]): Buffer {
+  const row = 1 + width * channels;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
     raw[y * row] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
+      const values = pixel(x, y);
+      const at = y * row + 1 + x * channels;
+      for (let c = 0; c < channels; c++) {
+        raw[at + c] = values[c];
+      }
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = channels === 4 ? 6 : 2; // truecolour with alpha, or without
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { buildEnv } = require('../scripts/buildEnv.js');
+const babel = require('@babel/core');
 
 export const webDir = path.dirname(fileURLToPath(import.meta.url));
 export const rootDir = path.dirname(webDir);
@@ -44,6 +45,39 @@ const reactNativePlugin = {
   name: 'react-native-entry',
   setup(b) {
     b.onResolve({ filter: /^react-native$/ }, () => ({ path: shim('react-native.ts') }));
+  },
+};
+
+// Reanimated's hooks learn which shared values a worklet reads from what the
+// worklets Babel plugin records on it; without that record its reactions and
+// animated styles never run in the browser (the collapsing header of the
+// member centre then never collapses). So every module that uses Reanimated,
+// ours and the libraries', passes through that one plugin on its way in.
+const REANIMATED_USE = /react-native-reanimated|['"]worklet['"]/;
+const WORKLET_SKIP = /node_modules[\\/](react-native-reanimated|react-native-worklets|react-native-web|react|react-dom)[\\/]/;
+
+const workletsPlugin = {
+  name: 'worklets',
+  setup(b) {
+    b.onLoad({ filter: /\.(tsx?|jsx?|mjs)$/ }, async args => {
+      if (WORKLET_SKIP.test(args.path)) {
+        return undefined;
+      }
+      const source = await readFile(args.path, 'utf8');
+      if (!REANIMATED_USE.test(source)) {
+        return undefined;
+      }
+      const typescript = /\.tsx?$/.test(args.path);
+      const result = await babel.transformAsync(source, {
+        filename: args.path,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: false,
+        parserOpts: { plugins: typescript ? ['jsx', 'typescript'] : ['jsx'] },
+        plugins: [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: true }]],
+      });
+      return { contents: result?.code ?? source, loader: typescript ? 'tsx' : 'jsx' };
+    });
   },
 };
 
@@ -129,7 +163,7 @@ export async function buildWeb({
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
-    plugins: [reactNativePlugin],
+    plugins: [reactNativePlugin, workletsPlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',

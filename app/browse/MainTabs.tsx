@@ -9,7 +9,7 @@ import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigat
 import CategoriesTab from '../routes/CategoriesTab';
 import GamesTab from '../routes/GamesTab';
 import HomeScreen from '../routes/HomeScreen';
-import MemberCentre from '../routes/MemberCentre';
+import MemberCentre from '../member/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../theme/convertText';

@@ -27,6 +27,7 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   'video-related': 'banner.html',
   'video-cover-1': 'banner.html',
   'video-cover-2': 'banner.html',
+  member: 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -39,6 +40,7 @@ const HEADLINES: Readonly<Record<string, string>> = {
   'video-related': '猜你喜歡',
   'video-cover-1': '首儲送晶幣',
   'video-cover-2': '會員日加碼',
+  member: '晶幣儲值加贈 20%',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);

@@ -1,4 +1,0 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const MemberCentre = placeholderScreen('MemberCentre', 'member-centre');
-export default MemberCentre;
