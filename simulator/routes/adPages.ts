@@ -28,6 +28,7 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   'video-cover-1': 'banner.html',
   'video-cover-2': 'banner.html',
   member: 'banner.html',
+  donate: 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -41,6 +42,7 @@ const HEADLINES: Readonly<Record<string, string>> = {
   'video-cover-1': '首儲送晶幣',
   'video-cover-2': '會員日加碼',
   member: '晶幣儲值加贈 20%',
+  donate: '首充雙倍　限時加贈',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
