@@ -6,8 +6,7 @@ import { parseHttpUrl } from '../util/url';
  * or undefined when it must not be opened.
  *
  * The key is encoded as one query value, so a key holding "&", "#" or a blank
- * cannot add fields to the address or cut it short, and it is put in by
- * position, not by a replacement pattern, so "$&" in a key stays literal.
+ * cannot add fields to the address, cut it short or move it to another host.
  * Only the first placeholder is filled, as the service writes its links.
  * The address that results must read as https with a host: the catalogue is
  * the service's, but what leaves the app for a payment never goes in the
