@@ -13,6 +13,7 @@ describe('payLinkOf', () => {
 
   it.each([
     ['http:', 'http://pay.test/agent?key={PAY_KEY}'],
+    // eslint-disable-next-line no-script-url -- the address under test
     ['javascript:', 'javascript:alert(1)//{PAY_KEY}'],
     ['our own scheme', 'tolvane://DonateScreen?k={PAY_KEY}'],
     ['an address without a host', 'https:///p?key={PAY_KEY}'],
