@@ -137,8 +137,10 @@ function prepareWidgets() {
 }
 
 const section = (page, name) => page.getByTestId(`widget-${name}`);
-const paramsOf = (page, screen) =>
-  page.getByTestId(screen).getByTestId('placeholder-params').innerText();
+const paramsOf = async (page, screen) => {
+  await page.getByTestId(screen).first().waitFor();
+  return page.evaluate(() => window.__widgets.currentParams());
+};
 
 async function backToWidgets(page) {
   await page.evaluate(() => window.__widgets.goBack());
@@ -237,7 +239,8 @@ test('the widget page against the simulator: header, carousels and cards', async
     await first.click();
     await page.getByTestId('video-page').waitFor();
     const { id } = JSON.parse(await paramsOf(page, 'video-page'));
-    const listed = sim.requests.of(sim.ctx.path('videoListEndpoint'));
+    // the list screens opened above ask for their own lists
+    const listed = sim.requests.of(sim.ctx.path('videoListEndpoint')).filter(r => r.query.ct === '5');
     assert.equal(listed.length, 1);
     assert.ok(Number.isInteger(id) && title.length > 0, `opened video ${id} (${title})`);
     assert.equal(await paramsOf(page, 'video-page'), JSON.stringify({ id }));

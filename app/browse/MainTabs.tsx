@@ -8,7 +8,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigation/routes';
 import CategoriesTab from '../routes/CategoriesTab';
 import GamesTab from '../routes/GamesTab';
-import HomeScreen from '../routes/HomeScreen';
+import HomeScreen from './HomeScreen';
 import MemberCentre from '../member/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';

@@ -111,6 +111,49 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
+/** One category of the catalogue, or a channel with sub-categories of its own. */
+export type CategoryItem = {
+  categoryId?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+  itemCount?: number | string;
+  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
+  hasSubCategories?: unknown;
+};
+
+/**
+ * One section of the home feed. `order` and `type` are the section's two list
+ * filters: their keys are parameters of the video list, which receives each
+ * non-empty one under its own key.
+ */
+export type HomeSection = {
+  sectionKey?: string;
+  sectionSubKey?: string | number;
+  sectionType?: string;
+  sectionTitle?: string;
+  sectionCategoryId?: string | number;
+  order?: string;
+  type?: string;
+  sectionVideos?: VideoItem[];
+};
+
+/** The blind box's draw result: `drawCode` "1" carries the prize texts, "0" none. */
+export type DrawResult = {
+  drawCode?: string;
+  prizeMessage?: string;
+  prizeButtonText?: string;
+};
+
+/** The blind box's prize count: a number or numeric text. */
+export type PrizeCount = number | string;
+
+/** One sub-category of a channel, as the sub-category endpoint lists them. */
+export type SubCategoryItem = {
+  CHID?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+};
+
 /** One comment under a video. */
 export type VideoComment = {
   commentKey?: string | number;
@@ -138,16 +181,6 @@ export type VideoRecord = {
   tagList?: string[];
   relatedVideos?: VideoItem[];
   commentList?: VideoComment[];
-};
-
-/** One category of the catalogue, or a channel with sub-categories of its own. */
-export type CategoryItem = {
-  categoryId?: number | string;
-  categoryName?: string;
-  imagePath?: string;
-  itemCount?: number | string;
-  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
-  hasSubCategories?: unknown;
 };
 
 /** Fields of the crash report. */

@@ -76,7 +76,17 @@ describe('ad pages', () => {
   const banners = Object.keys(AD_PAGE_GROUPS).filter(g => g !== 'launch');
 
   it('has a page for each banner group', () => {
-    expect(banners).toEqual(['home-feed', 'home', 'grid', 'categories', 'games']);
+    expect(banners).toEqual([
+      'home-feed',
+      'home',
+      'grid',
+      'categories',
+      'games',
+      'videos',
+      'video-list',
+      'sub-category',
+      'web-page',
+    ]);
   });
 
   it.each(banners)('serves the %s page on the page origin with each kind of link', async group => {

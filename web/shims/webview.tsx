@@ -232,7 +232,10 @@ export function WebView({
       const report = data as { kind?: unknown; url?: unknown } | null;
       if (carriesBridge && report?.kind === NAVIGATE_KIND && typeof report.url === 'string') {
         const next = frameAddress(report.url);
-        if (next && decide(next.href) && givenHref) {
+        if (next === null) {
+          // tel:, intent: … are asked about as on a phone; the frame never goes there
+          decide(report.url);
+        } else if (decide(next.href) && givenHref) {
           setMoved({ from: givenHref, to: next.href });
         }
       }
