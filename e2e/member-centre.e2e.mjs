@@ -2,7 +2,7 @@
 // its seven tabs, the small bar after a scroll, an account change, an
 // information page, the log-out, and a password change that the stored
 // record does not follow.
-/* global sessionStorage, getComputedStyle -- these run inside the page */
+/* global sessionStorage, getComputedStyle, navigator -- these run inside the page */
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
 
@@ -63,7 +63,7 @@ const overlayInFront = page =>
   page.getByTestId('login-overlay').evaluate(el => getComputedStyle(el).zIndex === '99');
 
 test('a member logs in from the member tab, sees the card and tabs, changes the e-mail, reads a page and logs out', async () => {
-  await withApp({}, async ({ page, sim, screenshot }) => {
+  await withApp({}, async ({ page, context, origin, sim, screenshot }) => {
     await toMemberTab(page);
     assert.ok(await overlayInFront(page), 'a guest sees the overlay');
     await page.getByTestId('ad-banner-member').waitFor({ state: 'attached' });
@@ -82,6 +82,10 @@ test('a member logs in from the member tab, sees the card and tabs, changes the 
       /^藍鑽會員・到期\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     );
     assert.equal(await page.getByTestId('member-code').getByText('ID: TV100206').count(), 1);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await page.getByTestId('member-code').click();
+    await page.getByText('會員編號已複製').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'TV100206');
     for (const id of tabIds) {
       await page.getByTestId(`member-tab-${id}`).waitFor();
     }

@@ -9,7 +9,7 @@ import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigat
 import CategoriesTab from '../routes/CategoriesTab';
 import GamesTab from '../routes/GamesTab';
 import HomeScreen from './HomeScreen';
-import MemberCentre from '../member/MemberCentre';
+import MemberCentre from '../routes/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../theme/convertText';

@@ -10,7 +10,8 @@ const BUTTON_BORDER = '#FFFFFF';
 const BUTTON_TEXT = '#FFFFFF';
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
-const connector = connect(mapStateToProps);
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type LoginButtonProps = ConnectedProps<typeof connector> & {
   /** Shown instead of the fixed log-in caption. */
@@ -28,7 +29,7 @@ export function LoginButton({ Member, caption }: LoginButtonProps) {
   const isLogin = Member?.isLogin === true;
 
   return (
-    <View testID="login-button-container" style={isLogin ? styles.hidden : styles.container}>
+    <View style={isLogin ? styles.hidden : styles.container}>
       <LoginModal isModalVisible={isModalVisible} toggleModal={toggleModal} />
       <Pressable
         testID="login-button"

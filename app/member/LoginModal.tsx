@@ -251,8 +251,9 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
   const submitLogin = useCallback(() => {
     const { username, password } = stateRef.current;
     const pair: SavedAccount = { username, password };
+    // a login prop that promises nothing (a stand-in) reports nothing
     Promise.resolve(loginThunk(apiUrls.loginEndpoint, pair, true)).then(
-      outcome => handleLoginResult(outcome, pair),
+      outcome => (outcome ? handleLoginResult(outcome, pair) : undefined),
       () => undefined,
     );
   }, [handleLoginResult, loginThunk]);

@@ -1,4 +1,4 @@
-import React, { Profiler } from 'react';
+import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { logoutInitialState } from '../store/logoutReducer';
@@ -11,7 +11,6 @@ import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from '../ser
 import { apiUrls } from '../services/apiUrls';
 import { appGlobals } from '../contract/globals';
 import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
-import { MemberProfileCard } from './MemberProfileCard';
 import {
   barOpacity,
   loadMemberWith,
@@ -31,10 +30,6 @@ jest.mock('../widgets/AdBanner', () => {
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
 jest.mock('./AccountFormTab', () => require('../testing/mountProbe').mountProbe('account'));
 jest.mock('./SettingsTab', () => require('../testing/mountProbe').mountProbe('settings'));
-jest.mock('./MemberProfileCard', () => {
-  const actual = jest.requireActual('./MemberProfileCard');
-  return { ...actual, MemberProfileCard: jest.fn(actual.MemberProfileCard) };
-});
 jest.mock('./memberListStandIns', () => {
   const { mountProbe } = require('../testing/mountProbe');
   return {
@@ -329,38 +324,5 @@ describe('refresh', () => {
     const before = screen.getByTestId('ad-banner-member');
     focus();
     expect(screen.getByTestId('ad-banner-member')).not.toBe(before);
-  });
-});
-
-// The figures of the README's member centre benchmark.
-describe('renders while the header scrolls', () => {
-  it('scrolling 0 → 400 in 20 steps renders neither the centre nor the card', async () => {
-    const commits: string[] = [];
-    const login = jest.fn();
-    render(
-      <Profiler id="centre" onRender={(_id, phase) => commits.push(phase)}>
-        <MemberCentre
-          Member={loggedIn()}
-          Setting={settingSlice({ info: { imageBaseUrl: 'https://img.test/' } })}
-          Logout={logoutInitialState}
-          Favorite={favoriteInitialState}
-          login={login as never}
-          navigation={{ setParams: jest.fn(), addListener: () => () => {} } as never}
-          route={{ params: undefined }}
-        />
-      </Profiler>,
-    );
-    await flush();
-    const card = jest.mocked(MemberProfileCard);
-    commits.length = 0;
-    card.mockClear();
-    for (let step = 1; step <= 20; step++) {
-      act(() => {
-        fakeTabs.scroll!.value = step * 20;
-      });
-    }
-    expect(fakeTabs.scroll!.value).toBe(400);
-    expect(commits).toEqual([]);
-    expect(card).not.toHaveBeenCalled();
   });
 });

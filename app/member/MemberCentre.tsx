@@ -12,7 +12,7 @@ import {
 } from 'react-native-collapsible-tab-view';
 import { connect, type ConnectedProps } from 'react-redux';
 import { textField } from '../contract/wire';
-import { useTabRefreshBanner } from '../browse/tabRefresh';
+import { useTabRefreshBanner } from '../navigation/tabRefresh';
 import type { TabScreenProps } from '../navigation/routes';
 import { apiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
@@ -60,14 +60,14 @@ export const MEMBER_TABS = [
 const AD_WIDTH = windowSize.window.width;
 const AD_HEIGHT = (AD_WIDTH / 728) * 90;
 
-type LoginThunk = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
+type LoginCall = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
 
 /**
  * The silent re-log-in: the stored record, or an empty one when none is
  * stored, so the service's answer settles the member; a record that cannot be
  * read logs nobody in and changes nothing.
  */
-export async function loadMemberWith(loginThunk: LoginThunk): Promise<void> {
+export async function loadMemberWith(loginThunk: LoginCall): Promise<void> {
   const params = loginParamsOf(await readSavedAccount());
   if (params !== undefined) {
     loginThunk(apiUrls.loginEndpoint, params, true);
@@ -197,7 +197,7 @@ export function MemberCentre({
   const imageBaseUrl = textField(selectSettingsRecord({ Setting }), 'imageBaseUrl');
 
   const loadMember = useCallback(() => {
-    loadMemberWith(loginThunk as LoginThunk);
+    loadMemberWith(loginThunk as LoginCall);
   }, [loginThunk]);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
 import { apiPaths } from '../contract/apiPaths';
-import { login, setMemberInfo } from './memberActions';
+import { login, loginOutcomeOf, setMemberInfo, type LoginOutcome } from './memberActions';
 
 const suite = simulatorSuite();
 
@@ -89,6 +89,39 @@ describe('login', () => {
     expect(result).toEqual({ type: MEMBER_RESULT, memberInfo: [] });
     expect(store.getState().Member).toMatchObject({ isLoading: false, isLogin: false });
     expect(store.getState().Member.memberInfo).toStrictEqual({});
+  });
+});
+
+describe('the outcome that login returns through dispatch', () => {
+  it.each<[string, Record<string, string>, Fault | undefined, LoginOutcome]>([
+    ['a right password', { username: vip.username, password: vip.password }, undefined, { kind: 'loggedIn' }],
+    ['a wrong password', { username: vip.username, password: 'nope' }, undefined, { kind: 'refused', message: LOGIN_REFUSED_MESSAGE }],
+    ['a failing status', { username: vip.username, password: vip.password }, { kind: 'status', status: 500 }, { kind: 'failed' }],
+    ['a dropped connection', { username: vip.username, password: vip.password }, { kind: 'drop' }, { kind: 'failed' }],
+  ])('%s', async (_name, params, fault, outcome) => {
+    if (fault) {
+      suite.sim.faults.set('loginEndpoint', fault);
+    }
+    const store = createAppStore();
+    const seen: boolean[] = [];
+    const pending = store.dispatch(login(suite.urls.loginEndpoint, params, true));
+    // settled only once the result action is in the slice
+    const settled = pending.then(result => {
+      seen.push(store.getState().Member.isLoading);
+      return result;
+    });
+    await expect(settled).resolves.toEqual(outcome);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each<[string, unknown, LoginOutcome]>([
+    ['code 200 with a record', { code: 200, data: {} }, { kind: 'loggedIn' }],
+    ['code "200" as text', { code: '200', message: 'ok', data: {} }, { kind: 'refused', message: 'ok' }],
+    ['a refusal with an empty message', { code: 400, message: '' }, { kind: 'failed' }],
+    ['a message that is no text', { code: 400, message: 7 }, { kind: 'failed' }],
+    ['the empty list of a failed request', [], { kind: 'failed' }],
+  ])('read by the slice’s rule: %s', (_name, answer, outcome) => {
+    expect(loginOutcomeOf(answer)).toEqual(outcome);
   });
 });
 

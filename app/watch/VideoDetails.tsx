@@ -28,6 +28,7 @@ export const RELATED_AD_GROUP = 'video-related';
 const RELATED_AD_INDEX = 5;
 const NO_RELATED_AD_LEVELS: ReadonlySet<string> = new Set(['2', '3', '4']);
 
+const LIKE_LABEL = '讚';
 const FAVOURITE_CAPTION = '收藏';
 const TAG_CAPTION = '標籤：';
 const INFO_CAPTION = '人推薦';
@@ -131,6 +132,7 @@ export function VideoDetails({
           style={styles.btn}
           onPress={() => voteVideo()}
           accessibilityRole="button"
+          accessibilityLabel={convertText(LIKE_LABEL)}
           testID="video-like"
         >
           <Ionicons name="thumbs-up-outline" size={17} color={colors.body} />
@@ -142,6 +144,7 @@ export function VideoDetails({
           style={styles.btn}
           onPress={() => toggleFavourite()}
           accessibilityRole="button"
+          accessibilityLabel={convertText(FAVOURITE_CAPTION)}
           accessibilityState={{ selected: favourite }}
           // the browser build reads the aria form only
           aria-selected={favourite}
@@ -244,6 +247,7 @@ export function VideoDetails({
             style={styles.sendButton}
             onPress={() => sendComment()}
             accessibilityRole="button"
+            accessibilityLabel={convertText(SEND_CAPTION)}
             testID="video-comment-send"
           >
             <Text style={styles.sendText}>{convertText(SEND_CAPTION)}</Text>

@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
-import { useTabRefreshBanner, type TabRefreshSource } from '../browse/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, type GetAnswer } from '../services/requestHelpers';
 import { pageItemsOf } from '../store/pageRecord';

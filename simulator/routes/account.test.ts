@@ -129,3 +129,13 @@ it('serves an ad page for the member group', async () => {
   expect(response.status).toBe(200);
   expect(await response.text()).toContain('data-group="member"');
 });
+
+it.each([
+  ['account/update', 'email=a%40b.c&password=x'],
+  ['password/change', 'password=x'],
+])('%s takes nothing from the address', async (path, query) => {
+  const { cookie } = await logIn('zhoujie', 'dev-pass-5');
+  const { data } = await ask(`${path}?${query}`, form({}), cookie);
+  expect(data).toMatchObject({ status: 'fail' });
+  expect((await logIn('zhoujie', 'dev-pass-5')).code).toBe(200);
+});

@@ -48,7 +48,8 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
     if (account === undefined) {
       return reply;
     }
-    const fields = ctx.fields(req);
+    // the form body only, like the log-in: a password never travels in an address
+    const fields = ctx.bodyFields(req);
     const given = Object.fromEntries(
       ACCOUNT_FIELDS.filter(key => typeof fields[key] === 'string' && fields[key] !== '').map(
         key => [key, fields[key]],
@@ -84,7 +85,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
     if (account === undefined) {
       return reply;
     }
-    const { password = '' } = ctx.fields(req);
+    const { password = '' } = ctx.bodyFields(req);
     if (password === '') {
       return ctx.answer(reply, refuse(PASSWORD_EMPTY_MESSAGE));
     }
