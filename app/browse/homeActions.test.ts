@@ -77,6 +77,15 @@ describe('the blind box’s two requests', () => {
     expect(request.query).toEqual({ currentDate_s: '2024-10-08', currentDate_e: '2024-10-14' });
   });
 
+  it('other dates: the service refuses, and nothing changes', async () => {
+    const answer = await new Promise<Parameters<typeof applyDrawResult>[0]>(resolve =>
+      fetchGet(suite.urls.drawResultEndpoint, { ...eventDates, currentDate_e: '2024-10-15' }, resolve),
+    );
+    expect(answer).toMatchObject({ code: 400 });
+    applyDrawResult(answer);
+    expect(drawTexts).toEqual({});
+  });
+
   it('a member draws the service’s prize texts, as they come', async () => {
     const jar = installCookieFetch();
     try {

@@ -14,10 +14,10 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import FloatingButtons from '../widgets/FloatingButtons';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
-import { FloatingButtons } from './pendingListWidgets';
 
 export const AD_GROUP = 'sub-category';
 const HEADING = '類別';

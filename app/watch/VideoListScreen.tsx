@@ -15,9 +15,10 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
-import { FloatingButtons, VideoGrid } from './pendingListWidgets';
+import VideoGrid from '../widgets/VideoGrid';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,

@@ -3,4 +3,3 @@
 export * from 'react-native-web';
 export { default as Alert } from './alert';
 export { default as Linking } from './linking';
-import './linkHash';
