@@ -243,6 +243,18 @@ describe('quick register', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text, type: 'error' }));
   });
 
+  it('takes one press at a time: a second one waits for the first answer or failure', async () => {
+    setup(false);
+    await answerPlans();
+    fireEvent.press(screen.getAllByTestId('vip-plan-buy')[0]);
+    fireEvent.press(screen.getByTestId('quick-register'));
+    fireEvent.press(screen.getByTestId('quick-register'));
+    expect(callsTo(apiUrls.quickRegisterEndpoint)).toHaveLength(1);
+    await act(async () => callsTo(apiUrls.quickRegisterEndpoint)[0][3]?.({ kind: 'cannot-connect', message: 'x' }));
+    fireEvent.press(screen.getByTestId('quick-register'));
+    expect(callsTo(apiUrls.quickRegisterEndpoint)).toHaveLength(2);
+  });
+
   it('the log-in choice closes the register choice and opens the log-in modal', async () => {
     setup(false);
     await answerPlans();

@@ -220,8 +220,19 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
     openExternal(link);
   }, []);
 
+  // One registration at a time: a second press while the first is on its way
+  // would make a second account and log in twice.
+  const registering = useRef(false);
   const quickRegister = useCallback(() => {
+    if (registering.current) {
+      return;
+    }
+    registering.current = true;
+    const done = () => {
+      registering.current = false;
+    };
     fetchPost(apiUrls.quickRegisterEndpoint, {}, answer => {
+      done();
       const outcome = quickRegisterOutcomeOf(answer);
       if (outcome.kind === 'noAnswer') {
         return;
@@ -239,7 +250,7 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
       // set, not flipped: an answer that comes after the user closed the
       // choice must not open it again
       setState(prev => ({ ...prev, showRegisterModal: false, showModal: true }));
-    });
+    }, done);
   }, [loginThunk, overChannels, overChoice]);
 
   const { subscribe: channels } = catalogueLists(state.orderPlans);
