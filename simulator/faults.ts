@@ -10,6 +10,16 @@ export type Fault =
   | { kind: 'bad-cipher' }
   | { kind: 'delay'; ms: number; then?: Fault };
 
+/**
+ * Request fields a fault is armed for (`{ page: '1' }`): the fault plays only
+ * for a request whose query or form carries each of them with that value, so
+ * one page can be held back while another answers at once.
+ */
+export type FaultMatch = Record<string, string | number>;
+
+/** A fault as armed: the fault, and the requests it is armed for (all when absent). */
+export type ArmedFault = Fault & { when?: FaultMatch };
+
 /** An endpoint's name in the service table, or a raw path starting with '/'. */
 export type FaultKey = ApiName | `/${string}`;
 
@@ -25,6 +35,37 @@ export function pathOfKey(key: string): string | undefined {
   }
   return undefined;
 }
+
+/** Checks a `when` that came from outside; values are compared as the texts a request carries. */
+export function parseMatch(value: unknown): FaultMatch {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('when must be a record of request fields');
+  }
+  const match: Record<string, string> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (typeof field !== 'string' && typeof field !== 'number' && typeof field !== 'boolean') {
+      throw new Error(`when.${key} must be a text or a number`);
+    }
+    match[key] = String(field);
+  }
+  return match;
+}
+
+/** Checks an armed fault from outside: the fault, and its `when` when it has one. */
+export function parseArmedFault(value: unknown): ArmedFault {
+  const fault = parseFault(value);
+  const when = (value as { when?: unknown }).when;
+  return when === undefined ? fault : { ...fault, when: parseMatch(when) };
+}
+
+const matchKey = (when: FaultMatch | undefined) =>
+  when === undefined ? '' : JSON.stringify(Object.keys(when).sort().map(k => [k, String(when[k])]));
+
+const matches = (when: FaultMatch | undefined, fields: Record<string, string>) =>
+  when === undefined ||
+  Object.keys(when).every(
+    k => Object.prototype.hasOwnProperty.call(fields, k) && fields[k] === String(when[k]),
+  );
 
 /** Checks a fault that came from outside (the control API); throws on a bad one. */
 export function parseFault(value: unknown, depth = 0): Fault {
@@ -54,16 +95,25 @@ export function parseFault(value: unknown, depth = 0): Fault {
   }
 }
 
-/** Faults by path; a test arms one per endpoint and clears it afterwards. */
+/**
+ * Faults by path; a test arms them and clears them afterwards. A path holds
+ * one fault per `when`: arming the same `when` again replaces it, and a
+ * request gets the first armed fault whose `when` it matches, the ones
+ * without a `when` last.
+ */
 export class Faults {
-  private readonly byPath = new Map<string, Fault>();
+  private readonly byPath = new Map<string, ArmedFault[]>();
 
-  set(key: FaultKey | string, fault: Fault): void {
+  set(key: FaultKey | string, fault: ArmedFault): void {
     const path = pathOfKey(key);
     if (path === undefined) {
       throw new Error(`unknown endpoint ${key}`);
     }
-    this.byPath.set(path, parseFault(fault));
+    const armed = parseArmedFault(fault);
+    const others = (this.byPath.get(path) ?? []).filter(f => matchKey(f.when) !== matchKey(armed.when));
+    const list = [...others, armed];
+    // the specific ones first, each in the order armed
+    this.byPath.set(path, [...list.filter(f => f.when), ...list.filter(f => !f.when)]);
   }
 
   clear(key?: FaultKey | string): void {
@@ -77,7 +127,14 @@ export class Faults {
     }
   }
 
-  forPath(path: string): Fault | undefined {
-    return this.byPath.get(path);
+  /** The fault a request to the path with these fields gets, if any. */
+  forPath(path: string, fields: Record<string, string> = {}): Fault | undefined {
+    const armed = this.byPath.get(path)?.find(f => matches(f.when, fields));
+    if (armed === undefined) {
+      return undefined;
+    }
+    const fault: Record<string, unknown> = { ...armed };
+    delete fault.when;
+    return fault as Fault;
   }
 }

@@ -12,15 +12,15 @@ import {
   apiPaths,
   type ApiName,
 } from '../app/contract/apiPaths';
-import { createContext, type SimContext } from './context';
-import { Faults, parseFault, pathOfKey, type Fault } from './faults';
+import { createContext, requestFields, type SimContext } from './context';
+import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
 import { sendFile } from './static';
 
-export type { Fault, FaultKey } from './faults';
+export type { ArmedFault, Fault, FaultKey, FaultMatch } from './faults';
 export type { SimContext } from './context';
 export { Faults } from './faults';
 
@@ -190,7 +190,7 @@ function registerControl(
       if (typeof body.key !== 'string' || pathOfKey(body.key) === undefined) {
         throw new Error('key must be an endpoint name or a path starting with /');
       }
-      faults.set(body.key, parseFault(body.fault));
+      faults.set(body.key, parseArmedFault(body.fault));
     } catch (e) {
       return reply.code(400).send({ error: (e as Error).message });
     }
@@ -317,7 +317,7 @@ async function buildApp(
     if (signed && !signatureOk) {
       return reply.code(403).send({ code: 403, message: SIGNATURE_MESSAGE });
     }
-    const fault = faults.forPath(path);
+    const fault = faults.forPath(path, requestFields(req));
     if (fault !== undefined && (await playFault(fault, req, reply))) {
       return reply;
     }

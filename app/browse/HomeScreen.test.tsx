@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -166,6 +166,17 @@ describe('the feed', () => {
     expect(screen.queryAllByTestId(/^home-section-\d+$/)).toHaveLength(0);
     expect(screen.getByTestId('floating-buttons')).toBeTruthy();
     expect(bottomBanner()).toBeTruthy();
+  });
+
+  it('a tab refresh brings a closed bottom banner back; the in-feed ad stays as it was', async () => {
+    const { navigation } = renderHome();
+    fireEvent.press(screen.getByTestId('ad-banner-close-home'));
+    expect(bottomBanner()).toBeNull();
+    const [[event, onFocus]] = navigation.addListener.mock.calls as unknown as [[string, () => void]];
+    expect(event).toBe('focus');
+    await act(async () => onFocus());
+    expect(bottomBanner()).toBeTruthy();
+    expect(feedAds()).toHaveLength(1);
   });
 
   it('keys: the ad and grid sections by their key, the others by key and sub-key; repeats by position', () => {

@@ -6,14 +6,14 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigation/routes';
-import CategoriesTab from '../routes/CategoriesTab';
-import GamesTab from '../routes/GamesTab';
-import HomeScreen from './HomeScreen';
 import MemberCentre from '../routes/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import CategoriesTab from './CategoriesTab';
+import GamesTab from './GamesTab';
+import HomeScreen from './HomeScreen';
 import { MainTabBar, type IconName, type MainTabOptions } from './MainTabBar';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();

@@ -111,16 +111,6 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
-/** One category of the catalogue, or a channel with sub-categories of its own. */
-export type CategoryItem = {
-  categoryId?: number | string;
-  categoryName?: string;
-  imagePath?: string;
-  itemCount?: number | string;
-  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
-  hasSubCategories?: unknown;
-};
-
 /**
  * One section of the home feed. `order` and `type` are the section's two list
  * filters: their keys are parameters of the video list, which receives each
@@ -181,6 +171,43 @@ export type VideoRecord = {
   tagList?: string[];
   relatedVideos?: VideoItem[];
   commentList?: VideoComment[];
+};
+
+/** One category of the catalogue, or a channel with sub-categories of its own. */
+export type CategoryItem = {
+  categoryId?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+  itemCount?: number | string;
+  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
+  hasSubCategories?: unknown;
+};
+
+/** One category of the games tab; `category_id` and `show_name` are the service's own keys. */
+export type GameCategory = {
+  category_id?: number | string;
+  /** Shown on its tab as sent; the heading shows it converted. */
+  show_name?: string;
+};
+
+/** One game of the games list. */
+export type GameItem = {
+  gameId?: number | string;
+  imagePath?: string;
+  gameTitle?: string;
+  gameSubtitle?: string;
+  /** Platform codes: one icon per known code, others draw nothing. */
+  platforms?: string[];
+  gameLink?: string;
+  /** Opened when `gameLink` is empty. */
+  gameLinkAlt?: string;
+};
+
+/** One page of the games list. */
+export type GamePage = {
+  /** Exactly the number 1 when a further page can be asked for; any other value ends the list. */
+  pageMarker?: unknown;
+  gameItems?: GameItem[];
 };
 
 /** Fields of the crash report. */

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type CategoryItem } from '../contract/wire';
 import type { ScreenRoute } from '../navigation/routes';
-import { categories } from '../browse/CategoriesActions';
+import { categories } from '../services/CategoriesActions';
 import { apiUrls } from '../services/apiUrls';
 import type { RequestParams } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';

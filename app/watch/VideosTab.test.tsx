@@ -108,12 +108,13 @@ describe('VideosTab: cells', () => {
     openGrid();
     answer({ pageItems: [{ id: 1, videoTitle: '片', ...fields }], pageTotal: 1 });
     const cell = cells()[0];
-    if (duration === undefined) {
-      expect(within(cell).queryByTestId('video-card-duration')).toBeNull();
-    } else {
-      expect(within(cell).getByTestId('video-card-duration')).toHaveTextContent(duration);
-    }
-    const thumb = within(cell).queryByTestId('video-card-thumb');
+    // the card's texts: its title, the meta line, and the duration when it has one
+    const texts = within(cell)
+      .queryAllByText(/^\d{2,}:\d{2}(:\d{2})?$/)
+      .map(t => t.props.children);
+    expect(texts).toEqual(duration === undefined ? [] : [duration]);
+    // the card's picture is the image view that falls back to the plain one
+    const thumb = within(cell).UNSAFE_queryByProps({ fallback: true });
     expect(thumb?.props.source?.uri).toBe(uri);
   });
 });

@@ -1,0 +1,442 @@
+/**
+ * The games tab: the service's game categories as tabs over a paged list of
+ * games. It talks to the request layer itself and keeps its data in its own
+ * state.
+ *
+ * Which answers count. Every list request remembers the (`ct`, `page`) it
+ * asked for, and only an answer to the latest request changes the list, so
+ * pages of two categories, or two pages asked in a race, never mix: a
+ * category chosen while a page is loading, or two categories chosen quickly,
+ * leave the list of the last choice. A load-more answer that no longer counts
+ * still ends the load-more, so its button and the ad banner come back.
+ *
+ * `params` holds the page and category of the list shown and changes only
+ * with an answer that counts: a load-more that fails asks for the same page
+ * again next time instead of skipping one. While a load-more runs, another
+ * press sends nothing.
+ */
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import FastImage from '@d11/react-native-fast-image';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { connect, type ConnectedProps } from 'react-redux';
+import {
+  isRecord,
+  listField,
+  textField,
+  type GameCategory,
+  type GameItem,
+  type GamePage,
+} from '../contract/wire';
+import { openExternal } from '../platform/externalLinks';
+import { apiUrls } from '../services/apiUrls';
+import { fetchGet, isEnvelope, type GetAnswer, type RequestParams } from '../services/requestHelpers';
+import type { RootState } from '../store/rootReducer';
+import { selectSettingsRecord } from '../store/selectors';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import BannerCarousel from '../widgets/BannerCarousel';
+import { imageAddress } from '../widgets/imageAddress';
+import LoadingView from '../widgets/LoadingView';
+import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
+import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+
+export const allGamesLabel = '全部遊戲';
+export const loadMoreLabel = '載入更多';
+export const noMoreLabel = '沒有更多了';
+export const platformCodeA = 'ios';
+export const platformCodeB = 'android';
+/** The categories the service is asked for: the active ones. */
+export const GAME_CATEGORY_STATUS = 1;
+/** The only `pageMarker` that offers a further page; "1" as text does not. */
+export const MORE_PAGES_MARKER = 1;
+
+const LABEL_COLOUR = '#FFFFFF';
+const PLATFORM_ICON_COLOUR = '#8A8A99';
+const SUBTITLE_COLOUR = '#8A8A99';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** One icon per known platform code; any other code draws nothing. */
+export const platformIcons: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  [platformCodeA, 'logo-apple'],
+  [platformCodeB, 'logo-android'],
+  ['h5', 'logo-html5'],
+  ['pc', 'desktop'],
+]);
+
+type Slug = string | number;
+
+/** The query of the game list requests: the page and category of the list shown. */
+export type GameListParams = { page: number; ct?: Slug };
+
+/** One object for the module's life; each new tab starts it again from { page: 0 }. */
+export const params: GameListParams = { page: 0 };
+
+function resetParams() {
+  params.page = 0;
+  delete params.ct;
+}
+
+type ListRequest = { ct: Slug | undefined; page: number; kind: 'first' | 'reload' | 'loadMore' };
+
+const sameRequest = (a: ListRequest | null, b: ListRequest) =>
+  a !== null && a.ct === b.ct && a.page === b.page;
+
+/** The page an answer carries; an answer without `gameItems` is an empty page. */
+function pageOf(answer: GetAnswer): { pageMarker: unknown; gameItems: GameItem[] } {
+  const data: GamePage = isEnvelope(answer) && isRecord(answer.data) ? answer.data : {};
+  return { pageMarker: data.pageMarker, gameItems: listField(data, 'gameItems') };
+}
+
+/** Texts shown as they come; anything else (a list, a record) shows nothing. */
+const shownText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+const { width: windowWidth, height: windowHeight } = windowSize.window;
+/** The card's width; picture and text block take half each. */
+export const cardWidth = windowWidth - 26;
+export const adBannerHeight = (windowWidth / 728) * 90;
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+// No thunks: the tab sends its requests itself.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type GamesTabProps = ConnectedProps<typeof connector> & { navigation: TabRefreshSource };
+
+type GameCardProps = { item: GameItem | undefined; imageBaseUrl: string | undefined };
+
+/** A card redraws only when its game or the picture base changes, not when pages are added. */
+export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameCardProps) {
+  const uri = imageAddress(imageBaseUrl, item?.imagePath);
+  const title = shownText(item?.gameTitle);
+  const platforms = Array.isArray(item?.platforms) ? item.platforms : [];
+  return (
+    <Pressable
+      testID="game-card"
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      // an empty link gives way to the other; the opener refuses all but http(s)
+      onPress={() => {
+        openExternal(item?.gameLink || item?.gameLinkAlt);
+      }}
+    >
+      <View style={styles.pictureBox}>
+        {uri !== undefined && (
+          <FastImage
+            source={{ uri }}
+            style={styles.picture}
+            resizeMode={FastImage.resizeMode.cover}
+            fallback
+          />
+        )}
+      </View>
+      <View style={styles.textBlock}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {shownText(item?.gameSubtitle)}
+        </Text>
+        <View style={styles.platforms}>
+          {platforms.map((code, i) => {
+            const name = typeof code === 'string' ? platformIcons.get(code) : undefined;
+            return name === undefined ? null : (
+              <Ionicons
+                key={i}
+                testID="game-platform-icon"
+                accessibilityLabel={code}
+                name={name}
+                size={23}
+                color={PLATFORM_ICON_COLOUR}
+                style={styles.platformIcon}
+              />
+            );
+          })}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * Each card's key: its `gameId`, else its position. A game the service sends
+ * again on a later page (its list moved on between two pages) keys by
+ * position, so two cards never share a key and neither is lost or doubled.
+ */
+export function gameKeys(list: readonly (GameItem | undefined)[]): string[] {
+  const seen = new Set<string>();
+  return list.map((item, index) => {
+    const id = item?.gameId;
+    const key = typeof id === 'string' || typeof id === 'number' ? `game-${id}` : undefined;
+    if (key === undefined || seen.has(key)) {
+      return `at-${index}`;
+    }
+    seen.add(key);
+    return key;
+  });
+}
+
+export function GamesTab({ Setting, navigation }: GamesTabProps) {
+  const [current_slug, setCurrentSlug] = useState<Slug>('');
+  const [show_name, setShowName] = useState(() => convertText(allGamesLabel));
+  const [game_categories, setGameCategories] = useState<GameCategory[]>([]);
+  const [game_list, setGameList] = useState<GameItem[]>([]);
+  const [lastPage, setLastPage] = useState<unknown>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoadMore, setIsLoadMore] = useState(false);
+  const showBanner = useTabRefreshBanner(navigation);
+
+  const latest = useRef<ListRequest | null>(null);
+  const loadMoreRunning = useRef(false);
+  const mounted = useRef(false);
+
+  const info = selectSettingsRecord({ Setting });
+  const imageBaseUrl = textField(info, 'imageBaseUrl');
+
+  const sendList = useCallback((request: ListRequest) => {
+    latest.current = request;
+    const query: RequestParams =
+      request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
+    fetchGet(apiUrls.gameListEndpoint, query, answer => {
+      if (!mounted.current) {
+        return;
+      }
+      const endsLoading = request.kind !== 'reload';
+      if (request.kind === 'loadMore') {
+        loadMoreRunning.current = false;
+      }
+      if (!sameRequest(latest.current, request) || !isEnvelope(answer)) {
+        // a list that no longer counts, or a failing status: the list stays
+        if (endsLoading) {
+          setIsLoading(false);
+          setIsLoadMore(false);
+        }
+        return;
+      }
+      const { pageMarker, gameItems } = pageOf(answer);
+      params.page = request.page;
+      if (request.ct === undefined) {
+        delete params.ct;
+      } else {
+        params.ct = request.ct;
+      }
+      setLastPage(pageMarker);
+      setGameList(shown => (request.page === 0 ? gameItems : [...shown, ...gameItems]));
+      if (endsLoading) {
+        setIsLoading(false);
+        setIsLoadMore(false);
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    resetParams();
+    fetchGet(apiUrls.gameCategoriesEndpoint, { status: GAME_CATEGORY_STATUS }, answer => {
+      if (!mounted.current) {
+        return;
+      }
+      // a failing status or a payload that is no list gives no tabs; the list still comes
+      const payload = isEnvelope(answer) ? answer.data : undefined;
+      setGameCategories(Array.isArray(payload) ? (payload as GameCategory[]) : []);
+      sendList({ ct: params.ct, page: params.page, kind: 'first' });
+    });
+    return () => {
+      mounted.current = false;
+      latest.current = null;
+    };
+  }, [sendList]);
+
+  const previousSlug = useRef(current_slug);
+  useEffect(() => {
+    if (previousSlug.current !== current_slug) {
+      previousSlug.current = current_slug;
+      sendList({ ct: current_slug, page: 0, kind: 'reload' });
+    }
+  }, [current_slug, sendList]);
+
+  const loadMore = useCallback(() => {
+    if (loadMoreRunning.current) {
+      return;
+    }
+    loadMoreRunning.current = true;
+    setIsLoading(true);
+    setIsLoadMore(true);
+    // The next page of the list shown; a list of another category than the
+    // one chosen (its own answer failed) gives way to the chosen one's first page.
+    const page = current_slug === (params.ct ?? '') ? params.page + 1 : 0;
+    sendList({ ct: current_slug, page, kind: 'loadMore' });
+  }, [current_slug, sendList]);
+
+  const chooseTab = (tab: GameCategory) => {
+    const slug = tab.category_id ?? '';
+    if (slug === current_slug) {
+      return;
+    }
+    setCurrentSlug(slug);
+    setShowName(convertText(shownText(tab.show_name)));
+  };
+
+  const keys = useMemo(() => gameKeys(game_list), [game_list]);
+  const keyOf = useCallback((_item: GameItem, index: number) => keys[index], [keys]);
+
+  const renderItem: ListRenderItem<GameItem> = useCallback(
+    ({ item }) => <GameCard item={item} imageBaseUrl={imageBaseUrl} />,
+    [imageBaseUrl],
+  );
+
+  const tabs: GameCategory[] =
+    game_categories.length > 0
+      ? [{ category_id: '', show_name: convertText(allGamesLabel) }, ...game_categories]
+      : [];
+
+  const renderListHeader = (
+    <View style={styles.listHeader}>
+      <BannerCarousel data={info.gameBanners} />
+      <View style={styles.headerBlock}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabStrip}
+        >
+          {tabs.map((tab, i) => {
+            const chosen = (tab?.category_id ?? '') === current_slug;
+            return (
+              <Pressable
+                key={i}
+                testID={`game-category-tab-${i}`}
+                accessibilityRole="tab"
+                aria-selected={chosen}
+                style={[styles.categoryTab, chosen && styles.categoryTabChosen]}
+                onPress={() => chooseTab(tab ?? {})}
+              >
+                <Text
+                  testID={chosen ? 'game-category-tab-active' : undefined}
+                  style={styles.categoryLabel}
+                >
+                  {shownText(tab?.show_name)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Text testID="games-heading" style={styles.heading}>
+          {show_name}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const footer =
+    game_list.length === 0 ? null : lastPage === MORE_PAGES_MARKER ? (
+      <Pressable
+        testID="games-load-more"
+        accessibilityRole="button"
+        accessibilityLabel={convertText(loadMoreLabel)}
+        style={styles.loadMore}
+        onPress={loadMore}
+      >
+        <Text style={styles.loadMoreLabel}>{convertText(loadMoreLabel)}</Text>
+        {isLoading && isLoadMore && (
+          <ActivityIndicator testID="games-load-more-spinner" size="small" color={LABEL_COLOUR} />
+        )}
+      </Pressable>
+    ) : (
+      <Text testID="games-end-line" style={styles.endLine}>
+        {convertText(noMoreLabel)}
+      </Text>
+    );
+
+  return (
+    <View testID="games-tab" style={styles.tab}>
+      <MainHeader />
+      {isLoading && !isLoadMore ? (
+        <LoadingView customStyle={styles.loadingView} />
+      ) : (
+        <FlatList
+          testID="games-list"
+          style={styles.list}
+          data={game_list}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={renderListHeader}
+          ListFooterComponent={footer}
+        />
+      )}
+      {!isLoading && (
+        // the banner's close control sits on the banner's own top right
+        <View style={styles.adSlot}>
+          <AdBanner
+            width={windowWidth}
+            height={adBannerHeight}
+            group={AD_GROUPS.games}
+            isCanClose
+            showBanner={showBanner}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  listHeader: { paddingTop: HEADER_HEIGHT },
+  headerBlock: { paddingHorizontal: 13, paddingVertical: 8 },
+  tabStrip: { paddingVertical: 10 },
+  categoryTab: { margin: 5, marginRight: 20, marginLeft: 0, padding: 5 },
+  categoryTabChosen: { borderBottomWidth: 3, borderBottomColor: colors.primary },
+  categoryLabel: { fontSize: 16, color: colors.dark },
+  heading: { fontSize: 20, color: colors.dark },
+  card: {
+    width: cardWidth,
+    alignSelf: 'center',
+    marginVertical: 10,
+    flexDirection: 'row',
+  },
+  cardPressed: { opacity: 0.85 },
+  pictureBox: {
+    width: cardWidth / 2,
+    height: cardWidth / 4,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: colors.light,
+  },
+  picture: { width: cardWidth / 2, height: cardWidth / 4, borderRadius: 5 },
+  textBlock: { width: cardWidth / 2, paddingLeft: 10, paddingRight: 5 },
+  title: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  subtitle: { fontSize: 14, color: SUBTITLE_COLOUR },
+  platforms: { flexDirection: 'row', marginTop: 8, marginBottom: 3 },
+  platformIcon: { marginLeft: 10 },
+  loadMore: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 10,
+    padding: 10,
+    paddingHorizontal: 15,
+    backgroundColor: colors.primary,
+    borderRadius: 5,
+  },
+  loadMoreLabel: { fontSize: 16, color: LABEL_COLOUR, marginRight: 5 },
+  endLine: { color: colors.body, marginVertical: 20, textAlign: 'center' },
+  loadingView: { height: 0.6 * windowHeight },
+  adSlot: { width: windowWidth },
+});
+
+export default connector(GamesTab);
