@@ -3,7 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
-import { isRecord, REMOVAL_SUCCESS_MARKER, type ActionResult, type VideoItem } from '../contract/wire';
+import {
+  isRecord,
+  REMOVAL_SUCCESS_MARKER,
+  type ActionResult,
+  type VideoItem,
+} from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { sendFavouriteToggle } from '../services/favouriteToggle';
 import { fetchPost, isEnvelope, type RequestParams } from '../services/requestHelpers';
@@ -53,14 +58,24 @@ export const FAVOURITE_TAB: ListTabConfig = {
   testID: 'favourites-tab',
   listEndpoint: 'favouriteListEndpoint',
   removal: 'favourite',
-  texts: { heading: '我的收藏', empty: '還沒有收藏的影片', loadMore: '載入更多', end: '沒有更多收藏了' },
+  texts: {
+    heading: '我的收藏',
+    empty: '還沒有收藏的影片',
+    loadMore: '載入更多',
+    end: '沒有更多收藏了',
+  },
   params: favouriteParams,
 };
 export const UPLOADED_TAB: ListTabConfig = {
   testID: 'uploads-tab',
   listEndpoint: 'uploadListEndpoint',
   removal: 'none',
-  texts: { heading: '我的上傳', empty: '還沒有上傳的影片', loadMore: '載入更多', end: '沒有更多影片了' },
+  texts: {
+    heading: '我的上傳',
+    empty: '還沒有上傳的影片',
+    loadMore: '載入更多',
+    end: '沒有更多影片了',
+  },
   params: uploadedParams,
 };
 
@@ -102,7 +117,14 @@ export type MemberListTabProps = {
   memberInfo?: unknown;
 };
 
-export function MemberListTab({ config, slice, list, loadList, memberLoadEnded, memberInfo }: MemberListTabProps) {
+export function MemberListTab({
+  config,
+  slice,
+  list,
+  loadList,
+  memberLoadEnded,
+  memberInfo,
+}: MemberListTabProps) {
   const { isLoading, isLoadMore } = slice;
   const items = slotItems<VideoItem>(list);
   const total = slotTotal(list);
@@ -199,7 +221,9 @@ export function MemberListTab({ config, slice, list, loadList, memberLoadEnded, 
           style={styles.loadMore}
         >
           <Text style={styles.loadMoreText}>{convertText(texts.loadMore)}</Text>
-          {nextPageLoading && <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />}
+          {nextPageLoading && (
+            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
+          )}
         </Pressable>
       ) : (
         <Text testID="list-end" style={styles.endText}>
@@ -221,7 +245,11 @@ export function MemberListTab({ config, slice, list, loadList, memberLoadEnded, 
           onPress={reload}
           hitSlop={8}
         >
-          <Ionicons name={REFRESH_ICON} size={18} color={isLoading ? colors.light : colors.primary} />
+          <Ionicons
+            name={REFRESH_ICON}
+            size={18}
+            color={isLoading ? colors.light : colors.primary}
+          />
         </Pressable>
       </View>
       {!isLoading && items.length === 0 && (
@@ -236,7 +264,9 @@ export function MemberListTab({ config, slice, list, loadList, memberLoadEnded, 
           {items.map((item, i) => (
             <React.Fragment key={item?.id !== undefined ? String(item.id) : `at-${i}`}>
               <MemberVideoCard data={item} removeVideo={removeVideo} />
-              {items.length % 2 === 1 && i === items.length - 1 && <MemberVideoCard data={EMPTY_ITEM} />}
+              {items.length % 2 === 1 && i === items.length - 1 && (
+                <MemberVideoCard data={EMPTY_ITEM} />
+              )}
             </React.Fragment>
           ))}
         </View>
@@ -280,7 +310,12 @@ const historyConnector = connect(
   { historyVideo },
 );
 type HistoryProps = ConnectedProps<typeof historyConnector> & { memberLoadEnded?: boolean };
-export function HistoryVideoTabView({ History, Member, historyVideo: load, memberLoadEnded }: HistoryProps) {
+export function HistoryVideoTabView({
+  History,
+  Member,
+  historyVideo: load,
+  memberLoadEnded,
+}: HistoryProps) {
   return (
     <MemberListTab
       config={HISTORY_TAB}
@@ -293,16 +328,34 @@ export function HistoryVideoTabView({ History, Member, historyVideo: load, membe
   );
 }
 
-const favouriteConnector = connect((state: RootState) => ({ Favorite: state.Favorite }), { favoriteVideo });
+const favouriteConnector = connect((state: RootState) => ({ Favorite: state.Favorite }), {
+  favoriteVideo,
+});
 type FavouriteProps = ConnectedProps<typeof favouriteConnector>;
 export function FavoriteVideoTabView({ Favorite, favoriteVideo: load }: FavouriteProps) {
-  return <MemberListTab config={FAVOURITE_TAB} slice={Favorite} list={Favorite.favoriteVideoList} loadList={load} />;
+  return (
+    <MemberListTab
+      config={FAVOURITE_TAB}
+      slice={Favorite}
+      list={Favorite.favoriteVideoList}
+      loadList={load}
+    />
+  );
 }
 
-const uploadedConnector = connect((state: RootState) => ({ Uploaded: state.Uploaded }), { uploadedVideo });
+const uploadedConnector = connect((state: RootState) => ({ Uploaded: state.Uploaded }), {
+  uploadedVideo,
+});
 type UploadedProps = ConnectedProps<typeof uploadedConnector>;
 export function UploadedVideoTabView({ Uploaded, uploadedVideo: load }: UploadedProps) {
-  return <MemberListTab config={UPLOADED_TAB} slice={Uploaded} list={Uploaded.uploadedVideoList} loadList={load} />;
+  return (
+    <MemberListTab
+      config={UPLOADED_TAB}
+      slice={Uploaded}
+      list={Uploaded.uploadedVideoList}
+      loadList={load}
+    />
+  );
 }
 
 export const HistoryVideoTab = historyConnector(HistoryVideoTabView);

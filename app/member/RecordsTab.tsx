@@ -67,7 +67,9 @@ function renderRecordRow(row: RecordRow, index: number) {
     <View key={index} testID="records-row" style={styles.row}>
       <Text style={[styles.cell, { flex: SHARES[0] }]}>{shownText(record.recordDate)}</Text>
       <Text style={[styles.cell, { flex: SHARES[1] }]}>{shownText(record.recordName)}</Text>
-      <Text style={[styles.cell, { flex: SHARES[2], color: quantityColour(record.recordQuantity) }]}>
+      <Text
+        style={[styles.cell, { flex: SHARES[2], color: quantityColour(record.recordQuantity) }]}
+      >
         {shownText(record.recordQuantity)}
       </Text>
       <Text style={[styles.cell, { flex: SHARES[3] }]}>{shownText(record.recordExtra)}</Text>
@@ -182,7 +184,9 @@ export function RecordsTab() {
         style={styles.loadMore}
       >
         <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-        {nextPageLoading && <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />}
+        {nextPageLoading && (
+          <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
+        )}
       </Pressable>
     );
   } else {

@@ -58,7 +58,13 @@ const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
   };
   const details = [item.metaValue, item.metaCount, item.salePoint];
   return (
-    <Pressable testID="grid-cell" accessibilityRole="button" accessibilityLabel={title} style={styles.cell} onPress={open}>
+    <Pressable
+      testID="grid-cell"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.cell}
+      onPress={open}
+    >
       <View>
         {uri !== undefined ? (
           <Image
@@ -202,7 +208,9 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
           style={styles.loadMore}
         >
           <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-          {nextPageLoading && <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />}
+          {nextPageLoading && (
+            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
+          )}
         </Pressable>
       ) : (
         <Text testID="grid-end" style={styles.endText}>

@@ -1,4 +1,9 @@
-import { fetchGet, type GetAnswer, type RequestFailure, type RequestParams } from './requestHelpers';
+import {
+  fetchGet,
+  type GetAnswer,
+  type RequestFailure,
+  type RequestParams,
+} from './requestHelpers';
 import { apiUrls } from './apiUrls';
 
 /**
