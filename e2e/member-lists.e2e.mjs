@@ -45,7 +45,10 @@ const countIs = async (locator, n, what) =>
 async function loadMoreTo(page, tab, button, cells, n) {
   const more = tab.getByTestId(button);
   await more.waitFor();
-  await page.waitForFunction(el => el.getAttribute('aria-disabled') !== 'true', await more.elementHandle());
+  await page.waitForFunction(
+    el => el.getAttribute('aria-disabled') !== 'true',
+    await more.elementHandle(),
+  );
   await more.click();
   await countIs(tab.getByTestId(cells), n, `${cells} after load-more`);
 }
@@ -69,10 +72,17 @@ test('a member pages the three lists, removes a watched and a favourite entry, p
     await loadMoreTo(page, history, 'list-load-more', 'member-video-card', 40);
     await loadMoreTo(page, history, 'list-load-more', 'member-video-card', 45);
     await history.getByTestId('list-end').waitFor();
-    assert.equal(await history.getByTestId('member-video-filler').count(), 1, 'an odd 45 ends with a filler');
+    assert.equal(
+      await history.getByTestId('member-video-filler').count(),
+      1,
+      'an odd 45 ends with a filler',
+    );
 
     // remove the first watched entry: toast, then page 0 without it
-    const firstTitle = await history.getByTestId('member-video-card').first().getAttribute('aria-label');
+    const firstTitle = await history
+      .getByTestId('member-video-card')
+      .first()
+      .getAttribute('aria-label');
     const listPath = sim.ctx.path('historyListEndpoint');
     const listsBefore = sim.requests.of(listPath).length;
     await history.getByTestId('member-video-delete').first().click();

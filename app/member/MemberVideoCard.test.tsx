@@ -45,7 +45,9 @@ describe('MemberVideoCard', () => {
     [0, undefined],
     [undefined, undefined],
   ])('duration %p shows the badge %p', (durationSeconds, text) => {
-    renderCard({ data: { ...item, durationSeconds: durationSeconds as VideoItem['durationSeconds'] } });
+    renderCard({
+      data: { ...item, durationSeconds: durationSeconds as VideoItem['durationSeconds'] },
+    });
     expect(durationBadge()).toBe(text);
   });
 
@@ -60,7 +62,11 @@ describe('MemberVideoCard', () => {
 
   it.each([
     ['a relative path after the base, run together', 'thumbs/a.png', `${BASE}thumbs/a.png`],
-    ['an absolute address as it is', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    [
+      'an absolute address as it is',
+      'https://cdn.example.com/a.png',
+      'https://cdn.example.com/a.png',
+    ],
   ])('thumbnail: %s', (_what, thumbPath, uri) => {
     renderCard({ data: { ...item, thumbPath } });
     expect(screen.getByLabelText('縮圖').props.source.uri).toBe(uri);
@@ -74,7 +80,9 @@ describe('MemberVideoCard', () => {
     renderCard({ data: {} });
     expect(screen.getByTestId('member-video-filler')).toBeTruthy();
     expect(screen.queryByTestId('member-video-card')).toBeNull();
-    expect(screen.getByTestId('member-video-filler').props.onStartShouldSetResponder).toBeUndefined();
+    expect(
+      screen.getByTestId('member-video-filler').props.onStartShouldSetResponder,
+    ).toBeUndefined();
   });
 
   it('the delete label asks first: "確定" removes once and opens nothing, "取消" does nothing', () => {

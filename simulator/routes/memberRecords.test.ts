@@ -18,7 +18,11 @@ type Page = { pageItems: Record<string, unknown>[]; pageTotal: unknown };
 async function ask(path: string, cookie?: string, init: RequestInit = {}) {
   const response = await fetch(sim.baseUrl + path, {
     ...init,
-    headers: { ...signed, ...(cookie ? { Cookie: cookie } : {}), ...(init.headers as Record<string, string>) },
+    headers: {
+      ...signed,
+      ...(cookie ? { Cookie: cookie } : {}),
+      ...(init.headers as Record<string, string>),
+    },
   });
   const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
   const data =
@@ -34,10 +38,18 @@ const form = (fields: Record<string, string>): RequestInit => ({
   body: `${new URLSearchParams(fields)}&`,
 });
 
-const PASSWORDS: Record<string, string> = { xiaoyu: 'dev-pass-0', jiawen: 'dev-pass-1', zhoujie: 'dev-pass-5' };
+const PASSWORDS: Record<string, string> = {
+  xiaoyu: 'dev-pass-0',
+  jiawen: 'dev-pass-1',
+  zhoujie: 'dev-pass-5',
+};
 
 async function logIn(username: string): Promise<string> {
-  const { setCookie } = await ask('login', undefined, form({ username, password: PASSWORDS[username] }));
+  const { setCookie } = await ask(
+    'login',
+    undefined,
+    form({ username, password: PASSWORDS[username] }),
+  );
   return (setCookie ?? '').split(';')[0];
 }
 
@@ -75,7 +87,11 @@ describe('history removal', () => {
   });
 
   it('answers a guest with code 401 and no payload', async () => {
-    const { envelope, data } = await ask(path('historyRemovalEndpoint'), undefined, form({ id: '1001' }));
+    const { envelope, data } = await ask(
+      path('historyRemovalEndpoint'),
+      undefined,
+      form({ id: '1001' }),
+    );
     expect(envelope.code).toBe(401);
     expect(data).toBeUndefined();
   });
@@ -113,8 +129,18 @@ describe('records and the member video grid', () => {
     const cookie = await logIn('zhoujie');
     const { data: records } = await ask(`${path('recordsEndpoint')}?page=0`, cookie);
     expect((records as Page).pageItems.slice(0, 2)).toEqual([
-      { recordDate: '2025-05-02', recordName: '購買VIP月卡', recordQuantity: '-300', recordExtra: '12800' },
-      { recordDate: '2025-05-01', recordName: '每日簽到', recordQuantity: '+5', recordExtra: '13100' },
+      {
+        recordDate: '2025-05-02',
+        recordName: '購買VIP月卡',
+        recordQuantity: '-300',
+        recordExtra: '12800',
+      },
+      {
+        recordDate: '2025-05-01',
+        recordName: '每日簽到',
+        recordQuantity: '+5',
+        recordExtra: '13100',
+      },
     ]);
     const { data: grid } = await ask(`${path('memberVideoGridEndpoint')}?page=0`, cookie);
     expect((grid as Page).pageItems[0]).toMatchObject({
@@ -125,8 +151,11 @@ describe('records and the member video grid', () => {
     });
   });
 
-  it.each(['recordsEndpoint', 'memberVideoGridEndpoint'] as const)('%s answers a guest with code 401', async name => {
-    const { envelope } = await ask(`${path(name)}?page=0`);
-    expect(envelope.code).toBe(401);
-  });
+  it.each(['recordsEndpoint', 'memberVideoGridEndpoint'] as const)(
+    '%s answers a guest with code 401',
+    async name => {
+      const { envelope } = await ask(`${path(name)}?page=0`);
+      expect(envelope.code).toBe(401);
+    },
+  );
 });
