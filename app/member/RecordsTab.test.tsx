@@ -55,8 +55,8 @@ describe('RecordsTab', () => {
     expect(quantityColour(quantity)).toBe(colour);
     render(<RecordsTab />);
     answerLast(answer([{ recordQuantity: quantity }], 1));
-    const cells = screen.getByTestId('records-row').children as { props: { style: unknown } }[];
-    expect(StyleSheet.flatten(cells[2].props.style).color).toBe(colour);
+    const cell = screen.getByTestId('records-row').children[2];
+    expect(typeof cell === 'string' ? undefined : StyleSheet.flatten(cell.props.style).color).toBe(colour);
   });
 
   it.each([
