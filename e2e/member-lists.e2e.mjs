@@ -14,6 +14,18 @@ async function toMemberTab(page) {
   await enter.click();
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
   await page.getByTestId('launch-ad-close').click();
+  await page.getByTestId('main-tab-bar').waitFor();
+  // where the home tab shows its floating ad, it pops up by itself: close it first
+  const floatingAd = page.getByTestId('floating-ad-modal');
+  if (
+    await floatingAd.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByTestId('floating-ad-close').click();
+    await floatingAd.waitFor({ state: 'detached' });
+  }
   await page.getByTestId('main-tab-bar').getByText('我的').click();
   await page.getByTestId('member-centre').waitFor();
 }
