@@ -57,7 +57,7 @@ describe('MemberVideoCard', () => {
     ['0', false],
   ])('VIP flag %p draws the sign: %p', (vipFlag, shown) => {
     renderCard({ data: { ...item, vipFlag: vipFlag as string } });
-    expect(screen.queryByTestId('member-video-vip') !== null).toBe(shown);
+    expect(screen.queryByLabelText('VIP') !== null).toBe(shown);
   });
 
   it.each([

@@ -87,7 +87,6 @@ export function MemberVideoCard({ data, removeVideo, Setting }: MemberVideoCardP
         )}
         {data.vipFlag === VIP_FLAG_ON && (
           <FastImage
-            testID="member-video-vip"
             accessibilityRole="image"
             accessibilityLabel={VIP_LABEL}
             source={require('../images/vip_sign.png')}
