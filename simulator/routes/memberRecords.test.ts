@@ -147,7 +147,7 @@ describe('records and the member video grid', () => {
       id: expect.any(Number),
       thumbPath: expect.stringMatching(/^thumbs\//),
       salePoint: expect.any(Number),
-      purchasedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d/),
+      purchasedAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
   });
 
