@@ -15,7 +15,12 @@ export type Envelope<T = unknown> = {
 export type ActionResult = {
   status?: string;
   message?: string;
+  /** Set by removals (history, favourites): `REMOVAL_SUCCESS_MARKER` when the entry went. */
+  marker?: string;
 };
+
+/** The `marker` of a removal that took the entry away. */
+export const REMOVAL_SUCCESS_MARKER = '1';
 
 /** One page of a paged list. `pageTotal` may come as a number or as numeric text. */
 export type ServiceListPage<T = unknown> = {
@@ -142,6 +147,22 @@ export type SubCategoryItem = {
   CHID?: number | string;
   categoryName?: string;
   imagePath?: string;
+};
+
+/** One row of the member's records table; every value is shown as sent. */
+export type RecordRow = {
+  recordDate?: string;
+  recordName?: string;
+  /** A signed text ("+5", "-300"); its first character picks the colour. */
+  recordQuantity?: unknown;
+  recordExtra?: string;
+};
+
+/** A video of the member's own video grid: a video item with what the member paid and when. */
+export type MemberGridItem = VideoItem & {
+  salePoint?: number | string;
+  /** A date-time text that the date library parses. */
+  purchasedAt?: string;
 };
 
 /** One comment under a video. */
