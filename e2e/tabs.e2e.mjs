@@ -54,6 +54,10 @@ async function throughStartup(page) {
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
   await page.getByTestId('launch-ad-close').click();
   await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
 }
 
 // a tab's accessible name starts with its icon's glyph; it is found by its label

@@ -111,15 +111,31 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
-/** One category of the catalogue, or a channel with sub-categories of its own. */
-export type CategoryItem = {
-  categoryId?: number | string;
-  categoryName?: string;
-  imagePath?: string;
-  itemCount?: number | string;
-  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
-  hasSubCategories?: unknown;
+/**
+ * One section of the home feed. `order` and `type` are the section's two list
+ * filters: their keys are parameters of the video list, which receives each
+ * non-empty one under its own key.
+ */
+export type HomeSection = {
+  sectionKey?: string;
+  sectionSubKey?: string | number;
+  sectionType?: string;
+  sectionTitle?: string;
+  sectionCategoryId?: string | number;
+  order?: string;
+  type?: string;
+  sectionVideos?: VideoItem[];
 };
+
+/** The blind box's draw result: `drawCode` "1" carries the prize texts, "0" none. */
+export type DrawResult = {
+  drawCode?: string;
+  prizeMessage?: string;
+  prizeButtonText?: string;
+};
+
+/** The blind box's prize count: a number or numeric text. */
+export type PrizeCount = number | string;
 
 /** One sub-category of a channel, as the sub-category endpoint lists them. */
 export type SubCategoryItem = {
@@ -155,6 +171,16 @@ export type VideoRecord = {
   tagList?: string[];
   relatedVideos?: VideoItem[];
   commentList?: VideoComment[];
+};
+
+/** One category of the catalogue, or a channel with sub-categories of its own. */
+export type CategoryItem = {
+  categoryId?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+  itemCount?: number | string;
+  /** Tested for truth: 1, true, "1" … open the sub-categories; 0 or "" the video list. */
+  hasSubCategories?: unknown;
 };
 
 /** One category of the games tab; `category_id` and `show_name` are the service's own keys. */
@@ -212,6 +238,76 @@ export type FloatAd = {
 };
 /** The floating ad's link that opens the VIP page inside the app. */
 export const IN_APP_AD_LINK = 'inapp:vip';
+
+/** Colours of a plan's or package's card. */
+export type PlanTheme = {
+  gradientColors?: string[];
+  /** Title, prices and buy button of a VIP card, and its description's text colour. */
+  accentColor?: string;
+};
+
+/** A VIP plan of the plan list. */
+export type VipPlan = {
+  /** "0": not shown; any other value, or none, shows it. */
+  enabled?: string;
+  theme?: PlanTheme;
+  itemIcon?: string;
+  itemName?: string;
+  /** An HTML fragment. */
+  description?: string;
+  listPrice?: string | number;
+  salePrice?: string | number;
+  payKey?: string;
+};
+
+/** A package of coins of the plan list. */
+export type CoinPackage = {
+  enabled?: string;
+  /** "Y": the card carries the badge. */
+  hotFlag?: string;
+  theme?: PlanTheme;
+  /** The number of coins. */
+  itemName?: string | number;
+  packageText?: string;
+  listPrice?: string | number;
+  payKey?: string;
+};
+
+/** A payment channel of the plan list; its link leads to an outside payment page. */
+export type PayChannel = {
+  itemIcon?: string;
+  itemName?: string;
+  /** "16" and "30" show a notice before the link opens. */
+  channelType?: string;
+  /** Holds `PAY_KEY_PLACEHOLDER` where the chosen card's payment key goes. */
+  payUrl?: string;
+};
+
+/** The payload of the plan list endpoint. */
+export type PlanCatalogue = {
+  plans?: VipPlan[];
+  points?: CoinPackage[];
+  subscribe?: PayChannel[];
+};
+
+/** The text in a channel's `payUrl` that the payment key replaces (its first occurrence). */
+export const PAY_KEY_PLACEHOLDER = '{PAY_KEY}';
+
+/** The payload of the quick register endpoint. */
+export type QuickRegisterResult = ActionResult & {
+  /** The user name of the account the service has just made. */
+  username?: string;
+};
+
+/** Feedback categories, as the feedback endpoint takes them. */
+export const FEEDBACK_CATEGORIES = { bug: 'bug', suggest: 'suggest' } as const;
+
+/** The one file part of a feedback picture upload. */
+export const FEEDBACK_IMAGE_FIELD = 'feedbackImage';
+export const FEEDBACK_IMAGE_NAME = 'feedback.jpg';
+export const FEEDBACK_IMAGE_TYPE = 'image/jpeg';
+/** The largest picture the service takes. */
+export const FEEDBACK_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -82,15 +82,16 @@ describe('ad pages', () => {
       'grid',
       'categories',
       'games',
-      'videos',
-      'video-list',
-      'sub-category',
-      'web-page',
       'member',
       'video-top',
       'video-related',
       'video-cover-1',
       'video-cover-2',
+      'donate',
+      'videos',
+      'video-list',
+      'sub-category',
+      'web-page',
     ]);
   });
 
