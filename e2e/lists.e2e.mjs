@@ -111,6 +111,12 @@ test('categories tab: a category page by page, its filters and menu, then a chan
     // home, then a channel with three sub-categories
     await page.getByTestId('floating-home').click();
     await page.getByTestId('home-screen').waitFor();
+    // back on the home tab, its floating ad may pop up again: close it when it does
+    const modal = page.getByTestId('floating-ad-modal');
+    if (await modal.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
+      await page.getByTestId('floating-ad-close').click();
+      await modal.waitFor({ state: 'detached' });
+    }
     await tabButton(page, '類別').click();
     // the sixth tile is the channel "10", which opens its sub-categories
     await page.getByTestId('category-tile-5').click();
