@@ -1,6 +1,9 @@
 /**
  * The digest and cipher steps of the request layer, kept free of React Native
  * so that Node (the benchmark, the simulator's cross-checks) can load them.
+ * The AES step itself is handed in: the request layer gives the platform's
+ * (native on the phone, app/platform/payloadCipher); the pure-JS one here is
+ * the default.
  *
  * Every failure comes back as a value with a fixed reason text: the reason
  * may reach a console line, so it never quotes the key, the ciphertext or
@@ -166,7 +169,7 @@ for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+
  * zero bits, turning a damaged answer into a plausible ciphertext. (A loop,
  * not a regular expression: on a 1 MB answer it is several times faster.)
  */
-function isBase64Text(text: string): boolean {
+export function isBase64Text(text: string): boolean {
   const len = text.length;
   if (len % 4 !== 0) {
     return false;
@@ -188,6 +191,15 @@ function isBase64Text(text: string): boolean {
 }
 
 /**
+ * Opens a padded Base64 ciphertext under a key; throws on a cut block or bad
+ * padding.
+ */
+export type CipherOpener = (key: Uint8Array, base64: string) => Uint8Array;
+
+/** The pure-JS cipher step (@noble/ciphers). */
+export const openWithNoble: CipherOpener = (key, base64) => ecb(key).decrypt(toByteArray(base64));
+
+/**
  * Where a payload failed: `cipher` (not Base64, wrong length, bad padding:
  * the answer keeps its field as it came) or `text` (not UTF-8, not JSON:
  * the field becomes an empty object).
@@ -196,7 +208,11 @@ export type PayloadOutcome =
   | { ok: true; value: unknown }
   | { ok: false; stage: 'cipher' | 'text'; reason: string };
 
-export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcome {
+export function decryptPayload(
+  payload: unknown,
+  key: Uint8Array,
+  open: CipherOpener = openWithNoble,
+): PayloadOutcome {
   if (typeof payload !== 'string' || !isBase64Text(payload)) {
     return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };
   }
@@ -207,7 +223,7 @@ export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcom
     plain = new Uint8Array(0);
   } else {
     try {
-      plain = ecb(key).decrypt(toByteArray(payload));
+      plain = open(key, payload);
     } catch {
       return {
         ok: false,
