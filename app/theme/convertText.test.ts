@@ -1,13 +1,11 @@
-/// <reference types="node" />
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import * as OpenCC from 'opencc-js';
 import STPhrases from 'opencc-js/dict/STPhrases';
 import TSPhrases from 'opencc-js/dict/TSPhrases';
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { convertText, toSimplified, toTraditional } from './convertText';
-import { lazyTable } from './scriptConverter';
+import { dictionary, lazyTable } from './scriptConverter';
 import { colors } from './colors';
+import { appLabels } from '../../bench/appLabels';
 import { appGlobals } from '../contract/globals';
 
 describe('convertText', () => {
@@ -36,27 +34,6 @@ describe('convertText', () => {
     expect(convertText('关闭')).toBe('關閉');
   });
 });
-
-/** Every Chinese text literal in the app's own code (its labels and messages). */
-function appLabels(): string[] {
-  const root = path.join(__dirname, '..');
-  const found = new Set<string>();
-  const visit = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        visit(file);
-      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        const source = readFileSync(file, 'utf8');
-        for (const m of source.matchAll(/(['"`])((?:(?!\1)[^\\\n])*[\u3400-\u9fff](?:(?!\1)[^\\\n])*)\1/g)) {
-          found.add(m[2]);
-        }
-      }
-    }
-  };
-  visit(root);
-  return [...found];
-}
 
 const keysOf = (dict: string) => dict.split('|').map(entry => entry.split(' ')[0]);
 
@@ -125,7 +102,7 @@ describe('the script converters give opencc-js results', () => {
 
 describe('lazyTable', () => {
   it('lets the earlier dictionary win and the later entry within one', () => {
-    const table = lazyTable(['一 A|一二 B|一二 C|三 D', '一二 X|一二三 Y|丁 Z']);
+    const table = lazyTable(['一 A|一二 B|一二 C|三 D', '一二 X|一二三 Y|丁 Z'].map(dictionary));
     expect(table.match('一二三', 0)).toEqual({ end: 3, value: 'Y' });
     expect(table.match('一二', 0)).toEqual({ end: 2, value: 'C' });
     expect(table.match('丁', 0)).toEqual({ end: 1, value: 'Z' });

@@ -9,30 +9,35 @@ import TWVariantsPhrases from 'opencc-js/dict/TWVariantsPhrases';
 import TWVariantsRev from 'opencc-js/dict/TWVariantsRev';
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { appGlobals } from '../contract/globals';
-import { lazyConverter } from './scriptConverter';
+import { dictionary, lazyConverter } from './scriptConverter';
 
 /** The language flag value that the container stores at start. */
 export const LANGUAGE_FLAG_VALUE = 1;
 /** When the flag equals this (loosely: 1 equals '1'), texts take traditional script. */
 export const SCRIPT_SWITCH_VALUE = '1';
 
+const cjkCompatibility = dictionary(CJKCompatibility);
+const stPhrases = dictionary(STPhrases);
+const stRegionalPhrases = dictionary(STRegionalPhrases);
+const tsPhrases = dictionary(TSPhrases);
+
 // The two conversions the app uses, step for step as opencc-js runs them
 // (`cn → tw` and `tw → cn`), and only their dictionaries: the bundle carries
 // no other region's tables. Nothing is read until a text needs it.
 export const toTraditional = lazyConverter({
-  normalization: [CJKCompatibility],
-  segmentation: [STPhrases, STRegionalPhrases],
+  normalization: [cjkCompatibility],
+  segmentation: [stPhrases, stRegionalPhrases],
   chain: [
-    [STPhrases, STRegionalPhrases, STCharacters],
-    [TWVariantsPhrases, TWVariants],
+    [stPhrases, stRegionalPhrases, dictionary(STCharacters)],
+    [dictionary(TWVariantsPhrases), dictionary(TWVariants)],
   ],
 });
 export const toSimplified = lazyConverter({
-  normalization: [CJKCompatibility],
-  segmentation: [TSPhrases],
+  normalization: [cjkCompatibility],
+  segmentation: [tsPhrases],
   chain: [
-    [TWVariantsRevPhrases, TWVariantsRev],
-    [TSPhrases, TSCharacters],
+    [dictionary(TWVariantsRevPhrases), dictionary(TWVariantsRev)],
+    [tsPhrases, dictionary(TSCharacters)],
   ],
 });
 

@@ -12,8 +12,12 @@
  * read at load, and a label costs only the characters it holds.
  */
 
-/** One dictionary: "key value|key value", sorted by the key's first code point. */
-export type Dictionary = string;
+/**
+ * A dictionary's text: "key value|key value", sorted by the keys' code
+ * points (so the entries that start with one character, or one pair of
+ * characters, sit together).
+ */
+export type DictionaryText = string;
 
 interface Bucket {
   entries: Map<string, string>;
@@ -26,21 +30,30 @@ interface Match {
   value: string;
 }
 
-/** The first code point of the entry that starts at `at`. */
-const firstCodePoint = (dict: Dictionary, at: number): number => dict.codePointAt(at) ?? 0;
+const SPACE = 32;
+
+/** Distinct, longest first. */
+const longestFirst = (lengths: Iterable<number>): number[] =>
+  [...new Set(lengths)].sort((a, b) => b - a);
 
 /**
- * The start of the first entry at or after `lo` whose first code point is at
- * least `codePoint` (or the text's length). `lo` must be an entry's start.
+ * The start of the first entry in [lo, hi) whose `rank` is at least
+ * `target` (or `hi`). `lo` and `hi` are entries' starts (or the end), and
+ * entries are sorted by rank.
  */
-function lowerBound(dict: Dictionary, codePoint: number, lo: number): number {
-  let hi = dict.length;
+function lowerBound(
+  text: DictionaryText,
+  lo: number,
+  hi: number,
+  target: number,
+  rank: (start: number) => number,
+): number {
   while (lo < hi) {
     const mid = Math.floor((lo + hi) / 2);
-    const start = Math.max(lo, dict.lastIndexOf('|', mid) + 1);
-    if (firstCodePoint(dict, start) < codePoint) {
-      const bar = dict.indexOf('|', start);
-      lo = bar < 0 ? dict.length : bar + 1;
+    const start = Math.max(lo, text.lastIndexOf('|', mid) + 1);
+    if (rank(start) < target) {
+      const bar = text.indexOf('|', start);
+      lo = bar < 0 ? hi : bar + 1;
     } else {
       hi = start;
     }
@@ -48,15 +61,95 @@ function lowerBound(dict: Dictionary, codePoint: number, lo: number): number {
   return lo;
 }
 
-/** The entries of one dictionary whose key starts with `codePoint`. */
-function entriesStartingWith(dict: Dictionary, codePoint: number): string[] {
-  const from = lowerBound(dict, codePoint, 0);
-  if (from >= dict.length || firstCodePoint(dict, from) !== codePoint) {
-    return [];
+/** One character's stretch of a dictionary. */
+interface Stretch {
+  from: number;
+  to: number;
+  /** UTF-16 units of the character. */
+  width: number;
+  /** The value of the key that is the character alone. */
+  single: string | undefined;
+}
+
+export interface Dictionary {
+  /** The value of the one-character key `codePoint`. */
+  single(codePoint: number): string | undefined;
+  /** The entries whose key starts with these two characters, read on first use. */
+  pair(first: number, second: number): Bucket | null;
+}
+
+function parseEntries(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const entry of text.split('|')) {
+    const space = entry.indexOf(' ');
+    if (space > 0) {
+      // as opencc-js reads an entry: its second field is the value
+      const next = entry.indexOf(' ', space + 1);
+      entries.set(entry.slice(0, space), entry.slice(space + 1, next < 0 ? undefined : next));
+    }
   }
-  const to = lowerBound(dict, codePoint + 1, from);
-  const text = dict.slice(from, to);
-  return (text.endsWith('|') ? text.slice(0, -1) : text).split('|');
+  return entries;
+}
+
+/**
+ * One dictionary, read as it is used: a binary search finds a character's
+ * stretch, a second one the stretch of a pair of characters inside it, and
+ * only that pair's few entries are ever split out of the text. Shared by the
+ * tables that use the dictionary.
+ */
+export function dictionary(text: DictionaryText): Dictionary {
+  const stretches = new Map<number, Stretch | null>();
+  const pairs = new Map<number, Bucket | null>();
+  const firstOf = (start: number) => text.codePointAt(start) ?? 0;
+
+  const stretch = (codePoint: number): Stretch | null => {
+    let found = stretches.get(codePoint);
+    if (found === undefined) {
+      found = null;
+      const from = lowerBound(text, 0, text.length, codePoint, firstOf);
+      if (from < text.length && firstOf(from) === codePoint) {
+        const to = lowerBound(text, from, text.length, codePoint + 1, firstOf);
+        const width = codePoint > 0xffff ? 2 : 1;
+        let single: string | undefined;
+        // a key of the character alone sorts first in its stretch
+        if (text.charCodeAt(from + width) === SPACE) {
+          const bar = text.indexOf('|', from);
+          const end = bar < 0 || bar > to ? to : bar;
+          single = parseEntries(text.slice(from, end)).get(text.slice(from, from + width));
+        }
+        found = { from, to, width, single };
+      }
+      stretches.set(codePoint, found);
+    }
+    return found;
+  };
+
+  return {
+    single: codePoint => stretch(codePoint)?.single,
+    pair(first, second) {
+      const id = first * 0x110000 + second;
+      let bucket = pairs.get(id);
+      if (bucket !== undefined) {
+        return bucket;
+      }
+      bucket = null;
+      const s = stretch(first);
+      if (s !== null) {
+        const secondOf = (start: number) => {
+          const c = text.codePointAt(start + s.width) ?? 0;
+          return c === SPACE ? -1 : c;
+        };
+        const from = lowerBound(text, s.from, s.to, second, secondOf);
+        if (from < s.to && secondOf(from) === second) {
+          const to = lowerBound(text, from, s.to, second + 1, secondOf);
+          const entries = parseEntries(text.slice(from, to));
+          bucket = { entries, lengths: longestFirst([...entries.keys()].map(k => k.length)) };
+        }
+      }
+      pairs.set(id, bucket);
+      return bucket;
+    },
+  };
 }
 
 export interface Table {
@@ -65,51 +158,49 @@ export interface Table {
 }
 
 /**
- * The dictionaries of one conversion step, as opencc-js groups them: where
- * two hold the same key, the earlier one's value wins; within one, the last.
+ * The dictionaries of one conversion step, as opencc-js groups them: the
+ * longest key wins, and where two dictionaries hold it, the earlier one.
  */
 export function lazyTable(dicts: Dictionary[]): Table {
-  const buckets = new Map<number, Bucket | null>();
-
-  const bucketFor = (codePoint: number): Bucket | null => {
-    let bucket = buckets.get(codePoint);
-    if (bucket !== undefined) {
-      return bucket;
+  const merged = new Map<number, { buckets: Bucket[]; lengths: number[] } | null>();
+  const pairBuckets = (first: number, second: number) => {
+    const id = first * 0x110000 + second;
+    let found = merged.get(id);
+    if (found === undefined) {
+      const buckets = dicts.map(d => d.pair(first, second)).filter((b): b is Bucket => b !== null);
+      found =
+        buckets.length === 0
+          ? null
+          : { buckets, lengths: longestFirst(buckets.flatMap(b => b.lengths)) };
+      merged.set(id, found);
     }
-    const entries = new Map<string, string>();
-    for (let d = dicts.length - 1; d >= 0; d--) {
-      for (const entry of entriesStartingWith(dicts[d], codePoint)) {
-        const space = entry.indexOf(' ');
-        if (space > 0) {
-          const next = entry.indexOf(' ', space + 1);
-          entries.set(entry.slice(0, space), entry.slice(space + 1, next < 0 ? undefined : next));
-        }
-      }
-    }
-    if (entries.size === 0) {
-      bucket = null;
-    } else {
-      const lengths = new Set<number>();
-      entries.forEach((_value, key) => lengths.add(key.length));
-      bucket = { entries, lengths: [...lengths].sort((a, b) => b - a) };
-    }
-    buckets.set(codePoint, bucket);
-    return bucket;
+    return found;
   };
-
   return {
     match(text, at) {
-      const bucket = bucketFor(text.codePointAt(at) ?? 0);
-      if (bucket === null) {
-        return null;
-      }
-      const room = text.length - at;
-      for (const length of bucket.lengths) {
-        if (length <= room) {
-          const value = bucket.entries.get(text.slice(at, at + length));
-          if (value !== undefined) {
-            return { end: at + length, value };
+      const first = text.codePointAt(at) ?? 0;
+      const width = first > 0xffff ? 2 : 1;
+      if (at + width < text.length) {
+        const found = pairBuckets(first, text.codePointAt(at + width) ?? 0);
+        if (found !== null) {
+          const room = text.length - at;
+          for (const length of found.lengths) {
+            if (length <= room) {
+              const key = text.slice(at, at + length);
+              for (const bucket of found.buckets) {
+                const value = bucket.entries.get(key);
+                if (value !== undefined) {
+                  return { end: at + length, value };
+                }
+              }
+            }
           }
+        }
+      }
+      for (const d of dicts) {
+        const value = d.single(first);
+        if (value !== undefined) {
+          return { end: at + width, value };
         }
       }
       return null;
@@ -184,8 +275,7 @@ function walk(text: string, table: Table, onMatch: (m: Match, at: number) => str
   return out;
 }
 
-const replace = (text: string, table: Table): string =>
-  walk(text, table, m => m.value).join('');
+const replace = (text: string, table: Table): string => walk(text, table, m => m.value).join('');
 
 export interface ConversionSteps {
   /** Compatibility ideographs to their unified forms, before anything else. */
