@@ -93,7 +93,7 @@ if (!process.env.TOLVANE_UPDATE_PUBLIC_KEY) {
 // The phone opens payloads with OpenSSL through react-native-quick-crypto,
 // whose API copies node's crypto: under Jest node's own stands in, so the
 // request layer runs the phone's code path against the simulator's answers.
-jest.mock('react-native-quick-crypto', () => {
+jest.mock('react-native-quick-crypto/lib/module/cipher', () => {
   const { createDecipheriv } = jest.requireActual('crypto');
   return { createDecipheriv };
 });

@@ -5,7 +5,9 @@
  * times as much on the phone's engine. Under Jest node's own crypto stands
  * in, with the same API; the browser build takes payloadCipher.web.ts.
  */
-import { createDecipheriv } from 'react-native-quick-crypto';
+// The cipher module alone (quickCryptoCipher.d.ts): the package's index would
+// bring its whole API into the phone's bytecode, about 300 KB more.
+import { createDecipheriv } from 'react-native-quick-crypto/lib/module/cipher';
 
 const NO_IV = new Uint8Array(0);
 
