@@ -73,7 +73,12 @@ function casesBundle(): string {
       configFile: false,
       compact: true,
       sourceType: 'script',
-      presets: [[require.resolve('@babel/preset-env'), { targets: { ie: '11' }, modules: false }]],
+      // only what that VM lacks: its loops, closures and block scoping run as
+      // the phone's Hermes runs them
+      plugins: [
+        require.resolve('@babel/plugin-transform-classes'),
+        require.resolve('@babel/plugin-transform-block-scoping'),
+      ],
     });
     casesSource = transpiled?.code ?? '';
   }

@@ -239,7 +239,7 @@ function benchHermes(): void {
   if (vm) {
     opencc = runOnHermes('opencc', { labels, keyConstant: KEY_CONSTANT, payloads: [] }, 3);
     lazy = runOnHermes('lazy', { labels, keyConstant: KEY_CONSTANT, payloads: [] }, 5);
-    opened = runOnHermes('payloads', { labels, keyConstant: KEY_CONSTANT, payloads }, 1);
+    opened = runOnHermes('payloads', { labels, keyConstant: KEY_CONSTANT, payloads }, 2);
   } else {
     console.log(
       "hermes-engine-cli's VM does not run on this machine: only Node's figures and the bytecode size follow.",
