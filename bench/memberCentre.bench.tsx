@@ -34,7 +34,7 @@ jest.mock('../app/member/AccountFormTab', () =>
 jest.mock('../app/member/SettingsTab', () =>
   require('../app/testing/mountProbe').mountProbe('settings'),
 );
-jest.mock('../app/member/memberListStandIns', () => {
+jest.mock('../app/member/memberListTabs', () => {
   const { mountProbe } = require('../app/testing/mountProbe');
   return {
     HistoryVideoTab: mountProbe('history'),

@@ -29,7 +29,7 @@ function mockCountedScreen(name: string) {
   };
 }
 
-jest.mock('../app/routes/HomeScreen', () => ({ __esModule: true, default: mockCountedScreen('HomeScreen') }));
+jest.mock('../app/browse/HomeScreen', () => ({ __esModule: true, default: mockCountedScreen('HomeScreen') }));
 jest.mock('../app/browse/CategoriesTab', () => ({ __esModule: true, default: mockCountedScreen('CategoriesTab') }));
 jest.mock('../app/routes/VideoGridScreen', () => ({ __esModule: true, default: mockCountedScreen('VideosTab') }));
 jest.mock('../app/browse/GamesTab', () => ({ __esModule: true, default: mockCountedScreen('GamesTab') }));

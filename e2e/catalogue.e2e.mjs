@@ -13,6 +13,10 @@ async function throughStartup(page) {
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
   await page.getByTestId('launch-ad-close').click();
   await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
 }
 
 // a tab's accessible name starts with its icon's glyph; it is found by its label
@@ -40,8 +44,13 @@ const unscrolled = page =>
   });
 
 const requested = (sim, name) => sim.requests.of(sim.ctx.path(name));
-const paramsOf = (page, screen) =>
-  page.getByTestId(screen).getByTestId('placeholder-params').innerText();
+// the first request a screen opened with these parameters sends
+async function firstRequest(page, sim, name) {
+  for (let i = 0; i < 100 && requested(sim, name).length === 0; i++) {
+    await page.waitForTimeout(50);
+  }
+  return requested(sim, name)[0]?.query;
+}
 
 // the list draws its cards in batches: wait until it has drawn this many
 async function cardCount(page, count) {
@@ -105,13 +114,16 @@ test('categories: tiles open their screens; games: categories, pages and a game'
     // the channel "10" has sub-categories
     await tab.getByTestId('category-tile-5').click();
     await page.getByTestId('sub-category-screen').waitFor();
-    assert.equal(await paramsOf(page, 'sub-category-screen'), '{"CHID":"10"}');
+    // the sub-category grid asks for the channel's cells with its CHID
+    assert.equal((await firstRequest(page, sim, 'subCategoryEndpoint'))?.ct, '10');
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
 
     await tab.getByTestId('category-tile-0').click();
     await page.getByTestId('video-list-screen').waitFor();
-    assert.equal(await paramsOf(page, 'video-list-screen'), '{"ct":"1","title":"山水風景"}');
+    // the list is asked for the tile's category, under the tile's name
+    assert.equal((await firstRequest(page, sim, 'videoListEndpoint'))?.ct, '1');
+    assert.equal(await page.getByTestId('video-list-title').innerText(), '山水風景');
     await page.goBack();
     await tab.getByTestId('category-tile-0').waitFor();
     assert.equal(requested(sim, 'categoriesEndpoint').length, 1, 'the list is asked for once');

@@ -28,6 +28,10 @@ async function openMemberTab(page) {
   await page.getByTestId('launch-ad-close').click({ timeout: 10000 });
   const bar = page.getByTestId('main-tab-bar');
   await bar.waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
   await bar.getByText(MEMBER_TAB_LABEL, { exact: true }).click();
   // the pager slides the tab in: wait until it has come to rest in view
   const centre = await page.getByTestId('member-centre').elementHandle();

@@ -21,6 +21,11 @@ async function toMemberTab(page) {
   await enter.click();
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
   await page.getByTestId('launch-ad-close').click();
+  await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
   await page.getByTestId('main-tab-bar').getByText('我的').click();
   await page.getByTestId('member-centre').waitFor();
 }

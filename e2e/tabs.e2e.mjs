@@ -54,6 +54,10 @@ async function throughStartup(page) {
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
   await page.getByTestId('launch-ad-close').click();
   await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
 }
 
 // a tab's accessible name starts with its icon's glyph; it is found by its label
@@ -137,8 +141,10 @@ function prepareWidgets() {
 }
 
 const section = (page, name) => page.getByTestId(`widget-${name}`);
-const paramsOf = (page, screen) =>
-  page.getByTestId(screen).getByTestId('placeholder-params').innerText();
+const paramsOf = async (page, screen) => {
+  await page.getByTestId(screen).first().waitFor();
+  return page.evaluate(() => window.__widgets.currentParams());
+};
 
 async function backToWidgets(page) {
   await page.evaluate(() => window.__widgets.goBack());
@@ -242,7 +248,8 @@ test('the widget page against the simulator: header, carousels and cards', async
     assert.ok(cardText.includes(shownTitle), `the page shows the card's video (${shownTitle})`);
     const asked = sim.requests.of(sim.ctx.path('videoDetailEndpoint'));
     const id = Number(asked[asked.length - 1]?.query.id);
-    const listed = sim.requests.of(sim.ctx.path('videoListEndpoint'));
+    // the list screens opened above ask for their own lists
+    const listed = sim.requests.of(sim.ctx.path('videoListEndpoint')).filter(r => r.query.ct === '5');
     assert.equal(listed.length, 1);
     assert.ok(Number.isInteger(id) && title.length > 0, `opened video ${id} (${title})`);
     await backToWidgets(page);

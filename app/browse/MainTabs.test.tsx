@@ -11,6 +11,9 @@ import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
 import ConnectedMainTabs from './MainTabs';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 
+// The home tab is real; its feed request is not this test's business.
+jest.mock('./homeActions', () => ({ main: () => () => undefined }));
+
 function renderTabs(store = createAppStore()) {
   render(
     <Provider store={store}>

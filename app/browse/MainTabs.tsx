@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigation/routes';
-import HomeScreen from '../routes/HomeScreen';
 import MemberCentre from '../routes/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
@@ -14,6 +13,7 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import CategoriesTab from './CategoriesTab';
 import GamesTab from './GamesTab';
+import HomeScreen from './HomeScreen';
 import { MainTabBar, type IconName, type MainTabOptions } from './MainTabBar';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();

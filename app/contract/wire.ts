@@ -15,7 +15,12 @@ export type Envelope<T = unknown> = {
 export type ActionResult = {
   status?: string;
   message?: string;
+  /** Set by removals (history, favourites): `REMOVAL_SUCCESS_MARKER` when the entry went. */
+  marker?: string;
 };
+
+/** The `marker` of a removal that took the entry away. */
+export const REMOVAL_SUCCESS_MARKER = '1';
 
 /** One page of a paged list. `pageTotal` may come as a number or as numeric text. */
 export type ServiceListPage<T = unknown> = {
@@ -109,6 +114,55 @@ export type VideoItem = {
   categoryId?: number | string;
   metaValue?: unknown;
   metaCount?: number | string;
+};
+
+/**
+ * One section of the home feed. `order` and `type` are the section's two list
+ * filters: their keys are parameters of the video list, which receives each
+ * non-empty one under its own key.
+ */
+export type HomeSection = {
+  sectionKey?: string;
+  sectionSubKey?: string | number;
+  sectionType?: string;
+  sectionTitle?: string;
+  sectionCategoryId?: string | number;
+  order?: string;
+  type?: string;
+  sectionVideos?: VideoItem[];
+};
+
+/** The blind box's draw result: `drawCode` "1" carries the prize texts, "0" none. */
+export type DrawResult = {
+  drawCode?: string;
+  prizeMessage?: string;
+  prizeButtonText?: string;
+};
+
+/** The blind box's prize count: a number or numeric text. */
+export type PrizeCount = number | string;
+
+/** One sub-category of a channel, as the sub-category endpoint lists them. */
+export type SubCategoryItem = {
+  CHID?: number | string;
+  categoryName?: string;
+  imagePath?: string;
+};
+
+/** One row of the member's records table; every value is shown as sent. */
+export type RecordRow = {
+  recordDate?: string;
+  recordName?: string;
+  /** A signed text ("+5", "-300"); its first character picks the colour. */
+  recordQuantity?: unknown;
+  recordExtra?: string;
+};
+
+/** A video of the member's own video grid: a video item with what the member paid and when. */
+export type MemberGridItem = VideoItem & {
+  salePoint?: number | string;
+  /** A date-time text that the date library parses. */
+  purchasedAt?: string;
 };
 
 /** One comment under a video. */
@@ -205,6 +259,76 @@ export type FloatAd = {
 };
 /** The floating ad's link that opens the VIP page inside the app. */
 export const IN_APP_AD_LINK = 'inapp:vip';
+
+/** Colours of a plan's or package's card. */
+export type PlanTheme = {
+  gradientColors?: string[];
+  /** Title, prices and buy button of a VIP card, and its description's text colour. */
+  accentColor?: string;
+};
+
+/** A VIP plan of the plan list. */
+export type VipPlan = {
+  /** "0": not shown; any other value, or none, shows it. */
+  enabled?: string;
+  theme?: PlanTheme;
+  itemIcon?: string;
+  itemName?: string;
+  /** An HTML fragment. */
+  description?: string;
+  listPrice?: string | number;
+  salePrice?: string | number;
+  payKey?: string;
+};
+
+/** A package of coins of the plan list. */
+export type CoinPackage = {
+  enabled?: string;
+  /** "Y": the card carries the badge. */
+  hotFlag?: string;
+  theme?: PlanTheme;
+  /** The number of coins. */
+  itemName?: string | number;
+  packageText?: string;
+  listPrice?: string | number;
+  payKey?: string;
+};
+
+/** A payment channel of the plan list; its link leads to an outside payment page. */
+export type PayChannel = {
+  itemIcon?: string;
+  itemName?: string;
+  /** "16" and "30" show a notice before the link opens. */
+  channelType?: string;
+  /** Holds `PAY_KEY_PLACEHOLDER` where the chosen card's payment key goes. */
+  payUrl?: string;
+};
+
+/** The payload of the plan list endpoint. */
+export type PlanCatalogue = {
+  plans?: VipPlan[];
+  points?: CoinPackage[];
+  subscribe?: PayChannel[];
+};
+
+/** The text in a channel's `payUrl` that the payment key replaces (its first occurrence). */
+export const PAY_KEY_PLACEHOLDER = '{PAY_KEY}';
+
+/** The payload of the quick register endpoint. */
+export type QuickRegisterResult = ActionResult & {
+  /** The user name of the account the service has just made. */
+  username?: string;
+};
+
+/** Feedback categories, as the feedback endpoint takes them. */
+export const FEEDBACK_CATEGORIES = { bug: 'bug', suggest: 'suggest' } as const;
+
+/** The one file part of a feedback picture upload. */
+export const FEEDBACK_IMAGE_FIELD = 'feedbackImage';
+export const FEEDBACK_IMAGE_NAME = 'feedback.jpg';
+export const FEEDBACK_IMAGE_TYPE = 'image/jpeg';
+/** The largest picture the service takes. */
+export const FEEDBACK_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

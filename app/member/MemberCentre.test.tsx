@@ -30,7 +30,7 @@ jest.mock('../widgets/AdBanner', () => {
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
 jest.mock('./AccountFormTab', () => require('../testing/mountProbe').mountProbe('account'));
 jest.mock('./SettingsTab', () => require('../testing/mountProbe').mountProbe('settings'));
-jest.mock('./memberListStandIns', () => {
+jest.mock('./memberListTabs', () => {
   const { mountProbe } = require('../testing/mountProbe');
   return {
     HistoryVideoTab: mountProbe('history'),

@@ -31,7 +31,7 @@ import {
   RecordsTab,
   UploadedVideoTab,
   VideoGridTab,
-} from './memberListStandIns';
+} from './memberListTabs';
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
 import SettingsTab from './SettingsTab';
 import LoginButton from './LoginButton';

@@ -1,4 +1,1 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const SubCategoryScreen = placeholderScreen('SubCategoryScreen', 'sub-category-screen');
-export default SubCategoryScreen;
+export { default, SubCategoryScreen } from '../watch/SubCategoryScreen';

@@ -1,4 +1,2 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const VideoGridScreen = placeholderScreen('VideoGridScreen', 'video-grid-screen');
-export default VideoGridScreen;
+// the grid screen serves twice: the third main tab and this stack route
+export { default, VideosTab as VideoGridScreen } from '../watch/VideosTab';

@@ -1,4 +1,1 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const VideoListScreen = placeholderScreen('VideoListScreen', 'video-list-screen');
-export default VideoListScreen;
+export { default, VideoListScreen } from '../watch/VideoListScreen';

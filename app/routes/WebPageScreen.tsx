@@ -1,4 +1,1 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const WebPageScreen = placeholderScreen('WebPageScreen', 'web-page-screen');
-export default WebPageScreen;
+export { default, WebPageScreen } from '../watch/WebPageScreen';

@@ -25,6 +25,7 @@ import type { ScreenRoute } from '../navigation/routes';
 import { isAndroid, isIOS } from '../platform/os';
 import { orientation } from '../platform/orientation';
 import { apiUrls } from '../services/apiUrls';
+import { sendFavouriteToggle } from '../services/favouriteToggle';
 import { fetchGet, fetchPost, isEnvelope } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
@@ -207,7 +208,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   }, [refreshVideo]);
 
   const toggleFavourite = useCallback(() => {
-    fetchGet(apiUrls.favouriteEndpoint, { id: latest.current.id }, answer => {
+    sendFavouriteToggle(latest.current.id, answer => {
       const payload = actionPayload(answer);
       if (payload !== undefined) {
         showActionToast(payload.status === STATUS_OK ? 'success' : 'error', payload.message);

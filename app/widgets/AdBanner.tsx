@@ -41,6 +41,7 @@ export const AD_GROUPS = {
   grid: 'grid',
   categories: 'categories',
   games: 'games',
+  donate: 'donate',
 } as const;
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member, Setting: state.Setting });

@@ -113,6 +113,40 @@ export function loadDecision(request: LoadRequest, context: DecisionContext): Lo
   return allowsInPlace(rule, request.url) ? 'load' : 'refuse';
 }
 
+/**
+ * The web page screen's rule: the page and every link followed in it stay in
+ * the view, on any http(s) origin (a frame inside the page alike). Every
+ * other scheme (intent:, tel:, javascript:, file: …) is refused: a web view
+ * would hand it to the system unchecked, where it could dial, start another
+ * app or read a file.
+ */
+export function webPageLoadDecision(request: LoadRequest): boolean {
+  return allowsInPlace({}, request.url);
+}
+
+/**
+ * Web-view settings of a page that links stay in: every address reaches the
+ * load decision (an address that failed `originWhitelist` would go to the
+ * system unasked), no file access, no http content in an https page, no
+ * windows of its own (a target=_blank link meets the decision).
+ */
+export const IN_PLACE_WEB_VIEW_SETTINGS = {
+  originWhitelist: ['*'],
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  setSupportMultipleWindows: false,
+} satisfies Pick<
+  WebViewProps,
+  | 'originWhitelist'
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'mixedContentMode'
+  | 'setSupportMultipleWindows'
+>;
+
 export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
 
 /**

@@ -28,6 +28,11 @@ export const AD_PAGE_GROUPS: Readonly<Record<string, string>> = {
   'video-related': 'banner.html',
   'video-cover-1': 'banner.html',
   'video-cover-2': 'banner.html',
+  donate: 'banner.html',
+  videos: 'banner.html',
+  'video-list': 'banner.html',
+  'sub-category': 'banner.html',
+  'web-page': 'banner.html',
 };
 
 const HEADLINES: Readonly<Record<string, string>> = {
@@ -41,6 +46,11 @@ const HEADLINES: Readonly<Record<string, string>> = {
   'video-related': '猜你喜歡',
   'video-cover-1': '首儲送晶幣',
   'video-cover-2': '會員日加碼',
+  donate: '首充雙倍　限時加贈',
+  videos: '新片上架　天天更新',
+  'video-list': '看更多　VIP 免廣告',
+  'sub-category': '頻道精選　一次看完',
+  'web-page': '客服在線　有問必答',
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);

@@ -87,6 +87,11 @@ describe('ad pages', () => {
       'video-related',
       'video-cover-1',
       'video-cover-2',
+      'donate',
+      'videos',
+      'video-list',
+      'sub-category',
+      'web-page',
     ]);
   });
 

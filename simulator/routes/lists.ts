@@ -18,23 +18,55 @@ const MEMBER_LISTS: { api: ApiName; kind: MemberListKind; totalAsText: boolean }
   { api: 'uploadListEndpoint', kind: 'uploads', totalAsText: true },
 ];
 
-function filterVideos(videos: readonly CatalogueVideo[], f: Record<string, string>): CatalogueVideo[] {
-  const { tags, kw, ct } = f;
-  if (tags) {
-    return videos.filter(v => v.tagList.includes(tags));
-  }
-  return videos.filter(v => (!kw || v.videoTitle.includes(kw)) && (!ct || v.categoryId === ct));
+/** The value that asks for no restriction, for `ct`, `type` and `time` alike. */
+export const ALL = 'all';
+const DAY_MS = 24 * 3600 * 1000;
+/** How far back each time span reaches. */
+const SPANS: Record<string, number> = { t: DAY_MS, w: 7 * DAY_MS, m: 30 * DAY_MS };
+
+const restricts = (value: string | undefined) => value !== undefined && value !== '' && value !== ALL;
+
+/**
+ * A tag selects alone; otherwise a search word and a category narrow
+ * together. The type and time filters apply to every selection.
+ */
+export function filterVideos(
+  videos: readonly CatalogueVideo[],
+  f: Record<string, string>,
+  now: number = Date.now(),
+): CatalogueVideo[] {
+  const { tags, kw, ct, type, time } = f;
+  const selected = tags
+    ? videos.filter(v => v.tagList.includes(tags))
+    : videos.filter(v => (!kw || v.videoTitle.includes(kw)) && (!restricts(ct) || v.categoryId === ct));
+  const span = restricts(time) ? SPANS[time] : undefined;
+  return selected.filter(
+    v =>
+      (!restricts(type) || v.visibility === type) &&
+      (!restricts(time) || (span !== undefined && now - v.uploadedAt < span)),
+  );
 }
 
-function orderVideos(videos: CatalogueVideo[], order: string | undefined): CatalogueVideo[] {
-  // "bw" (the app's default) puts the most watched first; "new" the newest
-  if (order === 'new') {
-    return [...videos].sort((a, b) => b.id - a.id);
-  }
-  if (order === undefined || order === '' || order === 'bw') {
-    return [...videos].sort((a, b) => b.views - a.views || a.id - b.id);
-  }
-  return videos;
+const by =
+  (key: (v: CatalogueVideo) => number, direction: 1 | -1 = -1) =>
+  (a: CatalogueVideo, b: CatalogueVideo) =>
+    direction * (key(a) - key(b)) || a.id - b.id;
+
+const seconds = (v: CatalogueVideo) => Number(v.durationSeconds) || 0;
+
+/** The seven orders; "bw" (the app's default) and anything unknown put the most watched first. */
+const ORDERS: Record<string, (a: CatalogueVideo, b: CatalogueVideo) => number> = {
+  bw: by(v => v.views),
+  mr: by(v => v.uploadedAt),
+  mv: by(v => v.views),
+  md: by(v => v.commentCount),
+  tr: by(v => v.rating),
+  tf: by(v => Number(v.metaCount) || 0),
+  lg: by(seconds),
+};
+
+export function orderVideos(videos: CatalogueVideo[], order: string | undefined): CatalogueVideo[] {
+  return [...videos].sort(ORDERS[order ?? ''] ?? ORDERS.bw);
 }
 
 export function register(app: FastifyInstance, ctx: SimContext): void {
@@ -48,7 +80,8 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       const matching = orderVideos(filterVideos(videos, f), f.order);
       return ctx.answer(reply, {
         pageItems: pageOf(matching, pageNumber(f.page)).map(listItem),
-        pageTotal: matching.length,
+        // the grid's requests (with `vt`) get their total as text, as the service sends it
+        pageTotal: f.vt ? String(matching.length) : matching.length,
       });
     },
   });

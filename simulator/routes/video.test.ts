@@ -137,6 +137,7 @@ describe('actions', () => {
     expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
       status: 'ok',
       message: FAVOURITE_REMOVED_MESSAGE,
+      marker: '1',
     });
     expect((await detail(id, cookie)).is_fav).toBe(false);
   });

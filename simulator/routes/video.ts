@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiName } from '../../app/contract/apiPaths';
-import type { MemberRecord } from '../../app/contract/wire';
+import { REMOVAL_SUCCESS_MARKER, type MemberRecord } from '../../app/contract/wire';
 import { LOGIN_REQUIRED_MESSAGE, type SimContext } from '../context';
 import { catalogueOf, memberListOf, type CatalogueVideo } from '../fixtures/listsCatalogue';
 import { detailStateOf, videoRecord } from '../fixtures/videoDetails';
@@ -42,8 +42,8 @@ function fail(ctx: SimContext, reply: FastifyReply, message: string, code = 200)
   return ctx.answer(reply, { status: 'fail', message }, { code, message });
 }
 
-function ok(ctx: SimContext, reply: FastifyReply, message: string) {
-  return ctx.answer(reply, { status: 'ok', message }, { message });
+function ok(ctx: SimContext, reply: FastifyReply, message: string, extra: Record<string, string> = {}) {
+  return ctx.answer(reply, { status: 'ok', message, ...extra }, { message });
 }
 
 type Action = (
@@ -129,7 +129,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
     const at = list.findIndex(v => v.id === video.id);
     if (at >= 0) {
       list.splice(at, 1);
-      return ok(ctx, reply, FAVOURITE_REMOVED_MESSAGE);
+      return ok(ctx, reply, FAVOURITE_REMOVED_MESSAGE, { marker: REMOVAL_SUCCESS_MARKER });
     }
     list.unshift(video);
     return ok(ctx, reply, FAVOURITE_ADDED_MESSAGE);

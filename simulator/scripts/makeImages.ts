@@ -41,7 +41,7 @@ function write(path: string, png: Buffer): void {
 
 const sets: { dir: string; count: number; width: number; height: number; hue: number }[] = [
   { dir: 'banners/splash', count: 3, width: 728, height: 90, hue: 200 },
-  { dir: 'banners/home', count: 3, width: 728, height: 90, hue: 330 },
+  { dir: 'banners/home', count: 5, width: 728, height: 90, hue: 330 },
   { dir: 'banners/list', count: 2, width: 728, height: 90, hue: 30 },
   { dir: 'banners/game', count: 2, width: 728, height: 90, hue: 120 },
   { dir: 'thumbs/video', count: 12, width: 320, height: 180, hue: 260 },

@@ -1,0 +1,489 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Alert,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import FastImage from '@d11/react-native-fast-image';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { connect, type ConnectedProps } from 'react-redux';
+import { settings } from '../config/settings';
+import { appGlobals } from '../contract/globals';
+import {
+  isRecord,
+  textField,
+  type PayChannel,
+  type PlanCatalogue,
+  type QuickRegisterResult,
+} from '../contract/wire';
+import type { ScreenNavigation } from '../navigation/routes';
+import { openExternal } from '../platform/externalLinks';
+import { apiUrls } from '../services/apiUrls';
+import { login } from '../services/memberActions';
+import { fetchPost, isEnvelope, type PostAnswer } from '../services/requestHelpers';
+import { writeSavedAccount } from '../services/savedAccount';
+import type { RootState } from '../store/rootReducer';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import LoadingView from '../widgets/LoadingView';
+import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
+import { catalogueLists, renderPlans } from './donateCards';
+import LoginModal from './LoginModal';
+import { messageToast, ModalToast, SHORT_MESSAGE_MS, type ModalToastWatch } from './messageToast';
+import { needsNotice, payLinkOf } from './payLink';
+import type { ToastShowParams } from 'react-native-toast-message';
+
+export const PAGE_TITLE = 'VIP 會員與晶幣儲值';
+export const TAB_CAPTIONS = ['VIP 會員', '晶幣儲值'] as const;
+export const ANNOUNCEMENT_CAPTION = '購買須知';
+export const ANNOUNCEMENT_TEXT =
+  '付款在外部支付頁面完成，完成後請回到本應用。會員資格或晶幣會在數分鐘內到帳；如未到帳，請聯繫客服並提供訂單資料。';
+export const REGISTER_HEADING = '購買前請先登入';
+export const QUICK_REGISTER_CAPTION = '一鍵註冊';
+export const LOGIN_CHOICE_CAPTION = '登入帳號';
+export const LOGIN_CHOICE_SECOND_LINE = '已有帳號，直接登入';
+export const REGISTER_CLOSE_CAPTION = '暫不購買';
+export const CHANNEL_HEADING = '選擇支付方式';
+export const NOTICE_TITLE = '提示';
+export const NOTICE_TEXT = '此支付方式需先備妥卡號與密碼，付款頁面會引導您完成。';
+export const NOTICE_BUTTON = '確定';
+export const CLOSE_LABEL = '關閉';
+/** A quick register refused without a message of the service's own. */
+export const QUICK_REGISTER_FAILED_TEXT = '註冊失敗，請稍後再試';
+
+const EMPTY_CATALOGUE: PlanCatalogue = Object.freeze({ plans: [], subscribe: [], points: [] });
+
+export type DonateState = {
+  orderPlans: PlanCatalogue;
+  isLoading: boolean;
+  activeButton: number;
+  showAnnouncement: boolean;
+  showRegisterModal: boolean;
+  showModal: boolean;
+  showLoginModal: boolean;
+  pay_key?: string;
+};
+
+export type DonateFlag = 'showAnnouncement' | 'showRegisterModal' | 'showModal';
+
+export const donateInitialState: DonateState = {
+  orderPlans: EMPTY_CATALOGUE,
+  isLoading: true,
+  activeButton: 0,
+  showAnnouncement: false,
+  showRegisterModal: false,
+  showModal: false,
+  showLoginModal: false,
+};
+
+/** The catalogue an answer brings: its payload record, or the empty catalogue. */
+export function catalogueOf(answer: PostAnswer): PlanCatalogue {
+  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as PlanCatalogue) : EMPTY_CATALOGUE;
+}
+
+export type QuickRegisterOutcome =
+  | { kind: 'registered'; username: string; message: string }
+  | { kind: 'refused'; message: string }
+  /** A failing status: the request layer's alert has said so already. */
+  | { kind: 'noAnswer' };
+
+/**
+ * Goes on only with an "ok" and a user name: a refusal that carried on would
+ * log in with no name and store that record as the member's log-in.
+ */
+export function quickRegisterOutcomeOf(answer: PostAnswer): QuickRegisterOutcome {
+  if (!isEnvelope(answer)) {
+    return { kind: 'noAnswer' };
+  }
+  const payload = isRecord(answer.data) ? (answer.data as QuickRegisterResult) : undefined;
+  const message = textField(payload, 'message') ?? '';
+  const username = textField(payload, 'username') ?? '';
+  if (textField(payload, 'status') === 'ok' && username.trim() !== '') {
+    return { kind: 'registered', username, message };
+  }
+  return { kind: 'refused', message: message !== '' ? message : convertText(QUICK_REGISTER_FAILED_TEXT) };
+}
+
+/**
+ * A message for the app toast that must be read over a modal of this page:
+ * the toast library draws on the instance mounted last, so the message waits
+ * until the modal's own instance is there.
+ */
+function useToastOverModal(): { watch: ModalToastWatch; show: (params: ToastShowParams) => void } {
+  const mounted = useRef(false);
+  const pending = useRef<ToastShowParams | undefined>(undefined);
+  return useMemo(
+    () => ({
+      watch: {
+        onMount: () => {
+          mounted.current = true;
+          const next = pending.current;
+          pending.current = undefined;
+          if (next) {
+            appGlobals.placedToast?.show(next);
+          }
+        },
+        onGone: () => {
+          mounted.current = false;
+        },
+      },
+      show: (params: ToastShowParams) => {
+        if (mounted.current) {
+          appGlobals.placedToast?.show(params);
+        } else {
+          pending.current = params;
+        }
+      },
+    }),
+    [],
+  );
+}
+
+const mapStateToProps = (state: RootState) => ({ Member: state.Member });
+const mapDispatchToProps = { login };
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type DonateScreenProps = ConnectedProps<typeof connector> & {
+  navigation?: ScreenNavigation<'DonateScreen'>;
+};
+
+const background = require('../images/donate_background.png');
+
+/** The VIP plans and coin packages, and the road from a card to an outside payment page. */
+export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
+  const [state, setState] = useState<DonateState>(donateInitialState);
+  const isLogin = Member?.isLogin === true;
+  const live = useRef({ isLogin, payKey: state.pay_key });
+  live.current = { isLogin, payKey: state.pay_key };
+  const overChannels = useToastOverModal();
+  const overChoice = useToastOverModal();
+
+  const loadPlans = useCallback(() => {
+    fetchPost(apiUrls.planListEndpoint, {}, answer => {
+      setState(prev => ({ ...prev, isLoading: false, orderPlans: catalogueOf(answer) }));
+    });
+  }, []);
+
+  useEffect(() => {
+    loadPlans();
+  }, [loadPlans]);
+
+  // A log-in while the page is open (modal, quick register or elsewhere)
+  // brings the member's own catalogue; the cards shown stay until it arrives.
+  const wasLogin = useRef(isLogin);
+  useEffect(() => {
+    if (isLogin !== wasLogin.current) {
+      wasLogin.current = isLogin;
+      if (isLogin) {
+        loadPlans();
+      }
+    }
+  }, [isLogin, loadPlans]);
+
+  const setActiveTab = useCallback((index: number) => setState(prev => ({ ...prev, activeButton: index })), []);
+  const toggleFlag = useCallback(
+    (flag: DonateFlag) => setState(prev => ({ ...prev, [flag]: !prev[flag] })),
+    [],
+  );
+  const toggleLoginModal = useCallback(
+    () => setState(prev => ({ ...prev, showLoginModal: !prev.showLoginModal })),
+    [],
+  );
+
+  const buy = useCallback((payKey: string | undefined) => {
+    const flag: DonateFlag = live.current.isLogin ? 'showModal' : 'showRegisterModal';
+    setState(prev => ({ ...prev, pay_key: payKey, [flag]: !prev[flag] }));
+  }, []);
+
+  const openPayChannel = useCallback((channel: PayChannel) => {
+    // A link that is not https with a host is dropped, as one the system
+    // cannot open would be.
+    const link = payLinkOf(channel.payUrl, live.current.payKey);
+    if (link === undefined) {
+      return;
+    }
+    if (needsNotice(channel.channelType)) {
+      Alert.alert(convertText(NOTICE_TITLE), convertText(NOTICE_TEXT), [
+        { text: convertText(NOTICE_BUTTON), onPress: () => {
+          openExternal(link);
+        } },
+      ]);
+      return;
+    }
+    openExternal(link);
+  }, []);
+
+  // One registration at a time: a second press while the first is on its way
+  // would make a second account and log in twice.
+  const registering = useRef(false);
+  const quickRegister = useCallback(() => {
+    if (registering.current) {
+      return;
+    }
+    registering.current = true;
+    const done = () => {
+      registering.current = false;
+    };
+    fetchPost(apiUrls.quickRegisterEndpoint, {}, answer => {
+      done();
+      const outcome = quickRegisterOutcomeOf(answer);
+      if (outcome.kind === 'noAnswer') {
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        overChoice.show(messageToast(outcome.message, SHORT_MESSAGE_MS, 'error'));
+        return;
+      }
+      const account = { username: outcome.username, password: settings.quickRegisterPassword };
+      if (outcome.message !== '') {
+        overChannels.show(messageToast(outcome.message, SHORT_MESSAGE_MS, 'success'));
+      }
+      loginThunk(apiUrls.loginEndpoint, account, true);
+      writeSavedAccount(account);
+      // set, not flipped: an answer that comes after the user closed the
+      // choice must not open it again
+      setState(prev => ({ ...prev, showRegisterModal: false, showModal: true }));
+    }, done);
+  }, [loginThunk, overChannels, overChoice]);
+
+  const { subscribe: channels } = catalogueLists(state.orderPlans);
+
+  const renderBody = () => (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {convertText(PAGE_TITLE)}
+      </Text>
+      <View style={styles.tabBar}>
+        {TAB_CAPTIONS.map((caption, index) => {
+          const active = state.activeButton === index;
+          return (
+            <Pressable
+              key={caption}
+              testID={index === 0 ? 'donate-tab-vip' : 'donate-tab-coins'}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setActiveTab(index)}
+              style={[styles.tabButton, active ? styles.tabActive : styles.tabIdle]}>
+              <Text style={styles.tabText}>{convertText(caption)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => toggleFlag('showAnnouncement')}
+        style={styles.announcementButton}>
+        <Text style={styles.announcementCaption}>{convertText(ANNOUNCEMENT_CAPTION)}</Text>
+      </Pressable>
+      {renderPlans(state.orderPlans, buy, state.activeButton)}
+    </ScrollView>
+  );
+
+  return (
+    <View testID="donate-screen" style={styles.container}>
+      <ImageBackground source={background} style={styles.background} resizeMode="cover">
+        <MainHeader />
+        <View style={styles.page}>
+          {state.isLoading ? <LoadingView /> : renderBody()}
+          {!state.isLoading ? (
+            <AdBanner
+              showBanner
+              width={windowSize.window.width}
+              height={(windowSize.window.width * 90) / 728}
+              group={AD_GROUPS.donate}
+              isCanClose
+            />
+          ) : null}
+        </View>
+      </ImageBackground>
+
+      <LoginModal isModalVisible={state.showLoginModal} toggleModal={toggleLoginModal} />
+
+      <Modal
+        visible={state.showAnnouncement}
+        transparent
+        animationType="fade"
+        onRequestClose={() => toggleFlag('showAnnouncement')}>
+        <View style={styles.backdrop}>
+          <View style={styles.panel}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={convertText(CLOSE_LABEL)}
+              hitSlop={10}
+              onPress={() => toggleFlag('showAnnouncement')}
+              style={styles.close}>
+              <Ionicons name="close" size={24} color={colors.body} />
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.panelHeading}>
+              {convertText(ANNOUNCEMENT_CAPTION)}
+            </Text>
+            <Text style={styles.panelText}>{convertText(ANNOUNCEMENT_TEXT)}</Text>
+          </View>
+        </View>
+      </Modal>
+
+      <Modal
+        visible={state.showRegisterModal}
+        transparent
+        animationType="fade"
+        onRequestClose={() => toggleFlag('showRegisterModal')}>
+        <ModalToast onMount={overChoice.watch.onMount} onGone={overChoice.watch.onGone} />
+        <View style={styles.backdrop}>
+          <View testID="register-choice" style={styles.panel}>
+            <Text accessibilityRole="header" style={styles.panelHeading}>
+              {convertText(REGISTER_HEADING)}
+            </Text>
+            <Pressable
+              testID="quick-register"
+              accessibilityRole="button"
+              onPress={quickRegister}
+              style={[styles.choiceButton, styles.quickButton]}>
+              <Text style={styles.choiceCaption}>{convertText(QUICK_REGISTER_CAPTION)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                toggleFlag('showRegisterModal');
+                toggleLoginModal();
+              }}
+              style={[styles.choiceButton, styles.loginButton]}>
+              <Text style={styles.choiceCaption}>{convertText(LOGIN_CHOICE_CAPTION)}</Text>
+              <Text style={styles.choiceSecondLine}>{convertText(LOGIN_CHOICE_SECOND_LINE)}</Text>
+            </Pressable>
+            <Text
+              accessibilityRole="link"
+              onPress={() => toggleFlag('showRegisterModal')}
+              style={styles.closeLink}>
+              {convertText(REGISTER_CLOSE_CAPTION)}
+            </Text>
+          </View>
+        </View>
+      </Modal>
+
+      <Modal
+        visible={state.showModal}
+        transparent
+        animationType="fade"
+        onRequestClose={() => toggleFlag('showModal')}>
+        <ModalToast onMount={overChannels.watch.onMount} onGone={overChannels.watch.onGone} />
+        <View style={styles.backdrop}>
+          <View testID="pay-channel-list" style={[styles.panel, styles.channelPanel]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={convertText(CLOSE_LABEL)}
+              onPress={() => setState(prev => ({ ...prev, showModal: false }))}
+              style={styles.channelHeading}>
+              <Text style={styles.channelHeadingText}>{convertText(CHANNEL_HEADING)}</Text>
+              <Ionicons name="close" size={22} color={colors.body} />
+            </Pressable>
+            <ScrollView>
+              {channels.map((channel, i) => {
+                const icon = textField(channel, 'itemIcon');
+                return (
+                  <Pressable
+                    key={`channel-${i}`}
+                    testID="pay-channel"
+                    accessibilityRole="button"
+                    onPress={() => openPayChannel(channel)}
+                    style={styles.channelLine}>
+                    {icon ? <FastImage source={{ uri: icon }} style={styles.channelIcon} /> : <View style={styles.channelIcon} />}
+                    <Text style={styles.channelName}>{textField(channel, 'itemName') ?? ''}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const PANEL_WIDTH = Math.min(windowSize.window.width * 0.86, 400);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.primary },
+  background: { flex: 1 },
+  page: { flex: 1, paddingTop: HEADER_HEIGHT },
+  body: { flex: 1 },
+  bodyContent: { alignItems: 'center', paddingBottom: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.background, marginTop: 18, marginBottom: 12 },
+  tabBar: {
+    flexDirection: 'row',
+    width: windowSize.window.width - 32,
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: colors.backgroundDark,
+  },
+  tabButton: { flex: 1, paddingVertical: 9, borderRadius: 20, alignItems: 'center' },
+  tabActive: { backgroundColor: colors.primary, opacity: 1 },
+  tabIdle: { backgroundColor: colors.secondary, opacity: 0.5 },
+  tabText: { color: colors.background, fontSize: 15, fontWeight: 'bold' },
+  announcementButton: {
+    marginTop: 12,
+    marginBottom: 4,
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  announcementCaption: { color: colors.accent, fontSize: 14 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  panel: {
+    width: PANEL_WIDTH,
+    borderRadius: 12,
+    padding: 20,
+    backgroundColor: colors.background,
+  },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 2, padding: 4 },
+  panelHeading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.dark,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  panelText: { fontSize: 14, lineHeight: 22, color: colors.body },
+  choiceButton: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginBottom: 12 },
+  quickButton: { backgroundColor: colors.accent },
+  loginButton: { backgroundColor: colors.primary },
+  choiceCaption: { color: colors.background, fontSize: 17, fontWeight: 'bold' },
+  choiceSecondLine: { color: colors.background, fontSize: 12, marginTop: 2 },
+  closeLink: { color: colors.focusText, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  channelPanel: { padding: 0, maxHeight: windowSize.window.height * 0.7, overflow: 'hidden' },
+  channelHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light,
+  },
+  channelHeadingText: { fontSize: 17, fontWeight: 'bold', color: colors.dark },
+  channelLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.light,
+  },
+  channelIcon: { width: 32, height: 32, marginRight: 12 },
+  channelName: { fontSize: 16, color: colors.dark },
+});
+
+export default connector(DonateScreen);

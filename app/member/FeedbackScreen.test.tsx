@@ -1,0 +1,240 @@
+import React from 'react';
+import { Alert, Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { launchImageLibrary } from 'react-native-image-picker';
+import { openSettings, request } from 'react-native-permissions';
+import { appGlobals } from '../contract/globals';
+import { apiUrls } from '../services/apiUrls';
+import { fetchPost, UploadRequest, type PostAnswer } from '../services/requestHelpers';
+import { memberInitialState } from '../store/memberReducer';
+import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import {
+  FeedbackScreen,
+  SETTINGS_CAPTION,
+  UPLOAD_FAILED_TEXT,
+  UPLOAD_OK_TEXT,
+  WRONG_ANSWER_TEXT,
+} from './FeedbackScreen';
+
+jest.mock('../services/requestHelpers', () => ({
+  ...jest.requireActual('../services/requestHelpers'),
+  fetchPost: jest.fn(),
+  UploadRequest: jest.fn(),
+}));
+const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const upload = UploadRequest as jest.MockedFunction<typeof UploadRequest>;
+const pickerMock = launchImageLibrary as jest.MockedFunction<typeof launchImageLibrary>;
+const requestMock = request as jest.MockedFunction<typeof request>;
+
+type NativePart = { fieldName: string; uri?: string; name?: string; type?: string };
+
+const show = jest.fn();
+let alerts: jest.SpyInstance;
+const realOS = Platform.OS;
+
+// Jest's global form is Node's, which turns a { uri, name, type } part into
+// text; the phone's is React Native's own.
+const forms = globalThis as unknown as { FormData: unknown };
+const nodeFormData = forms.FormData;
+beforeAll(() => {
+  appGlobals.languageFlag = LANGUAGE_FLAG_VALUE;
+  // eslint-disable-next-line @react-native/no-deep-imports -- the phone's form, which the package does not export
+  forms.FormData = require('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  forms.FormData = nodeFormData;
+});
+beforeEach(() => {
+  post.mockReset();
+  upload.mockReset();
+  show.mockClear();
+  pickerMock.mockClear();
+  requestMock.mockClear();
+  appGlobals.placedToast = { show, hide: jest.fn() };
+  // the app's first road; the iOS cases switch
+  Platform.OS = 'android';
+  alerts = jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
+});
+afterEach(() => {
+  Platform.OS = realOS;
+  jest.restoreAllMocks();
+});
+
+function setup(memberInfo = { memberEmail: 'zj@example.com', memberName: '周杰' }) {
+  render(<FeedbackScreen Member={{ ...memberInitialState, isLogin: true, memberInfo }} />);
+}
+
+const sum = () => {
+  const [, one, two] = /^(\d+) \+ (\d+) = $/.exec(screen.getByTestId('feedback-sum').props.children)!;
+  return Number(one) + Number(two);
+};
+const sendButton = () => screen.getByTestId('feedback-send');
+const isDisabled = () => sendButton().props.accessibilityState?.disabled === true;
+const flush = () => act(async () => {});
+
+async function fillAndSend({ withPicture }: { withPicture: boolean }) {
+  if (withPicture) {
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+  }
+  fireEvent.changeText(screen.getByTestId('feedback-content'), '播放卡住');
+  fireEvent.changeText(screen.getByTestId('feedback-answer'), ` ${sum()} `);
+  fireEvent.press(sendButton());
+}
+const answerFeedback = (value: PostAnswer) =>
+  act(async () => {
+    post.mock.calls[post.mock.calls.length - 1][2]?.(value);
+  });
+const lastUpload = () => upload.mock.calls[upload.mock.calls.length - 1];
+const ok = (message: string) => ({ code: 200, data: { status: 'ok', message } });
+
+describe('the sum check', () => {
+  it('a wrong answer alerts, sends nothing, draws new numbers and keeps what was typed', () => {
+    setup();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    fireEvent.changeText(screen.getByTestId('feedback-answer'), '1000');
+    fireEvent.press(sendButton());
+    expect(alerts).toHaveBeenCalledWith(WRONG_ANSWER_TEXT);
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-sum').props.children).toBe('51 + 51 = ');
+    expect(screen.getByTestId('feedback-answer').props.value).toBe('1000');
+    expect(isDisabled()).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  it('without a picture: the form in its order, the message toasted, the boxes cleared', async () => {
+    setup();
+    await fillAndSend({ withPicture: false });
+    const [url, body] = post.mock.calls[0];
+    expect(url).toBe(apiUrls.feedbackEndpoint);
+    expect(Object.entries(body!)).toEqual([
+      ['feedbackCategory', ''],
+      ['memberEmail', 'zj@example.com'],
+      ['feedbackName', '周杰'],
+      ['feedbackText', '播放卡住'],
+    ]);
+    expect(isDisabled()).toBe(true);
+    await answerFeedback(ok('感謝您的回饋'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: '感謝您的回饋', type: 'success' }));
+    expect(screen.getByTestId('feedback-content').props.value).toBe('');
+    expect(screen.getByTestId('feedback-answer').props.value).toBe('');
+    expect(upload).not.toHaveBeenCalled();
+    expect(isDisabled()).toBe(false);
+  });
+
+  it('with a picture: the feedback first, then one upload of one part, the toast only after it', async () => {
+    setup();
+    await fillAndSend({ withPicture: true });
+    expect(screen.getByTestId('feedback-image-name').props.children).toBe('mock.jpg');
+    expect(upload).not.toHaveBeenCalled();
+    await answerFeedback(ok('感謝您的回饋'));
+    expect(show).not.toHaveBeenCalled();
+    expect(upload).toHaveBeenCalledTimes(1);
+    const [url, form] = lastUpload();
+    expect(url).toBe(apiUrls.feedbackUploadEndpoint);
+    const parts = (form as unknown as { getParts(): NativePart[] }).getParts();
+    expect(parts).toEqual([
+      expect.objectContaining({ fieldName: 'feedbackImage', uri: 'file:///mock.jpg', name: 'feedback.jpg', type: 'image/jpeg' }),
+    ]);
+    expect(isDisabled()).toBe(true);
+    await act(async () => lastUpload()[2]?.(ok('上傳成功')));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: UPLOAD_OK_TEXT, type: 'success' }));
+    expect(screen.queryByTestId('feedback-image-name')).toBeNull();
+    expect(screen.getByTestId('feedback-content').props.value).toBe('');
+    expect(isDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['refused', (form: unknown[]) => (form[2] as (a: PostAnswer) => void)({ code: 200, data: { status: 'error' } })],
+    ['dropped', (form: unknown[]) => (form[3] as (f: unknown) => void)({ kind: 'cannot-connect', message: 'x' })],
+  ])('an upload %s: a failure toast, the form kept, and a second press sends both again', async (_case, end) => {
+    setup();
+    await fillAndSend({ withPicture: true });
+    await answerFeedback(ok('感謝您的回饋'));
+    await act(async () => end(lastUpload()));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: UPLOAD_FAILED_TEXT, type: 'error' }));
+    expect(screen.getByTestId('feedback-content').props.value).toBe('播放卡住');
+    expect(screen.getByTestId('feedback-image-name')).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('feedback-answer'), String(sum()));
+    fireEvent.press(sendButton());
+    await answerFeedback(ok('感謝您的回饋'));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused feedback shows its message and keeps the form; a dropped one enables the button', async () => {
+    setup();
+    await fillAndSend({ withPicture: true });
+    await answerFeedback({ code: 200, data: { status: 'error', message: '內容過長' } });
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: '內容過長', type: 'error' }));
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-content').props.value).toBe('播放卡住');
+
+    fireEvent.changeText(screen.getByTestId('feedback-answer'), String(sum()));
+    fireEvent.press(sendButton());
+    expect(isDisabled()).toBe(true);
+    await act(async () => post.mock.calls[1][3]?.({ kind: 'cannot-connect', message: 'x' }));
+    expect(isDisabled()).toBe(false);
+  });
+
+  it('a removed picture is not uploaded', async () => {
+    setup({ memberEmail: '', memberName: '' });
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('移除圖片'));
+    expect(screen.queryByTestId('feedback-image-name')).toBeNull();
+    await fillAndSend({ withPicture: false });
+    await answerFeedback(ok('感謝您的回饋'));
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gallery permission', () => {
+  it('iOS, refused: the alert with its settings button, no picker', async () => {
+    Platform.OS = 'ios';
+    requestMock.mockResolvedValueOnce('blocked');
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(requestMock).toHaveBeenCalledWith('ios.permission.PHOTO_LIBRARY');
+    expect(pickerMock).not.toHaveBeenCalled();
+    const buttons = alerts.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map(b => b.text)).toEqual(['取消', SETTINGS_CAPTION]);
+    buttons[1].onPress?.();
+    expect(openSettings).toHaveBeenCalled();
+  });
+
+  it('iOS, allowed: the picker converts to JPEG, and the part loses "file://"', async () => {
+    Platform.OS = 'ios';
+    setup();
+    await fillAndSend({ withPicture: true });
+    expect(pickerMock).toHaveBeenCalledWith(
+      expect.objectContaining({ selectionLimit: 1, assetRepresentationMode: 'compatible' }),
+    );
+    await answerFeedback(ok('感謝您的回饋'));
+    const parts = (lastUpload()[1] as unknown as { getParts(): NativePart[] }).getParts();
+    expect(parts[0].uri).toBe('/mock.jpg');
+  });
+
+  it('Android: the picker at once, no permission asked', async () => {
+    Platform.OS = 'android';
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(requestMock).not.toHaveBeenCalled();
+    expect(pickerMock).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'photo', selectionLimit: 1 }));
+    expect(screen.getByTestId('feedback-image-name')).toBeTruthy();
+  });
+
+  it('a cancelled picker changes nothing', async () => {
+    pickerMock.mockResolvedValueOnce({ didCancel: true });
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(screen.queryByTestId('feedback-image-name')).toBeNull();
+  });
+});

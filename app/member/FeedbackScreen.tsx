@@ -1,0 +1,394 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Alert,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { connect, type ConnectedProps } from 'react-redux';
+import { appGlobals } from '../contract/globals';
+import {
+  FEEDBACK_IMAGE_FIELD,
+  FEEDBACK_IMAGE_NAME,
+  FEEDBACK_IMAGE_TYPE,
+  isRecord,
+  textField,
+  type MemberRecord,
+} from '../contract/wire';
+import type { ScreenNavigation } from '../navigation/routes';
+import {
+  appendImagePart,
+  galleryAccess,
+  openAppSettings,
+  pickOneImage,
+  type PickedImage,
+} from '../platform/picker';
+import { apiUrls } from '../services/apiUrls';
+import { fetchPost, UploadRequest } from '../services/requestHelpers';
+import type { RootState } from '../store/rootReducer';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import ScreenHeader from '../widgets/ScreenHeader';
+import {
+  actionAnswerOf,
+  answerMatches,
+  feedbackCategories,
+  feedbackFormOf,
+  makeSum,
+  type FeedbackForm,
+} from './feedbackForm';
+import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
+
+export const FEEDBACK_TITLE = '意見回饋';
+export const CATEGORY_LABEL = '回饋類別';
+export const CATEGORY_PROMPT = '請選擇類別';
+export const EMAIL_LABEL = '郵箱';
+export const EMAIL_PLACEHOLDER = '郵箱';
+export const NAME_LABEL = '名稱';
+export const NAME_PLACEHOLDER = '名稱';
+export const CONTENT_LABEL = '回饋內容';
+export const CONTENT_PLACEHOLDER = '請描述您遇到的問題或建議';
+export const IMAGE_LABEL = '截圖';
+export const PICK_CAPTION = '選取';
+export const REMOVE_IMAGE_LABEL = '移除圖片';
+export const SUM_LABEL = '驗證';
+export const ANSWER_PLACEHOLDER = '請輸入答案';
+export const SEND_CAPTION = '發送';
+export const WRONG_ANSWER_TEXT = '驗證答案錯誤，請重新計算';
+export const UPLOAD_OK_TEXT = '回饋與截圖已送出，感謝您的回饋';
+export const UPLOAD_FAILED_TEXT = '截圖上傳失敗，請再按一次發送';
+export const FEEDBACK_FAILED_TEXT = '回饋送出失敗，請稍後再試';
+export const GALLERY_REFUSED_TITLE = '無法讀取相簿';
+export const GALLERY_REFUSED_TEXT = '請在系統設定中允許本應用讀取相簿。';
+export const CANCEL_CAPTION = '取消';
+export const SETTINGS_CAPTION = '設定';
+export const MAX_INPUT_LENGTH = 1000;
+
+export type FeedbackState = {
+  selectedOption: string | null;
+  content: string;
+  textInputHolder: string;
+  randomNumberOne: number;
+  randomNumberTwo: number;
+  imgUrl: string;
+  imgName?: string;
+  isLoading: boolean;
+};
+
+function freshState(): FeedbackState {
+  const { randomNumberOne, randomNumberTwo } = makeSum();
+  return {
+    selectedOption: null,
+    content: '',
+    textInputHolder: '',
+    randomNumberOne,
+    randomNumberTwo,
+    imgUrl: '',
+    isLoading: false,
+  };
+}
+
+function showToast(text: string, ok: boolean): void {
+  appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
+}
+
+const mapStateToProps = (state: RootState) => ({ Member: state.Member });
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type FeedbackScreenProps = ConnectedProps<typeof connector> & {
+  navigation?: ScreenNavigation<'FeedbackScreen'>;
+};
+
+/** A message to the service in one of two categories, with one picture if the user likes. */
+export function FeedbackScreen({ Member }: FeedbackScreenProps) {
+  const [state, setState] = useState<FeedbackState>(freshState);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  // The picture itself; the state keeps its address and name for the screen.
+  const picked = useRef<PickedImage | undefined>(undefined);
+  const memberInfo = isRecord(Member?.memberInfo) ? (Member.memberInfo as MemberRecord) : undefined;
+  const memberRef = useRef(memberInfo);
+  memberRef.current = memberInfo;
+
+  const update = useCallback((patch: Partial<FeedbackState>) => setState(prev => ({ ...prev, ...patch })), []);
+  const drawNumbers = useCallback(() => {
+    const { randomNumberOne, randomNumberTwo } = makeSum();
+    update({ randomNumberOne, randomNumberTwo });
+  }, [update]);
+
+  const pickImage = useCallback(async () => {
+    if ((await galleryAccess()) === 'blocked') {
+      Alert.alert(convertText(GALLERY_REFUSED_TITLE), convertText(GALLERY_REFUSED_TEXT), [
+        { text: convertText(CANCEL_CAPTION), style: 'cancel' },
+        {
+          text: convertText(SETTINGS_CAPTION),
+          onPress: () => {
+            openAppSettings().then(opened => {
+              if (!opened) {
+                console.log('the system settings page did not open');
+              }
+            });
+          },
+        },
+      ]);
+      return;
+    }
+    let image: PickedImage | undefined;
+    try {
+      image = await pickOneImage();
+    } catch {
+      image = undefined;
+    }
+    if (image) {
+      picked.current = image;
+      update({ imgName: image.fileName, imgUrl: image.uri });
+    }
+  }, [update]);
+
+  const clearImage = useCallback(() => update({ imgUrl: '' }), [update]);
+
+  const uploadImage = useCallback(() => {
+    const image = picked.current;
+    const { imgUrl } = stateRef.current;
+    const form = new FormData();
+    if (image !== undefined && image.uri === imgUrl) {
+      appendImagePart(form, FEEDBACK_IMAGE_FIELD, image, FEEDBACK_IMAGE_NAME, FEEDBACK_IMAGE_TYPE);
+    }
+    // A refused or lost upload says so and keeps the message and the picture,
+    // so that the next press sends both again.
+    UploadRequest(
+      apiUrls.feedbackUploadEndpoint,
+      form,
+      answer => {
+        if (actionAnswerOf(answer).ok) {
+          showToast(convertText(UPLOAD_OK_TEXT), true);
+          update({ content: '', textInputHolder: '', imgUrl: '', isLoading: false });
+        } else {
+          showToast(convertText(UPLOAD_FAILED_TEXT), false);
+          update({ isLoading: false });
+        }
+      },
+      () => {
+        showToast(convertText(UPLOAD_FAILED_TEXT), false);
+        update({ isLoading: false });
+      },
+    );
+  }, [update]);
+
+  const submitFeedback = useCallback(() => {
+    const now = stateRef.current;
+    const form: FeedbackForm = feedbackFormOf(now.selectedOption, memberRef.current, now.content);
+    const withPicture = now.imgUrl !== '';
+    update({ isLoading: true });
+    if (!answerMatches(now.textInputHolder, now.randomNumberOne + now.randomNumberTwo)) {
+      Alert.alert(convertText(WRONG_ANSWER_TEXT));
+      update({ isLoading: false });
+    } else {
+      fetchPost(
+        apiUrls.feedbackEndpoint,
+        form,
+        answer => {
+          const { ok, message } = actionAnswerOf(answer);
+          if (!ok) {
+            showToast(message !== '' ? message : convertText(FEEDBACK_FAILED_TEXT), false);
+            update({ isLoading: false });
+          } else if (withPicture && stateRef.current.imgUrl !== '') {
+            uploadImage();
+          } else {
+            if (message !== '') {
+              showToast(message, true);
+            }
+            update({ content: '', textInputHolder: '', isLoading: false });
+          }
+        },
+        // the request layer has shown its alert; the form may be sent again
+        () => update({ isLoading: false }),
+      );
+    }
+    drawNumbers();
+  }, [drawNumbers, update, uploadImage]);
+
+  const categoryData = feedbackCategories.map(option => ({
+    label: convertText(option.label),
+    value: option.value,
+  }));
+
+  return (
+    <View testID="feedback-screen" style={styles.container}>
+      <ScreenHeader title={convertText(FEEDBACK_TITLE)} />
+      <KeyboardAvoidingView
+        style={styles.keyboard}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>{convertText(CATEGORY_LABEL)}</Text>
+          <Dropdown
+            testID="feedback-category"
+            style={styles.dropdown}
+            data={categoryData}
+            labelField="label"
+            valueField="value"
+            value={state.selectedOption}
+            placeholder={convertText(CATEGORY_PROMPT)}
+            placeholderStyle={styles.placeholder}
+            selectedTextStyle={styles.inputText}
+            itemTextStyle={styles.inputText}
+            onChange={item => update({ selectedOption: item.value })}
+            renderRightIcon={visible => (
+              <Ionicons name={visible ? 'chevron-up' : 'chevron-down'} size={18} color={colors.body} />
+            )}
+          />
+
+          <Text style={styles.label}>{convertText(EMAIL_LABEL)}</Text>
+          <TextInput
+            style={[styles.input, styles.readOnly]}
+            editable={false}
+            value={textField(memberInfo, 'memberEmail') ?? ''}
+            placeholder={convertText(EMAIL_PLACEHOLDER)}
+            maxLength={MAX_INPUT_LENGTH}
+          />
+
+          <Text style={styles.label}>{convertText(NAME_LABEL)}</Text>
+          <TextInput
+            style={[styles.input, styles.readOnly]}
+            editable={false}
+            value={textField(memberInfo, 'memberName') ?? ''}
+            placeholder={convertText(NAME_PLACEHOLDER)}
+            maxLength={MAX_INPUT_LENGTH}
+          />
+
+          <Text style={styles.label}>{convertText(CONTENT_LABEL)}</Text>
+          <TextInput
+            testID="feedback-content"
+            style={[styles.input, styles.message]}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            value={state.content}
+            placeholder={convertText(CONTENT_PLACEHOLDER)}
+            maxLength={MAX_INPUT_LENGTH}
+            onChangeText={text => update({ content: text })}
+          />
+
+          <View style={styles.imageLine}>
+            <Text style={styles.lineLabel}>{convertText(IMAGE_LABEL)}</Text>
+            <Pressable
+              testID="feedback-pick-image"
+              accessibilityRole="button"
+              onPress={pickImage}
+              style={styles.pickButton}>
+              <Text style={styles.pickText}>{convertText(PICK_CAPTION)}</Text>
+            </Pressable>
+            {state.imgUrl !== '' ? (
+              <>
+                <Text testID="feedback-image-name" style={styles.imageName} numberOfLines={1}>
+                  {state.imgName ?? ''}
+                </Text>
+                <Image source={{ uri: state.imgUrl }} style={styles.thumbnail} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={convertText(REMOVE_IMAGE_LABEL)}
+                  hitSlop={8}
+                  onPress={clearImage}>
+                  <Ionicons name="close-circle" size={22} color={colors.importantText} />
+                </Pressable>
+              </>
+            ) : null}
+          </View>
+
+          <Text style={styles.label}>{convertText(SUM_LABEL)}</Text>
+          <View style={styles.sumLine}>
+            <Text testID="feedback-sum" style={styles.sum}>
+              {`${state.randomNumberOne} + ${state.randomNumberTwo} = `}
+            </Text>
+            <TextInput
+              testID="feedback-answer"
+              style={[styles.input, styles.answer]}
+              keyboardType="number-pad"
+              value={state.textInputHolder}
+              placeholder={convertText(ANSWER_PLACEHOLDER)}
+              maxLength={MAX_INPUT_LENGTH}
+              onChangeText={text => update({ textInputHolder: text })}
+            />
+          </View>
+
+          <Pressable
+            testID="feedback-send"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
+            disabled={state.isLoading}
+            onPress={submitFeedback}
+            style={[styles.send, state.isLoading && styles.sendBusy]}>
+            <Text style={styles.sendText}>{convertText(SEND_CAPTION)}</Text>
+            {state.isLoading ? <ActivityIndicator color={colors.background} style={styles.spinner} /> : null}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  keyboard: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  label: { fontSize: 14, color: colors.body, marginTop: 14, marginBottom: 6 },
+  lineLabel: { fontSize: 14, color: colors.body, marginRight: 12 },
+  dropdown: {
+    height: 42,
+    borderWidth: 1,
+    borderColor: '#D6D3DC',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
+  placeholder: { fontSize: 15, color: '#9A98A3' },
+  inputText: { fontSize: 15, color: colors.dark },
+  input: {
+    minHeight: 42,
+    borderWidth: 1,
+    borderColor: '#D6D3DC',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.dark,
+  },
+  readOnly: { backgroundColor: colors.light },
+  message: { height: 120, paddingTop: 10 },
+  imageLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  pickButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    borderRadius: 6,
+    backgroundColor: colors.secondary,
+  },
+  pickText: { color: colors.background, fontSize: 14 },
+  imageName: { flexShrink: 1, marginHorizontal: 10, fontSize: 13, color: colors.body },
+  thumbnail: { width: 40, height: 40, borderRadius: 4, marginRight: 8 },
+  sumLine: { flexDirection: 'row', alignItems: 'center' },
+  sum: { fontSize: 18, fontWeight: 'bold', color: colors.dark, marginRight: 8 },
+  answer: { flex: 1 },
+  send: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
+  sendBusy: { opacity: 0.6 },
+  sendText: { color: colors.background, fontSize: 17, fontWeight: 'bold' },
+  spinner: { marginLeft: 10 },
+});
+
+export default connector(FeedbackScreen);

@@ -1,0 +1,272 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { isRecord, type RecordRow, type ServiceListPage } from '../contract/wire';
+import { apiUrls } from '../services/apiUrls';
+import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
+import { pageItemsOf, wholeTotal } from '../store/pageRecord';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import { LoadingView } from '../widgets/LoadingView';
+
+const HEADING = '我的紀錄';
+const REFRESH_LABEL = '重新整理';
+const COUNT_TEXTS = ['已顯示 ', ' 筆，共 ', ' 筆'] as const;
+const EMPTY_TEXT = '目前沒有紀錄';
+const LOAD_MORE = '載入更多';
+export const COLUMN_CAPTIONS = ['日期', '名稱', '數量', '餘額'] as const;
+
+export const GAIN_COLOUR = '#2E7D32';
+export const LOSS_COLOUR = colors.importantText;
+const TABLE_TEXT = colors.body;
+const HEADER_BACKGROUND = colors.light;
+const BORDER = '#E0DDE6';
+
+/** The query of every records tab: the page, from 0, kept across mounts. */
+export const params = { page: 0 };
+
+type RecordsPage = ServiceListPage<RecordRow>;
+
+/** The page an answer carries; undefined when none came (a failing status, no `data`). */
+function pageOf(answer: GetAnswer): RecordsPage | undefined {
+  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as RecordsPage) : undefined;
+}
+
+/** A quantity's colour by its sign: a text starting "+" gains, "-" loses, anything else neither. */
+export function quantityColour(quantity: unknown): string {
+  if (typeof quantity === 'string' && quantity.startsWith('+')) {
+    return GAIN_COLOUR;
+  }
+  if (typeof quantity === 'string' && quantity.startsWith('-')) {
+    return LOSS_COLOUR;
+  }
+  return TABLE_TEXT;
+}
+
+const shownText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function renderColumnHeader() {
+  return (
+    <View style={[styles.row, styles.headerRow]}>
+      {COLUMN_CAPTIONS.map((caption, i) => (
+        <Text key={caption} style={[styles.cell, { flex: SHARES[i] }]}>
+          {convertText(caption)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const SHARES = [3, 5, 2, 2];
+
+function renderRecordRow(row: RecordRow, index: number) {
+  const record = isRecord(row) ? row : {};
+  return (
+    <View key={index} testID="records-row" style={styles.row}>
+      <Text style={[styles.cell, { flex: SHARES[0] }]}>{shownText(record.recordDate)}</Text>
+      <Text style={[styles.cell, { flex: SHARES[1] }]}>{shownText(record.recordName)}</Text>
+      <Text
+        style={[styles.cell, { flex: SHARES[2], color: quantityColour(record.recordQuantity) }]}
+      >
+        {shownText(record.recordQuantity)}
+      </Text>
+      <Text style={[styles.cell, { flex: SHARES[3] }]}>{shownText(record.recordExtra)}</Text>
+    </View>
+  );
+}
+
+export function RecordsTab() {
+  const [data, setData] = useState<RecordRow[]>([]);
+  const [totalCnt, setTotalCnt] = useState<number | string>('0');
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoadMore, setIsLoadMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const reload = useCallback(() => {
+    params.page = 0;
+    setIsLoading(true);
+    // Without an answer (or without a page in it) the tab must not stay
+    // locked: the flags clear and the rows stay, so refresh works again.
+    const failed = () => {
+      if (mounted.current) {
+        setIsLoading(false);
+        setIsLoadMore(false);
+      }
+    };
+    fetchGet(
+      apiUrls.recordsEndpoint,
+      { ...params },
+      answer => {
+        const page = pageOf(answer);
+        if (!mounted.current) {
+          return;
+        }
+        if (page === undefined) {
+          failed();
+          return;
+        }
+        setData(pageItemsOf<RecordRow>(page) ?? []);
+        setTotalCnt(page.pageTotal ?? '');
+        setIsLoading(false);
+      },
+      failed,
+    );
+  }, []);
+
+  const loadMore = useCallback(() => {
+    setIsLoading(true);
+    setIsLoadMore(true);
+    params.page += 1;
+    const asked = params.page;
+    // A failed page is asked for again next time, not skipped.
+    const failed = () => {
+      if (params.page === asked) {
+        params.page -= 1;
+      }
+      if (mounted.current) {
+        setIsLoading(false);
+        setIsLoadMore(false);
+      }
+    };
+    fetchGet(
+      apiUrls.recordsEndpoint,
+      { ...params },
+      answer => {
+        const page = pageOf(answer);
+        if (page === undefined) {
+          failed();
+          return;
+        }
+        if (!mounted.current) {
+          return;
+        }
+        const rows = pageItemsOf<RecordRow>(page) ?? [];
+        setData(old => [...old, ...rows]);
+        setTotalCnt(page.pageTotal ?? '');
+        setIsLoading(false);
+        setIsLoadMore(false);
+      },
+      failed,
+    );
+  }, []);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const morePages = data.length < wholeTotal(totalCnt);
+  const nextPageLoading = isLoading && isLoadMore;
+
+  let footer: React.ReactNode;
+  if (data.length === 0) {
+    footer = (
+      <Text testID="records-empty" style={styles.emptyText}>
+        {convertText(EMPTY_TEXT)}
+      </Text>
+    );
+  } else if (morePages) {
+    footer = (
+      <Pressable
+        testID="records-load-more"
+        accessibilityRole="button"
+        accessibilityLabel={convertText(LOAD_MORE)}
+        accessibilityState={{ disabled: nextPageLoading }}
+        disabled={nextPageLoading}
+        onPress={loadMore}
+        style={styles.loadMore}
+      >
+        <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
+        {nextPageLoading && (
+          <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
+        )}
+      </Pressable>
+    );
+  } else {
+    footer = <View style={styles.endSpace} />;
+  }
+
+  return (
+    <View testID="records-tab" style={styles.page}>
+      <View style={styles.titleRow}>
+        <Text style={styles.heading}>{convertText(HEADING)}</Text>
+        <Pressable
+          testID="records-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={convertText(REFRESH_LABEL)}
+          accessibilityState={{ disabled: isLoading }}
+          disabled={isLoading}
+          onPress={reload}
+          hitSlop={8}
+        >
+          <Ionicons name="refresh" size={18} color={isLoading ? colors.light : colors.primary} />
+        </Pressable>
+      </View>
+      {!isLoading && (
+        <Text testID="records-count" style={styles.count}>
+          {convertText(COUNT_TEXTS[0]) +
+            data.length +
+            convertText(COUNT_TEXTS[1]) +
+            shownText(totalCnt) +
+            convertText(COUNT_TEXTS[2])}
+        </Text>
+      )}
+      {isLoading && !isLoadMore ? (
+        <LoadingView customStyle={styles.loading} />
+      ) : (
+        <View>
+          {renderColumnHeader()}
+          {data.map(renderRecordRow)}
+          {footer}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  heading: { fontSize: 22, color: colors.textPrimary },
+  count: { fontSize: 14, color: colors.body, marginBottom: 8 },
+  loading: { height: 0.6 * windowSize.window.height },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: BORDER,
+    minHeight: 36,
+  },
+  headerRow: { backgroundColor: HEADER_BACKGROUND, borderTopWidth: 1 },
+  cell: { textAlign: 'center', fontSize: 13, color: TABLE_TEXT, paddingHorizontal: 2 },
+  emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
+  loadMore: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
+  loadMoreText: { fontSize: 16, color: colors.background },
+  spinner: { marginLeft: 8 },
+  endSpace: { margin: 20 },
+});
+
+export default RecordsTab;

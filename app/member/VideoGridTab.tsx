@@ -1,0 +1,310 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import dayjs from 'dayjs';
+import { connect, type ConnectedProps } from 'react-redux';
+import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
+import { navigationService } from '../navigation/navigationService';
+import { apiUrls } from '../services/apiUrls';
+import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
+import { pageItemsOf, wholeTotal } from '../store/pageRecord';
+import type { RootState } from '../store/rootReducer';
+import { selectSettingsRecord } from '../store/selectors';
+import { colors, shades } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import { LoadingView } from '../widgets/LoadingView';
+import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
+
+const HEADING = '我的影片';
+const REFRESH_LABEL = '重新整理';
+const COUNT_TEXTS = ['已顯示 ', ' 部，共 ', ' 部'] as const;
+const LOAD_MORE = '載入更多';
+const END_TEXT = '已經到底了';
+const THUMB_LABEL = '縮圖';
+export const DETAIL_LABELS = ['觀看：', '收藏：', '價格：', '購買時間：'] as const;
+export const PURCHASE_DATE_PATTERN = 'YYYY-MM-DD HH:mm';
+const THUMB_HEIGHT = 120;
+
+type GridPage = ServiceListPage<MemberGridItem>;
+type Query = { page: number };
+
+function pageOf(answer: GetAnswer): GridPage | undefined {
+  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as GridPage) : undefined;
+}
+
+const shownText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function purchaseTime(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    return '';
+  }
+  const time = dayjs(value);
+  return time.isValid() ? time.format(PURCHASE_DATE_PATTERN) : '';
+}
+
+type CellProps = { item: MemberGridItem; imageBaseUrl: string | undefined };
+
+/** One purchased video; memoised on its item, so later pages leave it alone. */
+const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
+  const uri = thumbnailAddress(imageBaseUrl, item.thumbPath);
+  const duration = item.durationSeconds ? formatDuration(item.durationSeconds) : undefined;
+  const title = shownText(item.videoTitle);
+  const open = () => {
+    if (item.id !== undefined && item.id !== null) {
+      navigationService.navigate('VideoPage', { id: item.id });
+    }
+  };
+  const details = [item.metaValue, item.metaCount, item.salePoint];
+  return (
+    <Pressable
+      testID="grid-cell"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.cell}
+      onPress={open}
+    >
+      <View>
+        {uri !== undefined ? (
+          <Image
+            accessibilityLabel={convertText(THUMB_LABEL)}
+            source={{ uri }}
+            style={styles.thumbnail}
+            resizeMode="cover"
+          />
+        ) : (
+          <View style={styles.thumbnail} />
+        )}
+        {duration !== undefined && (
+          <View style={styles.durationBadge}>
+            <Text style={styles.durationText} numberOfLines={1}>
+              {duration}
+            </Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {details.map((value, i) => (
+        <Text key={DETAIL_LABELS[i]} style={styles.detail} numberOfLines={1}>
+          {convertText(DETAIL_LABELS[i]) + shownText(value)}
+        </Text>
+      ))}
+      <Text style={styles.detail} numberOfLines={1}>
+        {convertText(DETAIL_LABELS[3]) + purchaseTime(item.purchasedAt)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+// No thunks: the tab calls the request layer itself.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type VideoGridTabProps = ConnectedProps<typeof connector>;
+
+export function VideoGridTab({ Setting }: VideoGridTabProps) {
+  const [query, setQuery] = useState<Query>({ page: 0 });
+  const [items, setItems] = useState<MemberGridItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [totalCount, setTotalCount] = useState<number | string>(0);
+  const imageBaseUrl = textField(selectSettingsRecord({ Setting }), 'imageBaseUrl');
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const queryRef = useRef(query);
+  queryRef.current = query;
+
+  const reload = useCallback(() => {
+    setQuery({ page: 0 });
+    setLoading(true);
+    // Without an answer or a page the tab unlocks, so refresh works again.
+    const failed = () => {
+      if (mounted.current) {
+        setLoading(false);
+        setLoadingMore(false);
+      }
+    };
+    fetchGet(
+      apiUrls.memberVideoGridEndpoint,
+      { page: 0 },
+      answer => {
+        const page = pageOf(answer);
+        if (!mounted.current) {
+          return;
+        }
+        if (page === undefined) {
+          failed();
+          return;
+        }
+        setItems(pageItemsOf<MemberGridItem>(page) ?? []);
+        setTotalCount(page.pageTotal ?? 0);
+        setLoading(false);
+      },
+      failed,
+    );
+  }, []);
+
+  const loadMore = useCallback(() => {
+    const asked = queryRef.current.page + 1;
+    setQuery(q => ({ ...q, page: q.page + 1 }));
+    setLoading(true);
+    setLoadingMore(true);
+    // A failed page is asked for again next time, not skipped.
+    const failed = () => {
+      if (!mounted.current) {
+        return;
+      }
+      setQuery(q => (q.page === asked ? { ...q, page: asked - 1 } : q));
+      setLoading(false);
+      setLoadingMore(false);
+    };
+    fetchGet(
+      apiUrls.memberVideoGridEndpoint,
+      { page: asked },
+      answer => {
+        const page = pageOf(answer);
+        if (page === undefined) {
+          failed();
+          return;
+        }
+        if (!mounted.current) {
+          return;
+        }
+        const more = pageItemsOf<MemberGridItem>(page) ?? [];
+        setItems(old => [...old, ...more]);
+        setLoading(false);
+        setLoadingMore(false);
+      },
+      failed,
+    );
+  }, []);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const nextPageLoading = loading && loadingMore;
+  let footer: React.ReactNode = null;
+  if (items.length > 0) {
+    footer =
+      items.length < wholeTotal(totalCount) ? (
+        <Pressable
+          testID="grid-load-more"
+          accessibilityRole="button"
+          accessibilityLabel={convertText(LOAD_MORE)}
+          accessibilityState={{ disabled: nextPageLoading }}
+          disabled={nextPageLoading}
+          onPress={loadMore}
+          style={styles.loadMore}
+        >
+          <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
+          {nextPageLoading && (
+            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
+          )}
+        </Pressable>
+      ) : (
+        <Text testID="grid-end" style={styles.endText}>
+          {convertText(END_TEXT)}
+        </Text>
+      );
+  }
+
+  return (
+    <View testID="grid-tab" style={styles.page}>
+      <View style={styles.titleRow}>
+        <Text style={styles.heading}>{convertText(HEADING)}</Text>
+        <Pressable
+          testID="grid-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={convertText(REFRESH_LABEL)}
+          accessibilityState={{ disabled: loading }}
+          disabled={loading}
+          onPress={reload}
+          hitSlop={8}
+        >
+          <Ionicons name="refresh" size={18} color={loading ? colors.light : colors.primary} />
+        </Pressable>
+      </View>
+      {!loading && (
+        <Text testID="grid-count" style={styles.count}>
+          {convertText(COUNT_TEXTS[0]) +
+            items.length +
+            convertText(COUNT_TEXTS[1]) +
+            shownText(totalCount) +
+            convertText(COUNT_TEXTS[2])}
+        </Text>
+      )}
+      {loading && !loadingMore ? (
+        <LoadingView customStyle={styles.loading} />
+      ) : (
+        <View>
+          <View style={styles.grid}>
+            {items.map((item, i) => (
+              <React.Fragment key={item?.id !== undefined ? String(item.id) : `at-${i}`}>
+                <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
+                {items.length % 2 === 1 && i === items.length - 1 && (
+                  <View testID="grid-filler" style={styles.filler} />
+                )}
+              </React.Fragment>
+            ))}
+          </View>
+          {footer}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  heading: { fontSize: 22, color: colors.textPrimary },
+  count: { fontSize: 14, color: colors.body, marginBottom: 8 },
+  loading: { height: 0.6 * windowSize.window.height },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
+  filler: { width: cardWidth },
+  thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
+  durationBadge: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5,
+    padding: 3,
+    borderRadius: 5,
+    zIndex: 10,
+    backgroundColor: shades.scrim,
+  },
+  durationText: { fontSize: 12, color: colors.background },
+  title: { fontSize: 14, color: colors.body, marginTop: 8, marginBottom: 4 },
+  detail: { fontSize: 11, color: colors.body, marginTop: 2 },
+  loadMore: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
+  loadMoreText: { fontSize: 16, color: colors.background },
+  spinner: { marginLeft: 8 },
+  endText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
+});
+
+export default connector(VideoGridTab);

@@ -1,0 +1,76 @@
+import { launchImageLibrary } from 'react-native-image-picker';
+import { openSettings, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import { isIOS } from './os';
+
+/** A picture the user picked: its local address and file name. */
+export type PickedImage = { uri: string; fileName: string };
+
+/** Whether the gallery may be opened; only a permission the user has refused blocks it. */
+export type GalleryAccess = 'allowed' | 'blocked';
+
+/**
+ * Asks only what the gallery needs. On iOS that is the photo library; on
+ * Android the system's own photo picker needs no permission at all, so
+ * nothing is asked (and the camera, which the form never uses, is never
+ * asked on either).
+ */
+export async function galleryAccess(): Promise<GalleryAccess> {
+  if (!isIOS()) {
+    return 'allowed';
+  }
+  try {
+    return (await request(PERMISSIONS.IOS.PHOTO_LIBRARY)) === RESULTS.BLOCKED ? 'blocked' : 'allowed';
+  } catch {
+    // No answer from the permission facility: the picker itself tells.
+    return 'allowed';
+  }
+}
+
+/** Opens the app's page in the system settings; resolves false when that fails. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function fileNameOf(uri: string, given: string | undefined): string {
+  if (given) {
+    return given;
+  }
+  const tail = uri.split(/[/\\]/).pop() ?? '';
+  return tail.split(/[?#]/)[0];
+}
+
+/** One picture from the gallery (converted to JPEG on iOS), or undefined when none was picked. */
+export async function pickOneImage(): Promise<PickedImage | undefined> {
+  const result = await launchImageLibrary({
+    mediaType: 'photo',
+    selectionLimit: 1,
+    ...(isIOS() ? { assetRepresentationMode: 'compatible' as const } : {}),
+  });
+  const asset = result.didCancel || result.errorCode ? undefined : result.assets?.[0];
+  if (asset?.uri === undefined || asset.uri === '') {
+    return undefined;
+  }
+  return { uri: asset.uri, fileName: fileNameOf(asset.uri, asset.fileName) };
+}
+
+const IOS_FILE_PREFIX = 'file://';
+
+/** Adds the picture as a file part; the platform's form reads the file from its address. */
+export function appendImagePart(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName: string,
+  type: string,
+): void {
+  const uri = isIOS() && image.uri.startsWith(IOS_FILE_PREFIX) ? image.uri.slice(IOS_FILE_PREFIX.length) : image.uri;
+  // React Native's FormData takes a { uri, name, type } record for a file part.
+  form.append(field, { uri, name: fileName, type } as unknown as Blob);
+}
+
+export const picker = { galleryAccess, openAppSettings, pickOneImage, appendImagePart };

@@ -1,4 +1,0 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const FeedbackScreen = placeholderScreen('FeedbackScreen', 'feedback-screen');
-export default FeedbackScreen;

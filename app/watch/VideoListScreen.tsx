@@ -1,0 +1,460 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { Drawer } from 'react-native-drawer-layout';
+import { connect, type ConnectedProps } from 'react-redux';
+import { isRecord, type CategoryItem } from '../contract/wire';
+import type { ScreenRoute } from '../navigation/routes';
+import { categories } from '../services/CategoriesActions';
+import { apiUrls } from '../services/apiUrls';
+import type { RequestParams } from '../services/requestHelpers';
+import type { RootState } from '../store/rootReducer';
+import { videoPageItems } from '../store/videosReducer';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import AdBanner from '../widgets/AdBanner';
+import BannerCarousel from '../widgets/BannerCarousel';
+import FloatingButtons from '../widgets/FloatingButtons';
+import LoadingView from '../widgets/LoadingView';
+import ScreenHeader from '../widgets/ScreenHeader';
+import VideoGrid from '../widgets/VideoGrid';
+import {
+  ALL_VALUE,
+  DEFAULT_ORDER,
+  FILTER_TABLES,
+  type FilterName,
+  type FilterOption,
+} from './videoFilters';
+import { videoList } from './VideosActions';
+
+export const AD_GROUP = 'video-list';
+const MENU_ICON = 'list';
+const MENU_CAPTION = '類別';
+const HEADING = '視頻';
+const FILTER_CAPTION = '篩選';
+const ALL_CAPTION = '全部';
+const SEARCH_BEFORE = '關於「';
+const SEARCH_AFTER = '」的視頻';
+const COUNT_BEFORE = '已載入 ';
+const COUNT_MIDDLE = ' 部，共 ';
+const COUNT_UNIT = '部';
+const LOAD_MORE = '載入更多';
+const END_CAPTION = '沒有更多了';
+
+const { width: windowWidth } = windowSize.window;
+const bannerHeight = (windowWidth / 728) * 90;
+
+/**
+ * The query of the list on screen, shared by every screen of this type: each
+ * reload replaces it, and a further page continues it. Its keys keep the
+ * order the service reads them in: filters, then the selecting fields, then
+ * the page.
+ */
+export type VideoListQuery = RequestParams & { page: number };
+let params: VideoListQuery = { page: 0 };
+
+/** The shared query as it stands (for tests and the screen's own reads). */
+export const sharedVideoListQuery = (): VideoListQuery => params;
+
+type Selection = {
+  kw?: string;
+  type: string;
+  time: string;
+  order: string;
+  ct: string;
+  tags?: string;
+};
+
+/** The query of a first page: a tag wins over a search word, which carries its category. */
+export function buildQuery({ kw, type, time, order, ct, tags }: Selection): VideoListQuery {
+  const selecting: RequestParams = tags ? { tags } : kw ? { kw, ct } : { ct };
+  return { type, time, order, ...selecting, page: 0 };
+}
+
+/** A route parameter as text; an empty one counts as absent. */
+function given(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const categoryCode = (c: CategoryItem) => given(c?.categoryId) ?? '';
+const categoryName = (c: CategoryItem) =>
+  typeof c?.categoryName === 'string' ? c.categoryName : '';
+
+type MenuEntry = { code: string; name: string; id: string };
+
+function menuEntries(list: unknown): MenuEntry[] {
+  const records = Array.isArray(list) ? (list as CategoryItem[]).filter(isRecord) : [];
+  return [
+    { code: ALL_VALUE, name: convertText(ALL_CAPTION), id: 'all' },
+    ...records.map(c => ({ code: categoryCode(c), name: categoryName(c), id: categoryCode(c) })),
+  ];
+}
+
+const mapStateToProps = (state: RootState) => ({
+  Videos: state.Videos,
+  CategoriesState: state.CategoriesState,
+});
+const mapDispatchToProps = { videoList, categories };
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type VideoListScreenProps = ConnectedProps<typeof connector> & {
+  route: ScreenRoute<'VideoListScreen'>;
+};
+
+type ListState = {
+  showFilters: boolean;
+  isOpen: boolean;
+  filterTitle: string;
+  title?: string;
+  kw?: string;
+  type: string;
+  time: string;
+  order: string;
+  ct: string;
+  tags?: string;
+};
+
+const INITIAL_STATE: ListState = {
+  showFilters: false,
+  isOpen: false,
+  filterTitle: '',
+  title: '',
+  kw: '',
+  type: '',
+  time: '',
+  order: '',
+  ct: '',
+  tags: undefined,
+};
+
+const selectionKey = (s: ListState) =>
+  JSON.stringify([s.kw, s.type, s.time, s.order, s.ct, s.tags]);
+
+export function VideoListScreen({
+  route,
+  Videos,
+  CategoriesState,
+  videoList: loadList,
+  categories: loadCategories,
+}: VideoListScreenProps) {
+  const [state, setState] = useState<ListState>(INITIAL_STATE);
+  const update = useCallback(
+    (fields: Partial<ListState>) => setState(s => ({ ...s, ...fields })),
+    [],
+  );
+  const routeParams = route.params;
+  const lastSelection = useRef(selectionKey(INITIAL_STATE));
+  const lastRouteTags = useRef(given(routeParams?.tags));
+
+  useEffect(() => {
+    params.page = 0;
+    if (routeParams !== undefined) {
+      update({
+        // a banner's search arrives as searchText
+        kw: given(routeParams.kw) ?? given(routeParams.searchText),
+        type: given(routeParams.type) ?? ALL_VALUE,
+        time: given(routeParams.time) ?? ALL_VALUE,
+        order: given(routeParams.order) ?? DEFAULT_ORDER,
+        ct: given(routeParams.ct) ?? ALL_VALUE,
+        title: given(routeParams.title),
+        tags: given(routeParams.tags),
+      });
+    }
+    const list = CategoriesState?.categoriesList;
+    if (!Array.isArray(list) || list.length === 0) {
+      loadCategories(apiUrls.categoriesEndpoint, {}, true);
+    }
+    // the route's parameters are taken once; a new tag is taken below
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // the screen shown again with a new tag switches to it in place
+  const routeTags = given(routeParams?.tags);
+  useEffect(() => {
+    if (routeTags !== lastRouteTags.current) {
+      lastRouteTags.current = routeTags;
+      update({ tags: routeTags });
+    }
+  }, [routeTags, update]);
+
+  const reload = useCallback(
+    (s: ListState) => {
+      params = buildQuery(s);
+      loadList(apiUrls.videoListEndpoint, params, true);
+    },
+    [loadList],
+  );
+
+  useEffect(() => {
+    const key = selectionKey(state);
+    if (key !== lastSelection.current) {
+      lastSelection.current = key;
+      reload(state);
+    }
+  }, [state, reload]);
+
+  const loadMore = useCallback(() => {
+    const query = params;
+    const next: VideoListQuery = { ...query, page: query.page + 1 };
+    // the page number moves on only once its page is held, so a page that
+    // failed is asked for again; a query replaced meanwhile is left alone
+    Promise.resolve(loadList(apiUrls.videoListEndpoint, next, true, true)).then(arrived => {
+      if (arrived === true && params === query) {
+        query.page = next.page;
+      }
+    });
+  }, [loadList]);
+
+  const videos = Videos?.videos;
+  const items = videoPageItems(videos);
+  const hasList = isRecord(videos) && Array.isArray(videos.pageItems);
+  const rawTotal = isRecord(videos) ? videos.pageTotal : undefined;
+  const total =
+    typeof rawTotal === 'number' || typeof rawTotal === 'string'
+      ? parseInt(String(rawTotal), 10)
+      : NaN;
+  const hasMore = Number.isFinite(total) && items.length < total;
+  const isLoading = Boolean(Videos?.isLoading);
+  const isLoadMore = Boolean(Videos?.isLoadMore);
+  const entries = menuEntries(CategoriesState?.categoriesList);
+
+  const choose = (name: FilterName, option: FilterOption) => {
+    if (name === 'order') {
+      update({ order: option.value, filterTitle: option.key, isOpen: false });
+    } else {
+      update({ [name]: option.value, isOpen: false });
+    }
+  };
+
+  const pickCategory = (entry: MenuEntry) =>
+    update({
+      showFilters: false,
+      isOpen: false,
+      ct: entry.code,
+      title: entry.name,
+      tags: undefined,
+    });
+
+  const searched = state.kw || state.tags;
+  const plainTitle = state.title ? state.title : '';
+  const titleLine = searched ? (
+    <Text style={styles.titleText} numberOfLines={1} testID="video-list-title">
+      {convertText(SEARCH_BEFORE)}
+      <Text style={styles.searchWord}>{searched}</Text>
+      {convertText(SEARCH_AFTER)}
+    </Text>
+  ) : (
+    <Text style={styles.titleText} numberOfLines={1} testID="video-list-title">
+      {state.filterTitle
+        ? convertText(state.filterTitle) + plainTitle
+        : plainTitle || convertText(HEADING)}
+    </Text>
+  );
+
+  const renderListHeader = (
+    <View>
+      <BannerCarousel />
+      <View style={styles.titleBlock}>
+        {titleLine}
+        <Text style={styles.countText} testID="video-list-count">
+          {convertText(COUNT_BEFORE)}
+          {hasList ? String(items.length) : ''}
+          {convertText(COUNT_MIDDLE)}
+          {Number.isFinite(total) ? String(total) : ''}
+          {convertText(COUNT_UNIT)}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const footer = hasMore ? (
+    <Pressable
+      testID="video-list-load-more"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isLoading && isLoadMore }}
+      disabled={isLoading && isLoadMore}
+      style={styles.loadMore}
+      onPress={loadMore}
+    >
+      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
+      {isLoading && isLoadMore && <ActivityIndicator size="small" color={colors.light} />}
+    </Pressable>
+  ) : (
+    <Text style={styles.endText} testID="video-list-end">
+      {convertText(END_CAPTION)}
+    </Text>
+  );
+
+  const renderMenu = () => (
+    <ScrollView style={styles.menu} testID="video-list-menu">
+      {entries.map(entry => {
+        const current = entry.code === state.ct;
+        return (
+          <Pressable
+            key={entry.id}
+            testID={`video-list-menu-entry-${entry.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            style={[styles.menuEntry, current && styles.menuEntryCurrent]}
+            onPress={() => pickCategory(entry)}
+          >
+            <Text style={[styles.menuText, current && styles.menuTextCurrent]} numberOfLines={1}>
+              {entry.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const current: Record<FilterName, string> = {
+    type: state.type,
+    time: state.time,
+    order: state.order,
+  };
+
+  return (
+    <Drawer
+      open={state.isOpen}
+      onOpen={() => update({ isOpen: true })}
+      // a close by gesture or by the overlay is kept, so the button opens it again
+      onClose={() => update({ isOpen: false })}
+      drawerPosition="right"
+      drawerType="front"
+      renderDrawerContent={renderMenu}
+    >
+      <View style={styles.container} testID="video-list-screen">
+        <ScreenHeader
+          rightButtonFunction={() => update({ isOpen: true })}
+          rightButtonIcon={MENU_ICON}
+          rightButtonText={convertText(MENU_CAPTION)}
+        />
+        <View style={styles.strip}>
+          <Text style={styles.heading}>{convertText(HEADING)}</Text>
+          <Pressable
+            testID="video-list-filter-toggle"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: state.showFilters }}
+            style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+            onPress={() => update({ showFilters: !state.showFilters, isOpen: false })}
+          >
+            <Text style={[styles.toggleText, state.showFilters && styles.toggleTextOpen]}>
+              {convertText(FILTER_CAPTION)}
+            </Text>
+            <Ionicons
+              name="options-outline"
+              size={18}
+              color={state.showFilters ? colors.light : colors.body}
+            />
+          </Pressable>
+        </View>
+        {state.showFilters && (
+          <View style={styles.panel}>
+            {FILTER_TABLES.map(({ name, options }) => (
+              <View key={name} style={styles.table}>
+                {options.map(option => {
+                  const chosen = option.value === current[name];
+                  return (
+                    <Pressable
+                      key={option.value}
+                      testID={`video-list-option-${name}-${option.value}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen }}
+                      style={[styles.option, chosen && styles.optionChosen]}
+                      onPress={() => choose(name, option)}
+                    >
+                      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
+                        {convertText(option.key)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        )}
+        {isLoading && !isLoadMore ? (
+          <LoadingView />
+        ) : (
+          <VideoGrid
+            videoData={items}
+            ListHeaderComponent={renderListHeader}
+            ListFooterComponent={footer}
+            customStyle={styles.grid}
+          />
+        )}
+        {!isLoading && (
+          <View style={styles.adBox}>
+            <AdBanner
+              showBanner
+              width={windowWidth}
+              height={bannerHeight}
+              group={AD_GROUP}
+              isCanClose
+            />
+          </View>
+        )}
+        <FloatingButtons backToHome />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the banner's close control is placed against this box, not the screen
+  adBox: { width: '100%' },
+  container: { flex: 1, backgroundColor: colors.background },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 45,
+    backgroundColor: colors.light,
+  },
+  heading: { fontSize: 20, color: colors.body },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  toggleOpen: { backgroundColor: colors.primary },
+  toggleText: { fontSize: 16, marginRight: 4, color: colors.body },
+  toggleTextOpen: { color: colors.light },
+  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
+  table: { marginBottom: 25 },
+  option: { paddingHorizontal: 8 },
+  optionChosen: { backgroundColor: colors.primary },
+  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
+  optionTextChosen: { color: colors.light },
+  titleBlock: { paddingHorizontal: 12, paddingVertical: 10 },
+  titleText: { fontSize: 18, color: colors.body },
+  searchWord: { color: colors.textPrimary },
+  countText: { fontSize: 13, color: colors.body, marginTop: 4 },
+  grid: { marginBottom: 45 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 20,
+    marginVertical: 15,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.primary,
+  },
+  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
+  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
+  menu: { flex: 1, backgroundColor: colors.background },
+  menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuEntryCurrent: { backgroundColor: colors.primary },
+  menuText: { fontSize: 16, color: colors.body },
+  menuTextCurrent: { color: colors.light },
+});
+
+export default connector(VideoListScreen);

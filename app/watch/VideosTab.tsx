@@ -1,0 +1,383 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { VideoItem } from '../contract/wire';
+import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { apiUrls } from '../services/apiUrls';
+import { fetchGet, type GetAnswer } from '../services/requestHelpers';
+import { pageItemsOf } from '../store/pageRecord';
+import type { RootState } from '../store/rootReducer';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import AdBanner from '../widgets/AdBanner';
+import BannerCarousel from '../widgets/BannerCarousel';
+import MainHeader from '../widgets/MainHeader';
+import VideoCard, { cardWidth } from '../widgets/VideoCard';
+import {
+  ALL_VALUE,
+  DEFAULT_ORDER,
+  orderOptions,
+  timeOptions,
+  typeOptions,
+  type FilterName,
+  type FilterOption,
+} from './videoFilters';
+
+export const AD_GROUP = 'videos';
+/** What this screen's requests carry as `vt`: the grid's own kind of list. */
+export const GRID_VIEW_TYPE = 'grid';
+const HEADING = '視頻';
+const FILTER_CAPTION = '篩選';
+const LOADING_CAPTION = '載入中';
+const LOAD_MORE = '載入更多';
+const END_CAPTION = '沒有更多了';
+
+const { width: windowWidth } = windowSize.window;
+const bannerHeight = (windowWidth / 728) * 90;
+
+// Labels are converted at each render: the script is set once the settings
+// have arrived, after this module has loaded.
+const TABLES: { name: FilterName; options: readonly FilterOption[] }[] = [
+  { name: 'type', options: typeOptions },
+  { name: 'time', options: timeOptions },
+  { name: 'order', options: orderOptions },
+];
+
+/** The query of one screen: `page`, `vt` and the three filters, in that order. */
+export type GridQuery = { page: number; vt?: string; type?: string; time?: string; order?: string };
+
+/**
+ * The stop rule: more pages while fewer items are held than the total, read
+ * as a whole number; a missing or non-numeric total means no more.
+ */
+export function hasMorePages(held: number, totalCnt: unknown): boolean {
+  if (typeof totalCnt !== 'number' && typeof totalCnt !== 'string') {
+    return false;
+  }
+  const total = parseInt(String(totalCnt), 10);
+  return Number.isFinite(total) && held < total;
+}
+
+const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
+// No thunks: the screen asks for its pages itself.
+const mapDispatchToProps = {};
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export type VideosTabProps = ConnectedProps<typeof connector> & { navigation: TabRefreshSource };
+
+type GridState = {
+  showFilters: boolean;
+  type: string;
+  time: string;
+  order: string;
+  firstLoanEnd: boolean;
+  isLoading: boolean;
+  isLoadMore: boolean;
+  refreshing: boolean;
+  data?: VideoItem[];
+  totalCnt?: unknown;
+};
+
+const INITIAL_STATE: GridState = {
+  showFilters: false,
+  type: ALL_VALUE,
+  time: ALL_VALUE,
+  order: DEFAULT_ORDER,
+  firstLoanEnd: false,
+  isLoading: true,
+  isLoadMore: false,
+  refreshing: false,
+  data: undefined,
+  totalCnt: undefined,
+};
+
+const pageOfAnswer = (answer: GetAnswer) => (answer ? answer.data : undefined);
+const totalOf = (page: unknown) =>
+  page !== null && typeof page === 'object'
+    ? (page as { pageTotal?: unknown }).pageTotal
+    : undefined;
+
+/**
+ * The video grid: the third main tab and the stack route of the same screen.
+ * Each screen keeps its own query, so the tab and a stack copy page and
+ * filter apart. Requests pass no failure callback: a failed one leaves the
+ * screen as it was, and only an answer with a page moves the page number on.
+ */
+export function VideosTab({ navigation }: VideosTabProps) {
+  const [state, setState] = useState<GridState>(INITIAL_STATE);
+  const update = useCallback(
+    (fields: Partial<GridState>) => setState(s => ({ ...s, ...fields })),
+    [],
+  );
+  const query = useRef<GridQuery>({ page: 0 });
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  const showBanner = useTabRefreshBanner(navigation);
+  const filters = useRef({ type: state.type, time: state.time, order: state.order });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Sends the query; only the answer to the latest request reaches the screen. */
+  const send = useCallback((sent: GridQuery, onPage: (page: unknown) => void) => {
+    const mine = ++latest.current;
+    fetchGet(apiUrls.videoListEndpoint, { ...sent }, answer => {
+      if (mounted.current && mine === latest.current && answer) {
+        onPage(pageOfAnswer(answer));
+      }
+    });
+  }, []);
+
+  const firstPage = useCallback(
+    (whileLoading: Partial<GridState>, done: Partial<GridState>) => {
+      update(whileLoading);
+      const f = filters.current;
+      query.current = { page: 0, vt: GRID_VIEW_TYPE, type: f.type, time: f.time, order: f.order };
+      send(query.current, page =>
+        update({
+          ...done,
+          data: pageItemsOf<VideoItem>(page) ?? [],
+          totalCnt: totalOf(page),
+          isLoading: false,
+          isLoadMore: false,
+          refreshing: false,
+        }),
+      );
+    },
+    [send, update],
+  );
+
+  const reload = useCallback(
+    () => firstPage({ isLoading: true, isLoadMore: false }, { firstLoanEnd: true }),
+    [firstPage],
+  );
+  const refreshList = useCallback(() => firstPage({ refreshing: true }, {}), [firstPage]);
+
+  const loadMore = useCallback(() => {
+    update({ isLoading: true, isLoadMore: true });
+    const held = query.current;
+    const next: GridQuery = { ...held, page: held.page + 1 };
+    send(next, page => {
+      // the page number moves on only with a page, so a failed one is asked again
+      if (query.current === held) {
+        held.page = next.page;
+      }
+      setState(s => ({
+        ...s,
+        data: [...(s.data ?? []), ...(pageItemsOf<VideoItem>(page) ?? [])],
+        totalCnt: totalOf(page),
+        isLoading: false,
+        isLoadMore: false,
+        refreshing: false,
+      }));
+    });
+  }, [send, update]);
+
+  // mount, and every change of a filter
+  useEffect(() => {
+    filters.current = { type: state.type, time: state.time, order: state.order };
+    reload();
+  }, [state.type, state.time, state.order, reload]);
+
+  const choose = (name: FilterName, option: FilterOption) => update({ [name]: option.value });
+
+  // defined once per screen, so the carousel keeps its slide while the grid updates
+  const renderListHeader = useMemo(
+    () => (
+      <View style={styles.listHeader}>
+        <BannerCarousel />
+      </View>
+    ),
+    [],
+  );
+
+  const data = state.data ?? [];
+  const count = data.length;
+  const renderVideoItem = useCallback(
+    ({ item, index }: { item: VideoItem; index: number }) => (
+      <View style={styles.cell} testID="video-grid-cell">
+        <VideoCard data={item} />
+        {count % 2 === 1 && index === count - 1 && (
+          <View style={styles.filler} testID="video-grid-filler" />
+        )}
+      </View>
+    ),
+    [count],
+  );
+
+  const busyMore = state.isLoading && state.isLoadMore;
+  const footer = hasMorePages(count, state.totalCnt) ? (
+    <Pressable
+      testID="video-grid-load-more"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busyMore }}
+      disabled={busyMore}
+      style={styles.loadMore}
+      onPress={loadMore}
+    >
+      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
+      {busyMore && <ActivityIndicator size="small" color={colors.light} />}
+    </Pressable>
+  ) : (
+    <Text style={styles.endText} testID="video-grid-end">
+      {convertText(END_CAPTION)}
+    </Text>
+  );
+
+  const chosen: Record<FilterName, string> = {
+    type: state.type,
+    time: state.time,
+    order: state.order,
+  };
+
+  return (
+    <View style={styles.container} testID="video-grid-screen">
+      <ImageBackground
+        source={require('../images/donate_background.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <MainHeader />
+      <View style={styles.body}>
+        {state.firstLoanEnd && (
+          <View style={styles.headingBar} testID="video-grid-heading">
+            <View style={styles.headingBox}>
+              <Text style={styles.heading}>{convertText(HEADING)}</Text>
+            </View>
+            <Pressable
+              testID="video-grid-filter-toggle"
+              accessibilityRole="button"
+              accessibilityState={{ expanded: state.showFilters }}
+              style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+              onPress={() => update({ showFilters: !state.showFilters })}
+            >
+              <Text style={[styles.toggleText, state.showFilters && styles.highlightText]}>
+                {convertText(FILTER_CAPTION)}
+              </Text>
+              <Ionicons
+                name="options-outline"
+                size={18}
+                color={state.showFilters ? colors.light : colors.body}
+              />
+            </Pressable>
+          </View>
+        )}
+        {state.showFilters && (
+          <View style={styles.panel}>
+            {TABLES.map(({ name, options }) => (
+              <View key={name} style={styles.table}>
+                {options.map(option => {
+                  const on = option.value === chosen[name];
+                  return (
+                    <Pressable
+                      key={option.value}
+                      testID={`video-grid-option-${name}-${option.value}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: on }}
+                      style={[styles.option, on && styles.optionOn]}
+                      onPress={() => choose(name, option)}
+                    >
+                      <Text style={[styles.optionText, on && styles.highlightText]}>
+                        {convertText(option.key)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        )}
+        {state.isLoading && !state.isLoadMore ? (
+          <View style={styles.loading} testID="video-grid-loading">
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.loadingText}>{convertText(LOADING_CAPTION)}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={data}
+            numColumns={2}
+            keyExtractor={(item, i) => String(item?.id ?? `i${i}`)}
+            renderItem={renderVideoItem}
+            ListHeaderComponent={renderListHeader}
+            ListFooterComponent={footer}
+            columnWrapperStyle={styles.columns}
+            refreshControl={
+              <RefreshControl refreshing={state.refreshing} onRefresh={refreshList} />
+            }
+          />
+        )}
+        {!state.isLoading && (
+          <View style={styles.adBox}>
+            <AdBanner
+              showBanner={showBanner}
+              width={windowWidth}
+              height={bannerHeight}
+              group={AD_GROUP}
+              isCanClose
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the banner's close control is placed against this box, not the screen
+  adBox: { width: '100%' },
+  container: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, marginTop: 45 },
+  headingBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 45,
+  },
+  headingBox: { width: 100 },
+  heading: { fontSize: 20, color: colors.body },
+  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, borderRadius: 4 },
+  toggleOpen: { backgroundColor: colors.primary },
+  toggleText: { fontSize: 20, marginRight: 4, color: colors.body },
+  highlightText: { color: colors.light },
+  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
+  table: { marginBottom: 25 },
+  option: { paddingHorizontal: 8 },
+  optionOn: { backgroundColor: colors.primary },
+  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 22, color: colors.primary, marginTop: 10 },
+  listHeader: { marginBottom: 18 },
+  columns: { justifyContent: 'space-around' },
+  cell: { flexDirection: 'row', marginBottom: 10 },
+  filler: { width: cardWidth, marginLeft: 0.027 * windowWidth },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 20,
+    marginVertical: 15,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.primary,
+  },
+  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
+  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
+});
+
+export default connector(VideosTab);

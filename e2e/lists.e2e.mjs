@@ -1,0 +1,199 @@
+// The video lists a user browses: a category's list page by page with its
+// filters and side menu, a channel's sub-categories, the grid tab and its
+// stack copy, the help page in its web view, and a card that opens a video.
+import assert from 'node:assert/strict';
+import { test, withApp } from './harness.mjs';
+
+const FOREIGN = 'https://partner.example.org/';
+
+async function throughStartup(page) {
+  const enter = page.getByTestId('splash-enter');
+  await enter.waitFor();
+  await page.waitForFunction(
+    el => el.getAttribute('aria-disabled') !== 'true',
+    await enter.elementHandle(),
+  );
+  await enter.click();
+  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
+  await page.getByTestId('launch-ad-close').click();
+  await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
+}
+
+/** An incoming link, as the browser build plays one. */
+async function openLink(page, link) {
+  // replace: a link adds no entry to the history that the back key walks
+  await page.evaluate(l => window.location.replace(`#open=${encodeURIComponent(l)}`), link);
+}
+
+/** The list requests since the last call, as their queries. */
+function listQueries(sim) {
+  let seen = 0;
+  return () => {
+    const all = sim.requests.of(sim.ctx.path('videoListEndpoint')).map(r => r.query);
+    const fresh = all.slice(seen);
+    seen = all.length;
+    return fresh;
+  };
+}
+
+async function until(check, what, timeout = 5000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) {
+      return value;
+    }
+    if (Date.now() > end) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(done => setTimeout(done, 50));
+  }
+}
+
+const tabButton = (page, label) =>
+  page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
+
+test('a category page by page, its filters and menu, then a channel’s sub-categories', async () => {
+  await withApp({}, async ({ page, sim, screenshot }) => {
+    const fresh = listQueries(sim);
+    await throughStartup(page);
+    fresh();
+
+    await openLink(page, 'tolvane://VideoListScreen/ct/1/title/山水風景');
+    const list = page.getByTestId('video-list-screen');
+    await list.getByTestId('video-card').nth(19).waitFor();
+    assert.equal(await list.getByTestId('video-card').count(), 20);
+    assert.equal(await list.getByTestId('video-list-title').innerText(), '山水風景');
+    assert.match(await list.getByTestId('video-list-count').innerText(), /20\D+45/);
+    assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'bw', ct: '1', page: '0' }]);
+    await screenshot('category-page-1');
+
+    for (const expected of [40, 45]) {
+      await list.getByTestId('video-list-load-more').click();
+      await until(async () => (await list.getByTestId('video-card').count()) === expected, `${expected} cards`);
+    }
+    assert.deepEqual(
+      fresh().map(q => q.page),
+      ['1', '2'],
+    );
+    await list.getByTestId('video-list-end').waitFor();
+    assert.equal(await list.getByTestId('video-list-load-more').count(), 0);
+    await screenshot('category-end');
+
+    await list.getByTestId('video-list-filter-toggle').click();
+    await list.getByTestId('video-list-option-order-mr').click();
+    await until(() => list.getByTestId('video-list-title').innerText().then(t => t === '最新山水風景'), 'the order before the title');
+    assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'mr', ct: '1', page: '0' }]);
+    await screenshot('newest');
+
+    await list.getByTestId('screen-header-right').click();
+    const menu = page.getByTestId('video-list-menu');
+    await menu.getByTestId('video-list-menu-entry-2').waitFor();
+    await screenshot('menu');
+    await menu.getByTestId('video-list-menu-entry-2').click();
+    await until(() => list.getByTestId('video-list-title').innerText().then(t => t.endsWith('城市旅行')), 'the category title');
+    assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'mr', ct: '2', page: '0' }]);
+
+    // home, then a channel with three sub-categories
+    await page.getByTestId('floating-home').click();
+    await page.getByTestId('home-screen').waitFor();
+    await openLink(page, 'tolvane://SubCategoryScreen/CHID/10');
+    const sub = page.getByTestId('sub-category-screen');
+    await sub.getByTestId('sub-category-cell').nth(2).waitFor();
+    assert.equal(await sub.getByTestId('sub-category-cell').count(), 3);
+    assert.equal(await sub.getByTestId('sub-category-filler').count(), 1);
+    const asked = sim.requests.of(sim.ctx.path('subCategoryEndpoint')).map(r => r.query);
+    assert.deepEqual(asked, [{ ct: '10' }]);
+    await screenshot('sub-categories');
+    await sub.getByTestId('sub-category-cell').nth(1).click();
+    await page.getByTestId('video-list-screen').getByTestId('video-card').first().waitFor();
+    assert.equal(await page.getByTestId('video-list-title').innerText(), '森林晨霧');
+    assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'bw', ct: '3', page: '0' }]);
+  });
+});
+
+test('the grid tab and its stack copy page apart; a card opens the video', async () => {
+  await withApp({}, async ({ page, sim, screenshot }) => {
+    const fresh = listQueries(sim);
+    await throughStartup(page);
+    await tabButton(page, '視頻').click();
+    const tab = page.getByTestId('video-grid-screen').first();
+    await tab.getByTestId('video-grid-cell').nth(19).waitFor();
+    assert.deepEqual(fresh(), [{ page: '0', vt: 'grid', type: 'all', time: 'all', order: 'bw' }]);
+    await screenshot('grid-tab');
+
+    await tab.getByTestId('video-grid-load-more').click();
+    await until(async () => (await tab.getByTestId('video-grid-cell').count()) === 40, '40 cells');
+    assert.deepEqual(fresh().map(q => q.page), ['1']);
+
+    await tab.getByTestId('video-grid-filter-toggle').click();
+    await tab.getByTestId('video-grid-option-time-w').click();
+    await tab.getByTestId('video-grid-cell').first().waitFor();
+    assert.deepEqual(fresh(), [{ page: '0', vt: 'grid', type: 'all', time: 'w', order: 'bw' }]);
+    await screenshot('grid-week');
+
+    await openLink(page, 'tolvane://VideoGridScreen');
+    await until(async () => (await page.getByTestId('video-grid-screen').count()) === 2, 'the stack copy');
+    const copy = page.getByTestId('video-grid-screen').last();
+    await copy.getByTestId('video-grid-cell').first().waitFor();
+    assert.deepEqual(fresh(), [{ page: '0', vt: 'grid', type: 'all', time: 'all', order: 'bw' }]);
+    await screenshot('grid-stack-copy');
+
+    // the device's back action: the browser's Back in the web build
+    await page.evaluate(() => window.history.back());
+    await until(async () => (await page.getByTestId('video-grid-screen').count()) === 1, 'back on the tab');
+    const more = tab.getByTestId('video-grid-load-more');
+    if ((await more.count()) > 0) {
+      await more.click();
+      await until(async () => fresh().some(q => q.time === 'w' && q.page === '1'), 'the tab’s own next page');
+    }
+
+    const card = tab.getByTestId('video-card').first();
+    await card.click();
+    await page.getByTestId('video-page').waitFor();
+    await screenshot('video-page');
+  });
+});
+
+test('the help page: same-origin and foreign links load in the view, a tel: link is refused', async () => {
+  await withApp({}, async ({ page, context, screenshot }) => {
+    await context.route(`${FOREIGN}**`, route =>
+      route.fulfill({ contentType: 'text/html', body: '<title>partner</title><h1 id="partner">夥伴</h1>' }),
+    );
+    const opened = [];
+    context.on('page', p => opened.push(p));
+    await throughStartup(page);
+    await page.evaluate(() => {
+      window.__opened = [];
+      const open = window.open;
+      window.open = (...args) => {
+        window.__opened.push(String(args[0]));
+        return open.apply(window, args);
+      };
+    });
+
+    await openLink(page, 'tolvane://WebPageScreen');
+    const screen = page.getByTestId('web-page-screen');
+    await screen.waitFor();
+    const help = page.frameLocator('[data-testid="web-page-view"] iframe');
+    await help.locator('#help-title').waitFor();
+    await until(async () => (await screen.getByTestId('web-page-loading').count()) === 0, 'the panel gone');
+    await screen.getByTestId('ad-banner-web-page').waitFor();
+    await screenshot('help');
+
+    await help.locator('#link-tel').click();
+    await page.waitForTimeout(500);
+    assert.ok(await help.locator('#help-title').isVisible(), 'still on the help page');
+    assert.deepEqual(await page.evaluate(() => window.__opened), [], 'nothing handed outside');
+    assert.equal(opened.length, 0);
+
+    await help.locator('#link-foreign').click();
+    await help.locator('#partner').waitFor();
+    assert.equal(opened.length, 0, 'the foreign page loads in the view, not outside');
+    await screenshot('help-foreign');
+  });
+});

@@ -1,0 +1,192 @@
+// The VIP page and the feedback form in the browser: a member pays through a
+// checked https link on the outside payment host (a stub here), a guest
+// quick-registers on the way, and feedback goes out with a picture.
+/* global sessionStorage, document -- these run inside the page */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { alertDialog, e2eDir, test, withApp } from './harness.mjs';
+
+const PAY_HOST = 'https://pay.tolvane.test/';
+const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
+const KEYCHAIN_KEY = `tolvane.keychain:${SAVED_ACCOUNT_SERVICE}`;
+// Run in every frame; the sandboxed ad frames have no storage of their own.
+const seedSavedAccount = account =>
+  `if (window === window.top) sessionStorage.setItem(${JSON.stringify(KEYCHAIN_KEY)}, ${JSON.stringify(
+    JSON.stringify({ username: 'tolvane', password: JSON.stringify(account), service: SAVED_ACCOUNT_SERVICE }),
+  )});`;
+const JIAWEN = { username: 'jiawen', password: 'dev-pass-1' };
+
+async function throughStartup(page) {
+  const enter = page.getByTestId('splash-enter');
+  await enter.waitFor();
+  await page.waitForFunction(el => el.getAttribute('aria-disabled') !== 'true', await enter.elementHandle());
+  await enter.click();
+  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
+  await page.getByTestId('launch-ad-close').click();
+  await page.getByTestId('home-feed').waitFor();
+  // the floating ad pops up by itself on the first visit of the home tab
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
+}
+
+async function toVipPage(page) {
+  await page.getByTestId('header-shortcut-second').first().click();
+  await page.getByTestId('donate-screen').waitFor();
+  await page.getByTestId('vip-plan-card').first().waitFor();
+}
+
+/** Counts the pages that open outside the app, and answers them as the payment host. */
+async function stubPayHost(context) {
+  await context.route(`${PAY_HOST}**`, route =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>支付</title><h1>付款頁</h1>' }),
+  );
+  const opened = [];
+  context.on('page', p => opened.push(p));
+  return opened;
+}
+
+const channel = (page, name) => page.getByTestId('pay-channel').filter({ hasText: name });
+const planBuy = (page, title) =>
+  page.getByTestId('vip-plan-card').filter({ hasText: title }).getByTestId('vip-plan-buy');
+
+async function settle(page, ms = 1200) {
+  await page.waitForTimeout(ms);
+}
+
+test('a member buys: only a checked https link opens outside, with the key encoded', async () => {
+  await withApp({ initScript: seedSavedAccount(JIAWEN) }, async ({ page, context, sim, screenshot }) => {
+    const opened = await stubPayHost(context);
+    await throughStartup(page);
+    await toVipPage(page);
+    await page.getByTestId('ad-banner-donate').waitFor({ state: 'attached' });
+    assert.deepEqual(
+      await page.getByTestId('vip-plan-card').evaluateAll(cards => cards.map(c => c.textContent.match(/^(.卡)/)?.[1])),
+      ['月卡', '年卡'],
+    );
+    await screenshot('vip-plans');
+    await page.getByTestId('donate-tab-coins').click();
+    await page.getByTestId('coin-package-card').first().waitFor();
+    assert.equal(await page.getByTestId('coin-package-card').count(), 3);
+    await screenshot('coin-packages');
+    await page.getByTestId('donate-tab-vip').click();
+
+    // the month plan through the bank channel: a new page at the filled link
+    await planBuy(page, '月卡').click();
+    await page.getByTestId('pay-channel-list').waitFor();
+    await screenshot('channels');
+    const bank = context.waitForEvent('page');
+    await channel(page, '銀行卡支付').click();
+    const bankPage = await bank;
+    await bankPage.waitForLoadState();
+    assert.match(bankPage.url(), /^https:\/\/pay\.tolvane\.test\/bank\?order=vip-month&echo=/);
+    await bankPage.close();
+    assert.ok(await page.getByTestId('pay-channel-list').isVisible(), 'the list stays open');
+    assert.ok(await page.getByTestId('donate-screen').isVisible(), 'the app stays on the VIP page');
+
+    // the plain-http channel opens nothing
+    const before = opened.length;
+    await channel(page, '客服代充').click();
+    await settle(page);
+    assert.equal(opened.length, before, 'no page for an http: link');
+
+    // the year plan's key, with "&", a blank and "#", through the card channel's notice
+    await page.getByText('選擇支付方式').click();
+    await page.getByTestId('pay-channel-list').waitFor({ state: 'detached' });
+    await planBuy(page, '年卡').click();
+    await channel(page, '點數卡').click();
+    const notice = alertDialog(page);
+    await notice.waitFor();
+    await settle(page, 600);
+    assert.equal(opened.length, before, 'nothing opens before the notice is read');
+    await screenshot('card-notice');
+    const card = context.waitForEvent('page');
+    await notice.getByRole('button', { name: '確定' }).click();
+    const cardPage = await card;
+    await cardPage.waitForLoadState();
+    assert.equal(cardPage.url(), `${PAY_HOST}card?key=Y%202026%26vip%231`);
+    await cardPage.close();
+    assert.ok(await page.getByTestId('donate-screen').isVisible());
+    assert.equal(sim.requests.of(sim.ctx.path('planListEndpoint')).length, 1);
+  });
+}, { timeout: 120000 });
+
+test('a guest buys, quick-registers and reads the toast over the open channel list', async () => {
+  await withApp({}, async ({ page, sim, screenshot }) => {
+    await throughStartup(page);
+    await toVipPage(page);
+    await planBuy(page, '月卡').click();
+    await page.getByTestId('register-choice').waitFor();
+    assert.equal(await page.getByTestId('pay-channel-list').count(), 0);
+    await screenshot('register-choice');
+
+    await page.getByTestId('quick-register').click();
+    await page.getByTestId('pay-channel-list').waitFor();
+    const toast = page.getByText(/^註冊成功，您的帳號：guest\d{6}$/);
+    await toast.waitFor();
+    await page.getByTestId('register-choice').waitFor({ state: 'detached' });
+    const onTop = await toast.evaluate(el => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && (el.contains(top) || top.contains(el));
+    });
+    assert.ok(onTop, 'the toast is drawn above the channel list');
+    await screenshot('quick-register-toast');
+
+    const { made } = await fetch(`${sim.origin}/__sim/purchases`).then(r => r.json());
+    assert.equal(made.length, 1);
+    const stored = await page.evaluate(key => sessionStorage.getItem(key), KEYCHAIN_KEY);
+    assert.deepEqual(JSON.parse(JSON.parse(stored).password), {
+      username: made[0],
+      password: sim.ctx.settings.quickRegisterPassword,
+    });
+    // the log-in that follows brings the catalogue once more
+    const deadline = Date.now() + 8000;
+    while (sim.requests.of(sim.ctx.path('planListEndpoint')).length < 2) {
+      assert.ok(Date.now() < deadline, 'the catalogue was not reloaded after the log-in');
+      await settle(page, 100);
+    }
+  });
+}, { timeout: 120000 });
+
+test('feedback from the settings tab goes out with a picture', async () => {
+  await withApp({ initScript: seedSavedAccount(JIAWEN) }, async ({ page, sim, screenshot }) => {
+    await throughStartup(page);
+    await page.getByTestId('main-tab-bar').getByText('我的').click();
+    await page.getByTestId('member-profile-card').waitFor();
+    await page.getByTestId('member-tab-settings').click();
+    await page.getByTestId('settings-feedback').click();
+    await page.getByTestId('feedback-screen').waitFor();
+
+    await page.getByTestId('feedback-category').click();
+    await page.getByText('問題回報').last().click();
+    await page.getByTestId('feedback-content').fill('播放到一半會卡住');
+    const picture = readFileSync(path.join(e2eDir, '..', 'simulator', 'public', 'images', 'logo.png'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-pick-image').click();
+    await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('feedback-image-name').getByText('screen.png').waitFor();
+    const [, one, two] = /^(\d+) \+ (\d+) = $/.exec(await page.getByTestId('feedback-sum').textContent());
+    await page.getByTestId('feedback-answer').fill(` ${Number(one) + Number(two)} `);
+    await screenshot('feedback-filled');
+    await page.getByTestId('feedback-send').click();
+    await page.getByText('回饋與截圖已送出，感謝您的回饋').waitFor();
+    await page.getByTestId('feedback-image-name').waitFor({ state: 'detached' });
+    await screenshot('feedback-sent');
+
+    const received = await fetch(`${sim.origin}/__sim/feedback`).then(r => r.json());
+    assert.deepEqual(received.feedbacks, [
+      {
+        feedbackCategory: 'bug',
+        memberEmail: 'jiawen@example.com',
+        feedbackName: '陳嘉文',
+        feedbackText: '播放到一半會卡住',
+      },
+    ]);
+    assert.equal(received.uploads.length, 1);
+    assert.deepEqual(received.uploads[0], [
+      { field: 'feedbackImage', filename: 'feedback.jpg', mimetype: 'image/jpeg', size: picture.length },
+    ]);
+  });
+}, { timeout: 120000 });

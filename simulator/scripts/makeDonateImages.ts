@@ -1,0 +1,113 @@
+/*
+ * Draws the VIP page's two pictures, app/images/donate_background.png (the
+ * page's ground) and app/images/vip_crown_framebg.png (the faint crown of a
+ * VIP card), and the simulator's plan and payment-channel icons under
+ * public/images/plans/ and public/images/pay/. Run with
+ * `npx tsx simulator/scripts/makeDonateImages.ts`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { encodePng, encodePngRgba, type Rgb, type Rgba } from '../png';
+
+const APP_IMAGES = join(__dirname, '..', '..', 'app', 'images');
+const SIM_IMAGES = join(__dirname, '..', 'public', 'images');
+
+function write(file: string, png: Buffer): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+}
+
+const mix = (c1: Rgb, c2: Rgb, t: number): Rgb => [
+  Math.round(c1[0] + (c2[0] - c1[0]) * t),
+  Math.round(c1[1] + (c2[1] - c1[1]) * t),
+  Math.round(c1[2] + (c2[2] - c1[2]) * t),
+];
+
+/** Averages four samples per pixel; undefined paints nothing. */
+function smooth(width: number, height: number, paint: (x: number, y: number) => Rgba | undefined): Buffer {
+  const offsets = [0.25, 0.75];
+  return encodePngRgba(width, height, (px, py) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (const ox of offsets) {
+      for (const oy of offsets) {
+        const c = paint(px + ox, py + oy);
+        if (c) {
+          const w = c[3] / 255;
+          r += c[0] * w;
+          g += c[1] * w;
+          b += c[2] * w;
+          a += w;
+        }
+      }
+    }
+    return a === 0
+      ? [0, 0, 0, 0]
+      : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
+  });
+}
+
+function inPolygon(x: number, y: number, corners: [number, number][]): boolean {
+  let inside = false;
+  for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+    const [xi, yi] = corners[i];
+    const [xj, yj] = corners[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) {
+      inside = !inside;
+    }
+  }
+  return inside;
+}
+
+// The page's ground: a deep violet falling to near black, with soft glows.
+write(
+  join(APP_IMAGES, 'donate_background.png'),
+  encodePng(360, 640, (x, y) => {
+    const base = mix([58, 26, 92], [14, 10, 24], y / 640);
+    const glow = (cx: number, cy: number, r: number) => Math.max(0, 1 - Math.hypot(x - cx, y - cy) / r);
+    return mix(base, [232, 69, 124], 0.35 * glow(300, 90, 220) + 0.2 * glow(40, 420, 260));
+  }),
+);
+
+// A crown of five points over a band, in white; the card draws it faint.
+const CROWN: [number, number][] = [
+  [20, 170], [20, 60], [70, 115], [95, 35], [120, 100], [145, 20],
+  [170, 100], [195, 35], [220, 115], [270, 60], [270, 170],
+];
+write(
+  join(APP_IMAGES, 'vip_crown_framebg.png'),
+  smooth(290, 220, (x, y) => {
+    if (inPolygon(x, y, CROWN) || (y >= 180 && y <= 205 && x >= 20 && x <= 270)) {
+      return [255, 255, 255, 255];
+    }
+    return undefined;
+  }),
+);
+
+/** A round icon: a ring in the hue, a lighter face and `marks` white dots. */
+function icon(size: number, colour: Rgb, marks: number): Buffer {
+  const c = size / 2;
+  return smooth(size, size, (x, y) => {
+    const r = Math.hypot(x - c, y - c);
+    if (r > c - 1) {
+      return undefined;
+    }
+    for (let i = 0; i < marks; i++) {
+      const a = -Math.PI / 2 + (i * 2 * Math.PI) / marks;
+      if (Math.hypot(x - (c + Math.cos(a) * c * 0.45), y - (c + Math.sin(a) * c * 0.45)) < size / 10) {
+        return [255, 255, 255, 255];
+      }
+    }
+    return [...(r > c - size / 8 ? colour : mix(colour, [255, 255, 255], 0.45)), 255];
+  });
+}
+
+const PLAN_COLOURS: Rgb[] = [[232, 69, 124], [123, 92, 250], [255, 176, 32]];
+PLAN_COLOURS.forEach((colour, i) => write(join(SIM_IMAGES, 'plans', `plan-${i + 1}.png`), icon(64, colour, i + 1)));
+
+const CHANNEL_COLOURS: Rgb[] = [[41, 121, 255], [0, 168, 120], [255, 120, 40], [150, 60, 200], [90, 90, 110]];
+CHANNEL_COLOURS.forEach((colour, i) =>
+  write(join(SIM_IMAGES, 'pay', `channel-${i + 1}.png`), icon(48, colour, i + 1)),
+);
