@@ -9,6 +9,6 @@ module.exports = {
     '^.+\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*/[^/]+|@react-navigation/[^/]+|@d11/[^/]+|@native-html/[^/]+|@noble/[^/]+|react-redux|immer|@reduxjs/toolkit|stringify-entities|character-entities-[^/]+)/)',
+    'node_modules/(?!((jest-)?react-native[^/]*|opencc-js|@react-native[^/]*/[^/]+|@react-navigation/[^/]+|@d11/[^/]+|@native-html/[^/]+|@noble/[^/]+|react-redux|immer|@reduxjs/toolkit|stringify-entities|character-entities-[^/]+)/)',
   ],
 };

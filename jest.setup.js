@@ -89,3 +89,11 @@ jest.mock('react-native-restart', () => ({ __esModule: true, default: { restart:
 if (!process.env.TOLVANE_UPDATE_PUBLIC_KEY) {
   process.env.TOLVANE_UPDATE_PUBLIC_KEY = require('./app/config/devDefaults').DEV_DEFAULTS.updatePublicKey;
 }
+
+// The phone opens payloads with OpenSSL through react-native-quick-crypto,
+// whose API copies node's crypto: under Jest node's own stands in, so the
+// request layer runs the phone's code path against the simulator's answers.
+jest.mock('react-native-quick-crypto/lib/module/cipher', () => {
+  const { createDecipheriv } = jest.requireActual('crypto');
+  return { createDecipheriv };
+});

@@ -2,8 +2,9 @@
  * Benchmarks of the two hot paths every screen leans on: opening a service
  * answer (Base64, AES-256-ECB, strict UTF-8, JSON) and converting a label's
  * script. The app's code runs beside node:crypto doing the same work, so the
- * ratio says what the pure-JS cipher costs. Figures are for Node's V8; a
- * phone's Hermes is slower for both, but the proportions hold.
+ * ratio says what the pure-JS cipher costs. Then the same work on the Hermes
+ * VM (bench/hermes.ts), which interprets bytecode as the phone does, and the
+ * size of the release bytecode.
  *
  *   npm run bench
  */
@@ -19,6 +20,9 @@ import { appGlobals } from '../app/contract/globals';
 import { convertText } from '../app/theme/convertText';
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';
+import * as OpenCC from 'opencc-js';
+import { appLabels } from './appLabels';
+import { hermesVmRuns, releaseBytecodeSize, runOnHermes, type CaseResult } from './hermes';
 
 const KEY_CONSTANT = 'bench-payload-key-constant';
 const appKey = derivePayloadKey(KEY_CONSTANT);
@@ -88,7 +92,8 @@ function batch(fn: () => void, n: number): number {
   return (performance.now() - t0) / n;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median time per call in ms. */
 function timePerCall(fn: () => void, batchMs = 150, batches = 5): number {
@@ -190,8 +195,137 @@ function benchEncode(): void {
   );
 }
 
+/** The figures measured before this work (Hermes of hermes-engine-cli, same machine). */
+const BEFORE = {
+  buildTraditional: 535,
+  buildSimplified: 22,
+  open100k: 68,
+  open1m: 849,
+  // the release bytecode of the app before the converter and payload work
+  bytecode: 6_284_534,
+};
+
+function onceMs(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+const ms = (v: number | undefined) =>
+  v === undefined ? '–' : `${v < 10 ? v.toFixed(1) : Math.round(v)} ms`;
+const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+
+function benchHermes(): void {
+  console.log('');
+  console.log(
+    'On the Hermes VM (hermes-engine-cli, best of several runs; Metro bundle, hermesc -emit-binary)',
+  );
+  const labels = appLabels();
+  const payloads = [
+    { label: '100 KB', base64: payloadOf(100 * 1024) },
+    { label: '1 MB', base64: payloadOf(1024 * 1024) },
+  ];
+  const nodeBuild = Math.min(
+    ...[0, 1, 2].map(() => onceMs(() => OpenCC.Converter({ from: 'cn', to: 'tw' }))),
+  );
+  const nodeBuildBack = Math.min(
+    ...[0, 1, 2].map(() => onceMs(() => OpenCC.Converter({ from: 'tw', to: 'cn' }))),
+  );
+  const nodeTimes = payloads.map(p => timePerCall(() => appOpen(p.base64), 150, 3));
+  let opencc: CaseResult = {};
+  let lazy: CaseResult = {};
+  let opened: CaseResult = {};
+  const vm = hermesVmRuns();
+  if (vm) {
+    opencc = runOnHermes('opencc', { labels, keyConstant: KEY_CONSTANT, payloads: [] }, 3);
+    lazy = runOnHermes('lazy', { labels, keyConstant: KEY_CONSTANT, payloads: [] }, 5);
+    opened = runOnHermes('payloads', { labels, keyConstant: KEY_CONSTANT, payloads }, 2);
+  } else {
+    console.log(
+      "hermes-engine-cli's VM does not run on this machine: only Node's figures and the bytecode size follow.",
+    );
+  }
+  console.log('');
+  console.log(row(['Work', 'Node (V8)', 'Hermes, before', 'Hermes, now', 'Target']));
+  console.log(row(['---', '---', '---', '---', '---']));
+  console.log(
+    row([
+      'converter simplified → traditional ready (before: opencc-js builds it at load)',
+      ms(nodeBuild),
+      `${ms(BEFORE.buildTraditional)} (now ${ms(opencc.buildTraditional)})`,
+      `${ms(lazy.ready)} (both converters)`,
+      '≤ 30 ms',
+    ]),
+  );
+  console.log(
+    row([
+      'converter traditional → simplified ready',
+      ms(nodeBuildBack),
+      `${ms(BEFORE.buildSimplified)} (now ${ms(opencc.buildSimplified)})`,
+      'in the above',
+      '',
+    ]),
+  );
+  console.log(
+    row([
+      `first 100 of the app's ${labels.length} labels converted (first use)`,
+      '',
+      ms(opencc.labels),
+      `${ms(lazy.labels)} (→ simplified ${ms(lazy.labelsSimplified)})`,
+      '≤ 30 ms',
+    ]),
+  );
+  payloads.forEach((p, i) => {
+    const before = i === 0 ? BEFORE.open100k : BEFORE.open1m;
+    console.log(
+      row([
+        `opening a ${p.label} answer, pure JS (browser; the phone before)`,
+        ms(nodeTimes[i]),
+        `${ms(before)}`,
+        ms(opened[`${p.label} pure JS`]),
+        i === 0 ? '≤ 40 ms' : '',
+      ]),
+    );
+    console.log(
+      row([
+        `opening a ${p.label} answer on the phone: the JS left beside native AES + Base64`,
+        '',
+        '',
+        ms(opened[`${p.label} native path JS`]),
+        i === 0 ? '≤ 5 ms' : '',
+      ]),
+    );
+  });
+  if (vm) {
+    console.log('');
+    console.log('Pure-JS payload path on Hermes, step by step:');
+    for (const p of payloads) {
+      const step = (name: string) => ms(opened[`${p.label} ${name}`]);
+      console.log(
+        `  ${p.label}: Base64 check ${step('base64 check')}, Base64 decode ${step(
+          'base64 decode',
+        )}, ` +
+          `AES (@noble) ${step('cipher')}, UTF-8 ${step('utf8')}${
+            opened['URI decoder'] ? ' (URI decoder)' : ''
+          }, JSON.parse ${step('json')}`,
+      );
+    }
+  }
+  const size = releaseBytecodeSize();
+  const kb = (n: number) => `${n.toLocaleString('en-US')} B`;
+  console.log('');
+  console.log(
+    `Release bytecode (Metro release bundle, unminified as Gradle makes it, hermes-compiler -O): ` +
+      `${kb(size.bytecode)} (before: ${kb(BEFORE.bytecode)}, ${(
+        ((size.bytecode - BEFORE.bytecode) / BEFORE.bytecode) *
+        100
+      ).toFixed(1)} %); bundle ${kb(size.bundle)}`,
+  );
+}
+
 console.log(`Node ${process.version}, ${process.arch}`);
 console.log('');
 benchPayloads();
 benchConvertText();
 benchEncode();
+benchHermes();

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import {
   decodeUtf8Strict,
   decodeUtf8StrictByHand,
+  decodeUtf8StrictByUri,
   decryptPayload,
   derivePayloadKey,
   encodeUtf8,
@@ -91,12 +92,16 @@ describe('UTF-8', () => {
     ['a cut sequence', [0xe4, 0xb8]],
     ['a lone continuation byte', [0x80]],
     ['a byte that never occurs', [0xfe]],
-  ])('the hand decoder refuses %s', (_label, bytes) => {
+  ])('the decoders refuse %s', (_label, bytes) => {
     expect(() => decodeUtf8StrictByHand(Uint8Array.from(bytes))).toThrow();
+    expect(() => decodeUtf8StrictByUri(Uint8Array.from(bytes))).toThrow();
     expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow();
   });
 
-  it('the hand decoder agrees with TextDecoder on any bytes', () => {
+  it.each([
+    ['hand', decodeUtf8StrictByHand],
+    ['URI', decodeUtf8StrictByUri],
+  ])('the %s decoder agrees with TextDecoder on any bytes', (_name, decoder) => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     const decode = (f: (b: Uint8Array) => string, b: Uint8Array) => {
       try {
@@ -110,15 +115,21 @@ describe('UTF-8', () => {
         fc.oneof(
           fc.uint8Array({ maxLength: 64 }),
           fc.string({ unit: 'binary', maxLength: 40 }).map(s => Uint8Array.from(Buffer.from(s))),
+          fc
+            .string({ unit: 'binary', maxLength: 40 })
+            .map(s => Uint8Array.from(Buffer.from(`\ufeff%${s}%`))),
         ),
         bytes => {
-          expect(decode(decodeUtf8StrictByHand, bytes)).toBe(
-            decode(b => reference.decode(b), bytes),
-          );
+          expect(decode(decoder, bytes)).toBe(decode(b => reference.decode(b), bytes));
         },
       ),
       { numRuns: 300 },
     );
+  });
+
+  it('the URI decoder reads long texts whose characters straddle its chunks', () => {
+    const text = Array.from({ length: 9000 }, (_, i) => `${i}影😀%é`).join('');
+    expect(decodeUtf8StrictByUri(Uint8Array.from(Buffer.from(text)))).toBe(text);
   });
 
   it('encodes any text as node does, lone surrogates included', () => {

@@ -1,6 +1,9 @@
 /**
  * The digest and cipher steps of the request layer, kept free of React Native
  * so that Node (the benchmark, the simulator's cross-checks) can load them.
+ * The AES step itself is handed in: the request layer gives the platform's
+ * (native on the phone, app/platform/payloadCipher); the pure-JS one here is
+ * the default.
  *
  * Every failure comes back as a value with a fixed reason text: the reason
  * may reach a console line, so it never quotes the key, the ciphertext or
@@ -132,60 +135,90 @@ type DecoderCtor = new (label: string, options: { fatal: boolean; ignoreBOM: boo
   decode(bytes: Uint8Array): string;
 };
 
+const LATIN1_CHUNK = 8192;
+
+/**
+ * Strict UTF-8 through the engine's own URI decoding: each byte becomes a
+ * character, `escape` writes every non-ASCII one as %XX, and
+ * `decodeURIComponent` reads the %XX run as UTF-8, throwing on overlong
+ * forms, surrogates, values past U+10FFFF and cut sequences. Both are native
+ * code, several times faster than a byte loop on an engine without a JIT
+ * (the phone's Hermes, where TextDecoder may be missing).
+ */
+export function decodeUtf8StrictByUri(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + LATIN1_CHUNK) as unknown as number[]),
+    );
+  }
+  try {
+    return decodeURIComponent(escape(parts.join('')));
+  } catch {
+    throw new MalformedUtf8();
+  }
+}
+
+/** Whether a decoder refuses what strict UTF-8 refuses and keeps a BOM. */
+function decodesStrictly(decode: StrictDecoder): boolean {
+  try {
+    decode(new Uint8Array([0xc0, 0x80]));
+    return false;
+  } catch {
+    try {
+      return decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) === '\ufeffA';
+    } catch {
+      return false;
+    }
+  }
+}
+
 /**
  * The platform's TextDecoder when it exists and really refuses bad bytes
- * (some polyfills accept `fatal` and ignore it); the hand decoder otherwise.
+ * (some polyfills accept `fatal` and ignore it); else the URI decoding when
+ * the engine has `escape` and decodes strictly; else the hand decoder.
  */
 function pickStrictDecoder(): StrictDecoder {
   const Ctor = (globalThis as { TextDecoder?: DecoderCtor }).TextDecoder;
-  if (typeof Ctor !== 'function') {
-    return decodeUtf8StrictByHand;
-  }
-  try {
-    const decoder = new Ctor('utf-8', { fatal: true, ignoreBOM: true });
+  if (typeof Ctor === 'function') {
     try {
-      decoder.decode(new Uint8Array([0xc0, 0x80]));
-      return decodeUtf8StrictByHand;
+      const decoder = new Ctor('utf-8', { fatal: true, ignoreBOM: true });
+      const decode: StrictDecoder = bytes => decoder.decode(bytes);
+      if (decodesStrictly(decode)) {
+        return decode;
+      }
     } catch {
-      return bytes => decoder.decode(bytes);
+      // no usable TextDecoder: try the next
     }
-  } catch {
-    return decodeUtf8StrictByHand;
   }
+  if (typeof escape === 'function' && decodesStrictly(decodeUtf8StrictByUri)) {
+    return decodeUtf8StrictByUri;
+  }
+  return decodeUtf8StrictByHand;
 }
 
 export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
 
-const BASE64_ALPHABET = new Uint8Array(128);
-for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') {
-  BASE64_ALPHABET[c.charCodeAt(0)] = 1;
-}
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
  * Padded standard Base64 only. base64-js would read any other character as
- * zero bits, turning a damaged answer into a plausible ciphertext. (A loop,
- * not a regular expression: on a 1 MB answer it is several times faster.)
+ * zero bits, turning a damaged answer into a plausible ciphertext. (A regular
+ * expression: the engine's matcher is native code, several times faster on
+ * the phone than a loop over the characters.)
  */
-function isBase64Text(text: string): boolean {
-  const len = text.length;
-  if (len % 4 !== 0) {
-    return false;
-  }
-  let end = len;
-  if (end > 0 && text.charCodeAt(end - 1) === 61) {
-    end--;
-    if (text.charCodeAt(end - 1) === 61) {
-      end--;
-    }
-  }
-  for (let i = 0; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 127 || BASE64_ALPHABET[c] === 0) {
-      return false;
-    }
-  }
-  return true;
+export function isBase64Text(text: string): boolean {
+  return text.length % 4 === 0 && BASE64_TEXT.test(text);
 }
+
+/**
+ * Opens a padded Base64 ciphertext under a key; throws on a cut block or bad
+ * padding.
+ */
+export type CipherOpener = (key: Uint8Array, base64: string) => Uint8Array;
+
+/** The pure-JS cipher step (@noble/ciphers). */
+export const openWithNoble: CipherOpener = (key, base64) => ecb(key).decrypt(toByteArray(base64));
 
 /**
  * Where a payload failed: `cipher` (not Base64, wrong length, bad padding:
@@ -196,7 +229,11 @@ export type PayloadOutcome =
   | { ok: true; value: unknown }
   | { ok: false; stage: 'cipher' | 'text'; reason: string };
 
-export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcome {
+export function decryptPayload(
+  payload: unknown,
+  key: Uint8Array,
+  open: CipherOpener = openWithNoble,
+): PayloadOutcome {
   if (typeof payload !== 'string' || !isBase64Text(payload)) {
     return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };
   }
@@ -207,7 +244,7 @@ export function decryptPayload(payload: unknown, key: Uint8Array): PayloadOutcom
     plain = new Uint8Array(0);
   } else {
     try {
-      plain = ecb(key).decrypt(toByteArray(payload));
+      plain = open(key, payload);
     } catch {
       return {
         ok: false,

@@ -66,6 +66,7 @@ import { AD_REPORT_SEGMENT, apiPaths } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import { firstPathSegment, pathUnder, withHost } from '../util/url';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
+import { openCipherText } from '../platform/payloadCipher';
 import { isRecord, type Envelope } from '../contract/wire';
 
 export type RequestFailure = {
@@ -317,7 +318,7 @@ function logDecrypt(reason: string): void {
 }
 
 function decryptInto(answer: Record<string, unknown>): void {
-  const outcome = decryptPayload(answer.data, payloadKey);
+  const outcome = decryptPayload(answer.data, payloadKey, openCipherText);
   if (outcome.ok) {
     answer.data = outcome.value;
     return;

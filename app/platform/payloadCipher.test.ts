@@ -1,0 +1,80 @@
+/// <reference types="node" />
+import { createCipheriv, createHash } from 'node:crypto';
+import { openCipherText as openNatively } from './payloadCipher';
+import { openCipherText as openInBrowser } from './payloadCipher.web';
+import { decryptPayload, derivePayloadKey, openWithNoble } from '../services/payloadCrypto';
+import { encryptPayload } from '../../simulator/crypto';
+
+// Under Jest the phone's module runs with node's crypto in place of
+// react-native-quick-crypto (jest.setup.js); the browser's runs @noble. Both
+// must read the simulator's answers, which node's crypto writes, alike.
+const KEY_CONSTANT = 'cipher-paths-key';
+const key = derivePayloadKey(KEY_CONSTANT);
+const nodeKey = Buffer.from(createHash('md5').update(KEY_CONSTANT, 'utf8').digest('hex'), 'ascii');
+
+const padded = (plain: Buffer) => {
+  const n = 16 - (plain.length % 16);
+  return Buffer.concat([plain, Buffer.alloc(n, n)]);
+};
+
+// What the simulator answers when told to send a bad cipher: nine bytes.
+const BAD_CIPHER_DATA = 'QmFkQ2lwaGVy';
+
+const rawCipherText = (plain: Buffer) => {
+  const cipher = createCipheriv('aes-256-ecb', nodeKey, null);
+  cipher.setAutoPadding(false);
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+};
+
+const bigPage = {
+  pageItems: Array.from({ length: 2000 }, (_, i) => ({
+    id: i,
+    videoTitle: `第${i}集 繁體與简体混排的標題 🎬`,
+  })),
+};
+
+describe.each([
+  ['the phone (native cipher)', openNatively],
+  ['the browser (@noble)', openInBrowser],
+  ['the pure-JS default', openWithNoble],
+])('opening payloads on %s', (_label, open) => {
+  it.each([
+    ['an object', { code: 1, list: ['影片', '晶幣'] }],
+    ['exactly one block of JSON', 'abcdefghijklmn'],
+    ['a page of a few hundred KB', bigPage],
+  ])('reads the simulator’s encryption of %s', (_name, value) => {
+    expect(decryptPayload(encryptPayload(value, KEY_CONSTANT), key, open)).toEqual({
+      ok: true,
+      value,
+    });
+  });
+
+  it.each([
+    ['a cut block (wrong length)', Buffer.alloc(20).toString('base64'), 'cipher'],
+    ['a padding byte of 0', rawCipherText(Buffer.alloc(16, 0)), 'cipher'],
+    ['a padding byte above 16', rawCipherText(Buffer.alloc(16, 17)), 'cipher'],
+    [
+      'padding bytes that disagree',
+      rawCipherText(Buffer.from('0123456789abc\x03\x02\x03')),
+      'cipher',
+    ],
+    ['the simulator’s bad cipher answer', BAD_CIPHER_DATA, 'cipher'],
+    [
+      'plain bytes that are not UTF-8',
+      rawCipherText(padded(Buffer.from('{"a":"\xff"}', 'latin1'))),
+      'text',
+    ],
+  ])('refuses %s', (_name, payload, stage) => {
+    expect(decryptPayload(payload, key, open)).toEqual(
+      expect.objectContaining({ ok: false, stage }),
+    );
+  });
+
+  it('refuses answers under another key', () => {
+    const other = derivePayloadKey('another constant');
+    const outcomes = Array.from({ length: 40 }, (_, i) =>
+      decryptPayload(encryptPayload({ n: i, pad: 'x'.repeat(i) }, KEY_CONSTANT), other, open),
+    );
+    expect(outcomes.filter(o => o.ok)).toEqual([]);
+  });
+});

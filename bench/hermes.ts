@@ -1,0 +1,142 @@
+/*
+ * The benchmark's Hermes side: the converter and payload cases
+ * (bench/hermes/cases.ts) bundled by Metro as for the phone, compiled by
+ * hermes-engine-cli's `hermesc -emit-binary` and run on its VM, and the size
+ * of the app's release bytecode as Gradle makes it (an unminified release
+ * bundle compiled by React Native's own hermes-compiler with -O).
+ *
+ * hermes-engine-cli's VM is an older Hermes, without `class` syntax and a
+ * few newer features, so here alone the bundle is transpiled for it first;
+ * the phone's Hermes runs the app's bundle as it is.
+ */
+/// <reference types="node" />
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { transformSync } from '@babel/core';
+
+const ROOT = path.join(__dirname, '..');
+const OUT = path.join(ROOT, 'node_modules', '.cache', 'tolvane-bench');
+const hostDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+  process.platform as string
+];
+const exe = process.platform === 'win32' ? '.exe' : '';
+const VM = path.join(
+  ROOT,
+  'node_modules/hermes-engine-cli',
+  hostDir ?? 'linux64-bin',
+  `hermes${exe}`,
+);
+const VM_COMPILER = path.join(path.dirname(VM), `hermesc${exe}`);
+const RN_COMPILER = path.join(
+  ROOT,
+  'node_modules/hermes-compiler/hermesc',
+  hostDir ?? 'linux64-bin',
+  `hermesc${exe}`,
+);
+
+export type CaseInput = {
+  labels: string[];
+  keyConstant: string;
+  payloads: { label: string; base64: string }[];
+};
+export type CaseResult = Record<string, number>;
+
+function metroBundle(entry: string, out: string, config?: string, env?: NodeJS.ProcessEnv): void {
+  const args = ['react-native', 'bundle', '--platform', 'android', '--dev', 'false'];
+  args.push('--minify', 'false', '--entry-file', entry, '--bundle-output', out);
+  if (config) {
+    args.push('--config', config);
+  }
+  const run = spawnSync('npx', args, { cwd: ROOT, env: env ?? process.env, encoding: 'utf8' });
+  if (run.status !== 0) {
+    throw new Error(`Metro could not bundle ${entry}:\n${run.stderr || run.stdout}`);
+  }
+}
+
+/** Whether hermes-engine-cli's VM runs on this machine at all. */
+export function hermesVmRuns(): boolean {
+  const run = spawnSync(VM, ['-version'], { encoding: 'utf8' });
+  return run.status === 0;
+}
+
+let casesSource: string | undefined;
+
+/** Metro's bundle of the cases, transpiled for the older VM (built once). */
+function casesBundle(): string {
+  if (casesSource === undefined) {
+    mkdirSync(OUT, { recursive: true });
+    const bundle = path.join(OUT, 'cases.js');
+    metroBundle('bench/hermes/cases.ts', bundle, 'bench/hermes/metro.config.js');
+    const transpiled = transformSync(readFileSync(bundle, 'utf8'), {
+      babelrc: false,
+      configFile: false,
+      compact: true,
+      sourceType: 'script',
+      // only what that VM lacks: its loops, closures and block scoping run as
+      // the phone's Hermes runs them
+      plugins: [
+        require.resolve('@babel/plugin-transform-classes'),
+        require.resolve('@babel/plugin-transform-block-scoping'),
+      ],
+    });
+    casesSource = transpiled?.code ?? '';
+  }
+  return casesSource;
+}
+
+/** Runs one case `runs` times, each in a new VM; gives the best figure of each measure. */
+export function runOnHermes(
+  mode: 'opencc' | 'lazy' | 'payloads',
+  input: CaseInput,
+  runs: number,
+): CaseResult {
+  const source = path.join(OUT, `case-${mode}.js`);
+  const bytecode = path.join(OUT, `case-${mode}.hbc`);
+  writeFileSync(
+    source,
+    `var BENCH_INPUT = ${JSON.stringify({ mode, ...input })};\n${casesBundle()}`,
+  );
+  execFileSync(VM_COMPILER, ['-emit-binary', '-O', '-w', '-out', bytecode, source], {
+    stdio: 'pipe',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const best: CaseResult = {};
+  for (let r = 0; r < runs; r++) {
+    const out = execFileSync(VM, [bytecode], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as CaseResult;
+    for (const [name, value] of Object.entries(figures)) {
+      best[name] = Math.min(best[name] ?? Infinity, value);
+    }
+  }
+  return best;
+}
+
+/**
+ * The release bytecode: Gradle bundles without minifying when the engine is
+ * Hermes, then compiles with -O. A release bundle needs every build setting;
+ * placeholders do here, as they change no code.
+ */
+export function releaseBytecodeSize(): { bundle: number; bytecode: number } {
+  mkdirSync(OUT, { recursive: true });
+  const { settingNames } = require('../scripts/buildEnv.js') as {
+    settingNames: () => string[];
+  };
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of settingNames()) {
+    env[name] =
+      name.endsWith('_URL') || name.endsWith('_HOST') || name.endsWith('_BASE')
+        ? 'https://bench.invalid/'
+        : name.endsWith('PUBLIC_KEY')
+        ? 'd04ab232742bb4ab3a1368bd4615e4e6d0224ab71a016baf8520a332c9778737'
+        : 'bench-placeholder';
+  }
+  const bundle = path.join(OUT, 'index.android.bundle');
+  const bytecode = path.join(OUT, 'index.android.hbc');
+  metroBundle('index.js', bundle, undefined, env);
+  execFileSync(RN_COMPILER, ['-emit-binary', '-O', '-w', '-out', bytecode, bundle], {
+    stdio: 'pipe',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { bundle: statSync(bundle).size, bytecode: statSync(bytecode).size };
+}
