@@ -140,6 +140,15 @@ describe('the ad page', () => {
     expect(webView().props.allowsFullscreenVideo).toBe(false);
     // a target=_blank link or window.open meets the load decision too
     expect(webView().props.setSupportMultipleWindows).toBe(false);
+    // every scheme reaches the load decision: the library would open one
+    // failing its own list through the system, unchecked
+    expect(webView().props.originWhitelist).toEqual(['*']);
+    expect(webView().props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+    });
   });
 
   it('falls back to the launch group when opened without one', () => {

@@ -13,6 +13,7 @@ import { colors, shades } from './theme/colors';
 import { convertText } from './theme/convertText';
 import { isIosOutOfDate, updateAlert } from './updateRule';
 import {
+  AD_PAGE_WEB_VIEW_SETTINGS,
   loadDecision,
   newNonce,
   tappedUrl,
@@ -127,7 +128,7 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
         scalesPageToFit
         allowsFullscreenVideo={false}
         allowsInlineMediaPlayback
-        setSupportMultipleWindows={false}
+        {...AD_PAGE_WEB_VIEW_SETTINGS}
         injectedJavaScriptBeforeContentLoaded={android ? tapScript(nonce) : undefined}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={handleShouldStartLoad}

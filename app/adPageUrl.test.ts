@@ -34,6 +34,22 @@ describe('adPageUrl', () => {
     expect(adPageUrl('home')).toBe(`${BASE}/ad/home/3/android`);
   });
 
+  it.each([
+    [
+      'a group with a path in it',
+      '../../evil?x=1#y',
+      5,
+      `${BASE}/ad/..%2F..%2Fevil%3Fx%3D1%23y/5/android`,
+    ],
+    ['a mirror with a path in it', 'home', '1/../../x', `${BASE}/ad/home/1%2F..%2F..%2Fx/android`],
+    ['Chinese text', '首頁', 5, `${BASE}/ad/%E9%A6%96%E9%A0%81/5/android`],
+  ])('keeps %s in one segment', (_name, group, mirror, expected) => {
+    Platform.OS = 'android';
+    appGlobals.pageBase = BASE;
+    appGlobals.settingsMirror = mirror;
+    expect(adPageUrl(group)).toBe(expected);
+  });
+
   it('is well formed before the first settings answer', () => {
     Platform.OS = 'android';
     appGlobals.pageBase = BASE;

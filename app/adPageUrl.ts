@@ -1,27 +1,9 @@
-import { appGlobals } from './contract/globals';
-import { isAndroid, platformName } from './platform/os';
-
-/** The ad group whose page the launch ad screen shows. */
-export const LAUNCH_AD_GROUP = 'launch';
-
-export const AD_PAGE_PATH = '/ad/';
-export const AD_PAGE_SEPARATOR = '/';
-export const AD_PAGE_PLATFORM_PREFIX = '/';
-
-/**
- * The address of one ad group's page. The parts are joined with nothing in
- * between; before the first settings answer the mirror reads as 1, the value
- * the service's null stands for, so the address is well formed from the start.
- */
-export function adPageUrl(group: string): string {
-  const mirror = appGlobals.settingsMirror;
-  const platformPart = isAndroid() ? AD_PAGE_PLATFORM_PREFIX + platformName() : '';
-  return (
-    (appGlobals.pageBase ?? '') +
-    AD_PAGE_PATH +
-    group +
-    AD_PAGE_SEPARATOR +
-    String(mirror ?? 1) +
-    platformPart
-  );
-}
+// The launch ad screen builds its page address by the rule of the ad banners;
+// the rule lives beside them, below the screens.
+export {
+  AD_PAGE_PATH,
+  AD_PAGE_PLATFORM_PREFIX,
+  AD_PAGE_SEPARATOR,
+  adPageUrl,
+  LAUNCH_AD_GROUP,
+} from './widgets/adPageUrl';

@@ -203,8 +203,8 @@ let built = null;
  * Builds the page once per run; resolves with where it is served:
  * { port, origin, pagePort, pageOrigin, webRoot, settings } (settings: the
  * TOLVANE_* service addresses the page was built with: no base URL, so the
- * page talks to the origin it was loaded from, and the service's pages on
- * this run's simulator's `pageOrigin`).
+ * page talks to the origin it was loaded from, and this run's simulator's
+ * page origin for its pages).
  */
 export function buildOnce() {
   built ??= (async () => {
@@ -216,6 +216,7 @@ export function buildOnce() {
       // none: the page talks to the origin it was loaded from, as the browser build does by default
       TOLVANE_BASE_URL: '',
       TOLVANE_PAGE_BASE: `${pageOrigin}/adpages/v2`,
+      TOLVANE_AD_HOST: `${pageOrigin}/adpages/`,
     };
     await buildWeb({ port, pagePort, outDir: webRoot, settings, quiet: true });
     return { port, origin, pagePort, pageOrigin, webRoot, settings };

@@ -233,14 +233,18 @@ test('the widget page against the simulator: header, carousels and cards', async
     await screenshot('cards');
 
     const first = cards.getByTestId('video-card').first();
-    const title = (await first.innerText()).split('\n')[0];
+    const cardText = await first.innerText();
+    const title = cardText.split('\n')[0];
     await first.click();
-    await page.getByTestId('video-page').waitFor();
-    const { id } = JSON.parse(await paramsOf(page, 'video-page'));
+    // the video page asks for the card's video and shows its title
+    await page.getByTestId('video-page').getByTestId('video-title').filter({ hasText: /\S/ }).waitFor();
+    const shownTitle = await page.getByTestId('video-title').innerText();
+    assert.ok(cardText.includes(shownTitle), `the page shows the card's video (${shownTitle})`);
+    const asked = sim.requests.of(sim.ctx.path('videoDetailEndpoint'));
+    const id = Number(asked[asked.length - 1]?.query.id);
     const listed = sim.requests.of(sim.ctx.path('videoListEndpoint'));
     assert.equal(listed.length, 1);
     assert.ok(Number.isInteger(id) && title.length > 0, `opened video ${id} (${title})`);
-    assert.equal(await paramsOf(page, 'video-page'), JSON.stringify({ id }));
     await backToWidgets(page);
 
     await cards.getByTestId('video-card').nth(3).click();

@@ -6,7 +6,12 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
 import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
-import { apiPaths, type ApiName } from '../app/contract/apiPaths';
+import {
+  AD_REPORT_PATH,
+  AD_REPORT_SEGMENT,
+  apiPaths,
+  type ApiName,
+} from '../app/contract/apiPaths';
 import { createContext, type SimContext } from './context';
 import { Faults, parseFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
@@ -57,9 +62,11 @@ export const IMAGES_DIR = join(__dirname, 'public', 'images');
 // Endpoints that the request layer signs. The player page is loaded by a web
 // view with headers of its own, and the ad host is only a text to look for.
 const UNSIGNED: ReadonlySet<ApiName> = new Set<ApiName>(['playerPageEndpoint', 'adHostConstant']);
-export const SIGNED_PATHS: ReadonlySet<string> = new Set(
-  (Object.keys(apiPaths) as ApiName[]).filter(n => !UNSIGNED.has(n)).map(n => '/' + apiPaths[n]),
-);
+export const SIGNED_PATHS: ReadonlySet<string> = new Set([
+  ...(Object.keys(apiPaths) as ApiName[]).filter(n => !UNSIGNED.has(n)).map(n => '/' + apiPaths[n]),
+  // the ad click report, under the settings record's adReportBaseUrl
+  `/${AD_REPORT_SEGMENT}${AD_REPORT_PATH}`,
+]);
 
 const SIGNATURE_MESSAGE = '簽名驗證失敗';
 const BAD_CIPHER_DATA = 'QmFkQ2lwaGVy'; // nine bytes: no AES block at all
@@ -240,7 +247,10 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
       (req.method === 'GET' || req.method === 'HEAD') &&
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
-    if (page && ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))) {
+    if (
+      page &&
+      ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))
+    ) {
       return reply;
     }
     return reply.code(404).send({ code: 404, message: '找不到此頁面' });

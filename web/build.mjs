@@ -69,15 +69,16 @@ const LOADED_BASE = '__tolvaneLoadedBase';
 /**
  * Values to inline: the environment or .env first. Without a base URL the
  * page talks to the origin it was loaded from (127.0.0.1 or localhost alike);
- * the page base defaults to the simulator's page origin on `pagePort` (the
- * next port unless told), where the service's pages live apart from the
- * app's own origin, and the update key to the development key the simulator
- * signs with. Names left unset become `undefined`, and settings.ts falls back
- * to its development defaults.
+ * the page base and the ad host default to the simulator's page origin on
+ * `pagePort` (the next port unless told), where the service's pages live
+ * apart from the app's own origin, and the update key to the development key
+ * the simulator signs with. Names left unset become `undefined`, and
+ * settings.ts falls back to its development defaults.
  */
 export async function settingDefines(port, overrides = {}, pagePort = port + 1) {
   const env = { ...buildEnv(rootDir), ...overrides };
   env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
+  env.TOLVANE_AD_HOST ||= `http://127.0.0.1:${pagePort}/adpages/`;
   env.TOLVANE_UPDATE_PUBLIC_KEY ||= await devUpdatePublicKey();
   const defines = {};
   for (const name of await settingNames()) {

@@ -17,7 +17,7 @@ export const DEV_DEFAULTS = {
   manifestToken: 'devtoken123456789',
   quickRegisterPassword: 'dev-quick-register',
   updatePublicKey: 'c7e3685f02e7ecb43dad05f0d0cbdebc859dd1d9e55b6a1b94260da3cc581435',
-  adHost: 'adpages/',
+  adHost: `${DEV_PAGE_ORIGIN}/adpages/`,
   pageBase: `${DEV_PAGE_ORIGIN}/adpages/v2`,
 } as const;
 

@@ -70,7 +70,7 @@ export function readSettings(env: Partial<Record<string, string>>): BuildSetting
       DEV_DEFAULTS.quickRegisterPassword,
     ),
     updatePublicKey: env.TOLVANE_UPDATE_PUBLIC_KEY ?? '',
-    adHost: pick(env.TOLVANE_AD_HOST, DEV_DEFAULTS.adHost),
+    adHost: checkServiceUrl(pick(env.TOLVANE_AD_HOST, DEV_DEFAULTS.adHost)),
     pageBase: checkServiceUrl(pick(env.TOLVANE_PAGE_BASE, DEV_DEFAULTS.pageBase)),
   };
 }

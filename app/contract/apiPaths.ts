@@ -41,7 +41,20 @@ export const apiPaths = {
   floatingAdEndpoint: 'floatad',
   drawResultEndpoint: 'blindbox/draw',
   prizeCountEndpoint: 'blindboxcount',
+  /** An absolute address, not a path: the ad host lives apart from the service base. */
   adHostConstant: settings.adHost,
 } as const;
+
+/** Table entries that hold an address of their own and are not joined to the base. */
+export const ABSOLUTE_ENTRIES: ReadonlySet<ApiName> = new Set<ApiName>(['adHostConstant']);
+
+/**
+ * The ad click report goes to the settings record's `adReportBaseUrl`
+ * followed by this path; the service keeps that base under this first
+ * segment, which the request layer exempts from its GET alerts (the user did
+ * not ask for the report, and it must not put an alert over the ad's target).
+ */
+export const AD_REPORT_SEGMENT = 'adpages';
+export const AD_REPORT_PATH = '/click';
 
 export type ApiName = keyof typeof apiPaths;

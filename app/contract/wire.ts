@@ -111,6 +111,35 @@ export type VideoItem = {
   metaCount?: number | string;
 };
 
+/** One comment under a video. */
+export type VideoComment = {
+  commentKey?: string | number;
+  posterName?: string;
+  posterAvatar?: string;
+  commentMeta?: string;
+  comment?: string;
+};
+
+/** The record of one video, as the video detail endpoint sends it. */
+export type VideoRecord = {
+  id?: number | string;
+  videoTitle?: string;
+  coverPath?: string;
+  /** Empty: playable; otherwise the gate's status value. */
+  playStatus?: string;
+  /** The price of the video in coins. */
+  salePoint?: number | string;
+  is_fav?: boolean;
+  likeCount?: number | string;
+  posterName?: string;
+  posterAvatar?: string;
+  infoText?: string;
+  infoCount?: string | number;
+  tagList?: string[];
+  relatedVideos?: VideoItem[];
+  commentList?: VideoComment[];
+};
+
 /** One category of the catalogue, or a channel with sub-categories of its own. */
 export type CategoryItem = {
   categoryId?: number | string;
@@ -125,6 +154,30 @@ export type CategoryItem = {
 export type CrashReport = { message: string; user_agent: string };
 
 export const LOGIN_SUCCESS_CODE = 200;
+
+/**
+ * The ad click report's answer is the envelope itself (no payload): its
+ * `message` is shown, as a success only when `code` is this number.
+ */
+export const AD_CLICK_SUCCESS_CODE = 1;
+
+/** What an ad page may post to the app: `{ kind: 'adClick', url }` for a tap it handles. */
+export type AdPageMessage = { kind?: unknown; url?: unknown };
+export const AD_CLICK_KIND = 'adClick';
+
+/** The floating ad: the payload of the floating ad endpoint. */
+export type FloatAd = {
+  /** Full address of the pop-up's picture (300 × 250). */
+  adImageUrl?: string;
+  /** Full address of the round thumbnail (60 × 60). */
+  adThumbUrl?: string;
+  /** `IN_APP_AD_LINK`, or an outside address. */
+  adLink?: string;
+  /** Tested for truth: the pop-up opens by itself. */
+  showAd?: unknown;
+};
+/** The floating ad's link that opens the VIP page inside the app. */
+export const IN_APP_AD_LINK = 'inapp:vip';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

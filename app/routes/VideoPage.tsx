@@ -1,4 +1,1 @@
-import { placeholderScreen } from './placeholderScreen';
-
-export const VideoPage = placeholderScreen('VideoPage', 'video-page');
-export default VideoPage;
+export { default, VideoPage } from '../watch/VideoPage';

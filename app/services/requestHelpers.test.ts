@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { Alert } from 'react-native';
 import { settings } from '../config/settings';
+import { AD_REPORT_PATH, AD_REPORT_SEGMENT } from '../contract/apiPaths';
 import { probeRequest } from '../testing/requestProbe';
 import {
   fetchGet,
@@ -378,7 +379,7 @@ describe('exempt segments under a base URL with a path', () => {
 
   it.each([
     ['the crash report (POST)', 'post', 'crashReportEndpoint', '', 0],
-    ['a request under the ad host (GET)', 'get', 'adHostConstant', 'click?id=1', 0],
+    ['the ad click report (GET)', 'get', 'adReport', '', 0],
     ['the crash report (upload)', 'upload', 'crashReportEndpoint', '', 0],
     ['the home feed (GET)', 'get', 'homeEndpoint', '', 1],
     ['the log-in (POST)', 'post', 'loginEndpoint', '', 1],
@@ -386,7 +387,11 @@ describe('exempt segments under a base URL with a path', () => {
     const { layer, urls } = layerOnPrefixedBase();
     expect(urls.crashReportEndpoint).toBe('https://svc.test/api/crashlog/report');
     reply = () => new Response('{}', { status: 500 });
-    const url = urls[name] + tail;
+    // the report's base comes from the settings record, under the service base
+    const url =
+      name === 'adReport'
+        ? `https://svc.test/api/${AD_REPORT_SEGMENT}${AD_REPORT_PATH}`
+        : urls[name] + tail;
     await probeRequest((ok, bad) =>
       how === 'get'
         ? layer.fetchGet(url, null, ok, bad)

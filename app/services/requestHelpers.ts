@@ -62,7 +62,7 @@ import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { withoutSecrets } from '../config/withoutSecrets';
 import { convertText } from '../theme/convertText';
-import { apiPaths } from '../contract/apiPaths';
+import { AD_REPORT_SEGMENT, apiPaths } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import { firstPathSegment, pathUnder, withHost } from '../util/url';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
@@ -86,9 +86,9 @@ const payloadKey = derivePayloadKey(settings.payloadKeyConstant);
 const CREDENTIALS_MODE = 'include' as const;
 const REDIRECT_MODE = 'error' as const;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-// The ad click report goes under the service's ad host, the crash report to
-// its own endpoint; neither may put an alert over what the user is doing.
-const GET_EXEMPT_SEGMENT = apiPaths.adHostConstant.split('/')[0];
+// The ad click report and the crash report go to segments of their own;
+// neither may put an alert over what the user is doing.
+const GET_EXEMPT_SEGMENT = AD_REPORT_SEGMENT;
 const POST_EXEMPT_SEGMENT = apiPaths.crashReportEndpoint.split('/')[0];
 
 const STATUS_LEAD_IN = '請求異常，狀態碼：';

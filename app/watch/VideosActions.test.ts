@@ -23,7 +23,9 @@ describe('videoList', () => {
   it('loads three pages of a list of 45 in request order; the total stays the first page’s', async () => {
     const store = createAppStore();
     const first = runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store);
-    expect(first.actions).toEqual([{ type: VIDEO_LIST_LOADING, isLoading: true, isLoadMore: false }]);
+    expect(first.actions).toEqual([
+      { type: VIDEO_LIST_LOADING, isLoading: true, isLoadMore: false },
+    ]);
     const [, result] = await first.untilCount(2);
     expect(result.type).toBe(VIDEO_LIST_RESULT);
     expect(store.getState().Videos).toMatchObject({ isLoading: false, isLoadMore: false });
@@ -43,7 +45,10 @@ describe('videoList', () => {
     });
 
     for (const page of [1, 2]) {
-      const more = runThunk(videoList(suite.urls.videoListEndpoint, query(page), true, true), store);
+      const more = runThunk(
+        videoList(suite.urls.videoListEndpoint, query(page), true, true),
+        store,
+      );
       expect(store.getState().Videos).toMatchObject({ isLoading: true, isLoadMore: true });
       await more.untilCount(2);
     }
@@ -57,7 +62,10 @@ describe('videoList', () => {
   it('a first page replaces the page an earlier list left', async () => {
     const store = createAppStore();
     await runThunk(videoList(suite.urls.videoListEndpoint, query(0), true), store).untilCount(2);
-    await runThunk(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true, false), store).untilCount(2);
+    await runThunk(
+      videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true, false),
+      store,
+    ).untilCount(2);
     expect(videoPageItems(store.getState().Videos.videos)).toHaveLength(3);
     expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
   });
@@ -91,7 +99,11 @@ describe('videoList', () => {
     const more = runThunk(videoList(suite.urls.videoListEndpoint, query(1), true, true), store);
     const [, result] = await more.untilCount(2);
     expect(result.videos).toEqual({ kind: 'cannot-connect', message: expect.any(String) });
-    expect(store.getState().Videos).toMatchObject({ videos: before, isLoading: false, isLoadMore: true });
+    expect(store.getState().Videos).toMatchObject({
+      videos: before,
+      isLoading: false,
+      isLoadMore: true,
+    });
   });
 });
 
@@ -103,7 +115,12 @@ describe('video', () => {
     expect(result.type).toBe(VIDEO_RESULT);
     expect(run.store.getState().Videos).toMatchObject({
       isVideoLoading: false,
-      video: { id: 1001, videoTitle: expect.any(String), tagList: expect.any(Array), relatedVideos: expect.any(Array) },
+      video: {
+        id: 1001,
+        videoTitle: expect.any(String),
+        tagList: expect.any(Array),
+        relatedVideos: expect.any(Array),
+      },
     });
   });
 
@@ -113,9 +130,13 @@ describe('video', () => {
     const shown = store.getState().Videos.video;
     suite.sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 50 });
     const loud = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
-    const silent = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true), store);
+    const silent = runThunk(
+      video(suite.urls.videoDetailEndpoint, { id: 1002 }, false, true),
+      store,
+    );
     expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: shown });
-    await Promise.all([loud.untilCount(2), silent.untilCount(2)]);
+    // the loud request is the older one: its answer is dropped
+    await Promise.all([loud.untilCount(1), silent.untilCount(2)]);
     expect(store.getState().Videos.video).toMatchObject({ id: 1002 });
   });
 
@@ -146,5 +167,70 @@ describe('video', () => {
       isVideoLoading: false,
       video: { kind: 'cannot-connect' },
     });
+  });
+});
+
+/** Resolves once the simulator has seen `count` requests on the path. */
+async function arrived(path: string, count: number): Promise<void> {
+  for (let i = 0; i < 400 && suite.sim.requests.of(path).length < count; i++) {
+    await new Promise(done => setTimeout(done, 5));
+  }
+}
+
+describe('late answers', () => {
+  it('a page asked before the latest list request is dropped: no result, resolves false', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoListEndpoint', { kind: 'delay', ms: 120 });
+    const slow = store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true));
+    await arrived('/videos/list', 1);
+    suite.sim.faults.clear();
+    const fresh = store.dispatch(
+      videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true),
+    );
+    await expect(fresh).resolves.toBe(true);
+    await expect(slow).resolves.toBe(false);
+    expect(videoPageTotal(store.getState().Videos.videos)).toBe(3);
+    expect(store.getState().Videos.isLoading).toBe(false);
+  });
+
+  it('a failure older than the latest request changes nothing', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoListEndpoint', { kind: 'delay', ms: 120, then: { kind: 'drop' } });
+    const slow = store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true));
+    await arrived('/videos/list', 1);
+    suite.sim.faults.clear();
+    await store.dispatch(videoList(suite.urls.videoListEndpoint, { ct: '5', page: 0 }, true));
+    await expect(slow).resolves.toBe(false);
+    expect(videoPageItems(store.getState().Videos.videos)).toHaveLength(3);
+  });
+
+  it('a record of video 1 that arrives after video 2 was asked never shows', async () => {
+    const store = createAppStore();
+    suite.sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 120 });
+    const first = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1001 }, true), store);
+    await arrived('/video/detail', 1);
+    suite.sim.faults.clear();
+    const second = runThunk(video(suite.urls.videoDetailEndpoint, { id: 1002 }, true), store);
+    await second.untilCount(2);
+    await new Promise(done => setTimeout(done, 200));
+    expect(first.actions).toEqual([{ type: VIDEO_LOADING, isVideoLoading: true }]);
+    expect(store.getState().Videos).toMatchObject({ isVideoLoading: false, video: { id: 1002 } });
+  });
+});
+
+describe('videoList resolves to whether a page arrived', () => {
+  it.each([
+    ['a page', undefined, true],
+    ['a failing status (onSuccess(false))', { kind: 'status', status: 500 } as const, false],
+    ['a dropped connection', { kind: 'drop' } as const, false],
+    ['an answer without a list', { kind: 'bad-cipher' } as const, false],
+  ])('%s', async (_name, fault, expected) => {
+    if (fault) {
+      suite.sim.faults.set('videoListEndpoint', fault);
+    }
+    const store = createAppStore();
+    await expect(
+      store.dispatch(videoList(suite.urls.videoListEndpoint, query(0), true)),
+    ).resolves.toBe(expected);
   });
 });

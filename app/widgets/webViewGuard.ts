@@ -20,6 +20,8 @@
  *   decision instead of opening a window of its own.
  */
 import { isSameDocument, originOf, parseHttpUrl, schemeOf } from '../util/url';
+import type { WebViewProps } from 'react-native-webview';
+import { apiUrls } from '../services/apiUrls';
 
 /** The parts of a load request that the decision reads. */
 export type LoadRequest = { url: string; navigationType?: string; isTopFrame?: boolean };
@@ -214,3 +216,137 @@ export function newNonce(): string {
   }
   return out;
 }
+
+// ---- adPageRules: the service's ad pages ----------------------------------
+//
+// An ad page is the service's page on its ad host. Whether an address is on
+// that host is read from the parsed address, never by looking for a text in
+// it: the host's text in a query ("https://x.test/?from=https://ads/…"), in
+// a user name ("https://ads@x.test/") or past a "../" reaches another page.
+
+/** The path as a browser resolves it: "\" read as "/", "." and ".." (also %2e) resolved. */
+function resolvedPath(rest: string): string[] {
+  const cut = rest.search(/[?#]/);
+  const path = (cut < 0 ? rest : rest.slice(0, cut)).replace(/\\/g, '/');
+  const pieces = path === '' ? [''] : path.split('/').slice(1);
+  const out: string[] = [];
+  pieces.forEach((piece, i) => {
+    const last = i === pieces.length - 1;
+    const lower = piece.toLowerCase();
+    if (lower === '..' || lower === '.%2e' || lower === '%2e.' || lower === '%2e%2e') {
+      out.pop();
+      if (last) {
+        out.push('');
+      }
+    } else if (lower === '.' || lower === '%2e') {
+      if (last) {
+        out.push('');
+      }
+    } else {
+      out.push(piece);
+    }
+  });
+  return out;
+}
+
+type AdHost = { origin: string; folders: string[] };
+
+function readAdHost(adHost: string): AdHost | undefined {
+  const parsed = parseHttpUrl(adHost);
+  if (!parsed) {
+    return undefined;
+  }
+  const segments = resolvedPath(parsed.rest);
+  // the host's path is a folder: "/adpages" and "/adpages/" both mean "/adpages/…"
+  const folders = segments[segments.length - 1] === '' ? segments.slice(0, -1) : segments;
+  return { origin: parsed.origin, folders };
+}
+
+/**
+ * True when `url` is a page of the ad host `adHost` (the table's ad host
+ * unless told): the same scheme, host and port, and a path under the host's
+ * path once resolved. A user name or password before the host changes
+ * nothing: the page is where the host part says.
+ */
+export function isOnAdHost(url: unknown, adHost: string = apiUrls.adHostConstant): boolean {
+  const host = readAdHost(adHost);
+  const target = parseHttpUrl(url);
+  if (!host || !target || target.origin !== host.origin) {
+    return false;
+  }
+  const segments = resolvedPath(target.rest);
+  return (
+    segments.length > host.folders.length && host.folders.every((f, i) => segments[i] === f)
+  );
+}
+
+export const AD_COOKIE_PREFIX = 's=';
+// a cookie value ends at ";" and ","; blanks and control characters break the header
+// eslint-disable-next-line no-control-regex
+const NOT_IN_COOKIE = /[;,\s\u0000-\u001f\u007f]/;
+
+/**
+ * The Cookie header of an ad page request: the prefix and the member's `s`.
+ * The value goes only to a page on the ad host (which the build holds to
+ * https, or to this machine), and only when it is one plain cookie value;
+ * anything else gets the prefix alone, as for a guest.
+ */
+export function adPageCookie(memberInfo: unknown, pageUrl: unknown): string {
+  const s = (memberInfo as { s?: unknown } | null | undefined)?.s;
+  if (typeof s !== 'string' || s === '' || NOT_IN_COOKIE.test(s) || !isOnAdHost(pageUrl)) {
+    return AD_COOKIE_PREFIX;
+  }
+  return AD_COOKIE_PREFIX + s;
+}
+
+/** A page message counts only when the page that sent it is on the ad host. */
+export function fromAdPage(url: unknown): boolean {
+  return isOnAdHost(url);
+}
+
+export type AdLoadDecision = 'load' | 'tap' | 'refuse';
+
+/**
+ * What an ad banner's web view does with a load. Its own page, a blank page
+ * and pages on the ad host load; a frame inside the page that leaves the ad
+ * host is refused. Any other http(s) address in the top frame is an ad tap:
+ * the banner opens it outside and reports it. Other schemes (intent:, the
+ * app's own, javascript: …) are refused and are no tap.
+ */
+export function adLoadDecision(request: LoadRequest, pageUrl: string | undefined): AdLoadDecision {
+  const url = request.url;
+  if (url === '' || url === 'about:blank' || url === pageUrl || isSameDocument(url, pageUrl)) {
+    return 'load';
+  }
+  if (isOnAdHost(url)) {
+    return 'load';
+  }
+  if (request.isTopFrame === false) {
+    return 'refuse';
+  }
+  return parseHttpUrl(url) ? 'tap' : 'refuse';
+}
+
+/**
+ * Web-view settings of every ad page. The library opens an address that
+ * fails `originWhitelist` through the system itself, unchecked and
+ * unreported, so the list lets everything through to the load decision,
+ * which holds the real allow-list. No file access, no http content in an
+ * https page, no windows of its own (a target=_blank link meets the decision).
+ */
+export const AD_PAGE_WEB_VIEW_SETTINGS = {
+  originWhitelist: ['*'],
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  setSupportMultipleWindows: false,
+} satisfies Pick<
+  WebViewProps,
+  | 'originWhitelist'
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'mixedContentMode'
+  | 'setSupportMultipleWindows'
+>;

@@ -56,4 +56,6 @@ for (const set of sets) {
   }
 }
 write('logo.png', bands(200, 60, 350, 1));
+write('ads/float-ad.png', bands(300, 250, 300, 2));
+write('ads/float-thumb.png', bands(120, 120, 40, 1));
 console.log(`pictures written to ${OUT}`);

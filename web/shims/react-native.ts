@@ -2,3 +2,4 @@
 // react-native-web, with the pieces it leaves empty filled in.
 export * from 'react-native-web';
 export { default as Alert } from './alert';
+import './linkHash';

@@ -1,0 +1,15 @@
+import { appGlobals } from '../contract/globals';
+
+export type ToastKind = 'success' | 'error';
+
+export const ACTION_TOAST_MS = 3000;
+
+/** A service action's outcome in the app toast, above everything, for 3000 ms. */
+export function showActionToast(kind: ToastKind, text: unknown): void {
+  appGlobals.placedToast?.show({
+    type: kind,
+    text1: typeof text === 'string' ? text : '',
+    visibilityTime: ACTION_TOAST_MS,
+    props: { style: { padding: 0, zIndex: 9999 }, text1Style: { fontSize: 16 } },
+  });
+}

@@ -1,0 +1,156 @@
+import { URL as WhatwgUrl } from 'node:url';
+import fc from 'fast-check';
+import { settings } from '../config/settings';
+import { apiUrls } from '../services/apiUrls';
+import { adLoadDecision, adPageCookie, fromAdPage, isOnAdHost } from './webViewGuard';
+
+const HOST = 'https://ads.test:8443/adpages/';
+const PAGE = 'https://ads.test:8443/adpages/v2/ad/grid/5/android';
+const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
+
+describe('isOnAdHost', () => {
+  it.each([
+    ['a page under the path', 'https://ads.test:8443/adpages/v2/ad/home/5', true],
+    ['the folder itself', 'https://ads.test:8443/adpages/', true],
+    ['upper-case scheme and host', 'HTTPS://ADS.TEST:8443/adpages/x', true],
+    ['a user name before the host', 'https://someone@ads.test:8443/adpages/x', true],
+    ['the same host off the path', 'https://ads.test:8443/other/adpages/x', false],
+    ['the folder without its slash', 'https://ads.test:8443/adpages', false],
+    ['a longer first segment', 'https://ads.test:8443/adpagesx/', false],
+    ['upper-case path', 'https://ads.test:8443/ADPAGES/x', false],
+    ['"../" out of the path', 'https://ads.test:8443/adpages/../evil', false],
+    ['"%2e%2e/" out of the path', 'https://ads.test:8443/adpages/%2e%2E/evil', false],
+    ['"../" that stays inside', 'https://ads.test:8443/adpages/v2/../x', true],
+    ['a backslash "..\\" out of the path', 'https://ads.test:8443/adpages\\..\\evil', false],
+    ['a backslash before the host', 'https:\\\\ads.test:8443/adpages/', false],
+    ['the constant in the query', `https://evil.test/promo?from=${HOST}`, false],
+    ['the constant before an @', 'https://ads.test:8443@evil.test/adpages/', false],
+    ['the host as a user name', 'https://ads.test:8443%2Fadpages%2F@evil.test/adpages/', false],
+    ['another port', 'https://ads.test:8444/adpages/x', false],
+    ['the default port', 'https://ads.test/adpages/x', false],
+    ['http for https', 'http://ads.test:8443/adpages/x', false],
+    ['a sub-domain', 'https://cdn.ads.test:8443/adpages/x', false],
+    ['a script address', SCRIPT_URL, false],
+    ['an intent address', 'intent://ads.test:8443/adpages/#Intent;end', false],
+    ['no text', undefined, false],
+  ])('%s', (_name, url, on) => {
+    expect(isOnAdHost(url, HOST)).toBe(on);
+  });
+
+  it('reads the ad host as a folder with or without its slash', () => {
+    expect(isOnAdHost('https://ads.test:8443/adpages/x', 'https://ads.test:8443/adpages')).toBe(
+      true,
+    );
+    expect(isOnAdHost('https://ads.test/x', 'https://ads.test')).toBe(true);
+    expect(isOnAdHost('https://ads.test/x', 'not an address')).toBe(false);
+  });
+
+  it('is the table ad host by default, and the development page base lies on it', () => {
+    expect(apiUrls.adHostConstant).toBe(settings.adHost);
+    expect(isOnAdHost(settings.pageBase)).toBe(true);
+    expect(isOnAdHost(`${settings.pageBase}/ad/home/5/android`)).toBe(true);
+    expect(fromAdPage(`${settings.pageBase}/ad/home/5/android`)).toBe(true);
+    expect(fromAdPage(settings.baseUrl)).toBe(false);
+  });
+
+  // Whatever this reader takes for an ad-host page, a browser's own parser
+  // must too; and wherever the reader reads the address at all, the two agree.
+  it('agrees with a WHATWG parser', () => {
+    const reference = (url: string, host: string) => {
+      try {
+        const u = new WhatwgUrl(url);
+        const h = new WhatwgUrl(host);
+        return u.origin === h.origin && u.pathname.startsWith(h.pathname);
+      } catch {
+        return false;
+      }
+    };
+    // mostly the ad host's own parts, so that the cases near the line are many
+    const mostly = <T>(good: T, ...others: T[]) =>
+      fc.oneof({ arbitrary: fc.constant(good), weight: 3 }, fc.constantFrom(...others));
+    const piece = mostly(
+      'adpages',
+      'ADPAGES',
+      'v2',
+      '..',
+      '.',
+      '%2e',
+      '%2E%2e',
+      '.%2e',
+      '',
+      'x@evil.test',
+      'a b',
+      '首頁',
+    );
+    const address = fc.record({
+      scheme: mostly('https', 'http', 'HTTPS', 'intent'),
+      slashes: mostly('//', '/', '\\\\', '/\\'),
+      user: mostly('', 'u@', 'ads.test:8443@', 'u:p@'),
+      host: mostly('ads.test', 'ADS.test', 'evil.test', 'ads.test.', '127.0.0.1', '0x7f.1'),
+      port: mostly(':8443', '', ':8081', ':443', ':80', ':08443', ':99999'),
+      path: fc.array(fc.tuple(mostly('/', '\\'), piece), { maxLength: 5 }),
+      tail: fc.constantFrom('', '?from=https://ads.test:8443/adpages/', '#adpages/', '?x#y'),
+    });
+    fc.assert(
+      fc.property(address, fc.constantFrom(HOST, 'http://127.0.0.1:8081/adpages/'), (a, host) => {
+        const url =
+          `${a.scheme}:${a.slashes}${a.user}${a.host}${a.port}` +
+          a.path.map(([sep, p]) => sep + p).join('') +
+          a.tail;
+        const mine = isOnAdHost(url, host);
+        if (mine) {
+          expect(reference(url, host)).toBe(true);
+        }
+        // (blanks a browser encodes, which this reader refuses)
+        if (/^https?:\/\/[^\\]*$/i.test(url) && !url.includes(' ')) {
+          expect(mine).toBe(reference(url, host));
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('adPageCookie', () => {
+  const onHost = `${settings.pageBase}/ad/home/5/android`;
+  it.each([
+    ['a member', { s: 'abc123' }, onHost, 's=abc123'],
+    ['a guest', undefined, onHost, 's='],
+    ['a failed log-in record', { errorMsg: '密碼錯誤' }, onHost, 's='],
+    ['an s that is no text', { s: 12 }, onHost, 's='],
+    ['an s with ";"', { s: 'abc; admin=1' }, onHost, 's='],
+    ['an s with ","', { s: 'a,b' }, onHost, 's='],
+    ['an s with a space', { s: 'a b' }, onHost, 's='],
+    ['an s with a line break', { s: 'a\r\nSet-Cookie: x' }, onHost, 's='],
+    ['a page off the ad host', { s: 'abc123' }, 'https://evil.test/adpages/', 's='],
+    ['a lookalike page', { s: 'abc123' }, `https://evil.test/?${settings.adHost}`, 's='],
+    ['no page', { s: 'abc123' }, undefined, 's='],
+  ])('%s', (_name, memberInfo, pageUrl, cookie) => {
+    expect(adPageCookie(memberInfo, pageUrl)).toBe(cookie);
+  });
+});
+
+describe('adLoadDecision', () => {
+  const own = `${settings.pageBase}/ad/grid/5/android`;
+  it.each([
+    ['its own page', { url: own }, 'load'],
+    ['its own page, other place', { url: `${own}#terms` }, 'load'],
+    ['a blank page', { url: 'about:blank' }, 'load'],
+    ['an empty address', { url: '' }, 'load'],
+    ['an ad-host page', { url: `${settings.adHost}v2/info/grid` }, 'load'],
+    ['an ad-host frame', { url: `${settings.adHost}frame`, isTopFrame: false }, 'load'],
+    ['a foreign frame', { url: 'https://evil.test/frame', isTopFrame: false }, 'refuse'],
+    ['a foreign https page', { url: 'https://www.example.com/promo' }, 'tap'],
+    ['a lookalike', { url: `https://www.example.com/promo?from=${settings.adHost}` }, 'tap'],
+    ['an intent link', { url: 'intent://x#Intent;scheme=https;end' }, 'refuse'],
+    ['a script address', { url: SCRIPT_URL }, 'refuse'],
+    ['the app scheme', { url: 'tolvane://VideoPage?id=1' }, 'refuse'],
+    ['about:srcdoc', { url: 'about:srcdoc' }, 'refuse'],
+  ])('%s', (_name, request, decision) => {
+    expect(adLoadDecision(request, own)).toBe(decision);
+  });
+
+  it('loads a page that is its own even off the ad host', () => {
+    expect(adLoadDecision({ url: PAGE }, PAGE)).toBe('load');
+  });
+});

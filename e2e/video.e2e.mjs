@@ -1,0 +1,219 @@
+// The video page in the browser: details, like, favourite (with a refusal),
+// a comment, the player page and its VIP button, a related video; and a guest.
+import assert from 'node:assert/strict';
+import { test, withApp } from './harness.mjs';
+
+const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
+const KEYCHAIN_PREFIX = 'tolvane.keychain:';
+const FREE_VIDEO = 1001; // category 1: six related, three comments, two tags
+
+function seedSavedAccount(account) {
+  const entry = {
+    username: 'tolvane',
+    password: JSON.stringify(account),
+    service: SAVED_ACCOUNT_SERVICE,
+  };
+  return `sessionStorage.setItem(${JSON.stringify(
+    KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE,
+  )}, ${JSON.stringify(JSON.stringify(entry))});`;
+}
+
+/** Splash → launch ad → main tabs. */
+async function enterApp(page) {
+  const enter = page.getByTestId('splash-enter');
+  await enter.waitFor();
+  await page.waitForFunction(
+    el => el.getAttribute('aria-disabled') !== 'true',
+    await enter.elementHandle(),
+  );
+  await enter.click();
+  await page.getByTestId('launch-ad-close').waitFor({ timeout: 8000 });
+  await page.getByTestId('launch-ad-close').click();
+  await page.getByTestId('main-tab-bar').waitFor();
+}
+
+/** Hands the app an incoming link, as a phone would. */
+async function openLink(page, link) {
+  await page.evaluate(l => {
+    window.location.hash = `open=${encodeURIComponent(l)}`;
+  }, link);
+}
+
+const openVideo = (page, id) => openLink(page, `tolvane://VideoPage/id/${id}`);
+
+async function shownVideo(page, title) {
+  await page.getByTestId('video-title').filter({ hasText: title }).waitFor();
+}
+
+const isSelected = async locator => (await locator.getAttribute('aria-selected')) === 'true';
+
+/** Waits until the element's selected state is `selected`. */
+async function becomes(locator, selected) {
+  await locator
+    .page()
+    .waitForFunction(
+      ([el, want]) => (el.getAttribute('aria-selected') === 'true') === want,
+      [await locator.elementHandle(), selected],
+      { timeout: 3000 },
+    );
+}
+
+/** The page's scroll container, found from the cover inside it. */
+const scrollTop = page =>
+  page.evaluate(() => {
+    let el = document.querySelector('[data-testid="video-title"]');
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(window.getComputedStyle(el).overflowY))
+    ) {
+      el = el.parentElement;
+    }
+    return el ? el.scrollTop : -1;
+  });
+
+const scrollDown = page =>
+  page.evaluate(() => {
+    let el = document.querySelector('[data-testid="video-title"]');
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(window.getComputedStyle(el).overflowY))
+    ) {
+      el = el.parentElement;
+    }
+    el?.scrollTo(0, 600);
+  });
+
+test('a member watches a video: details, like, favourite, a comment, the player, a related video', async () => {
+  const initScript = seedSavedAccount({ username: 'jiawen', password: 'dev-pass-1' }); // level '1'
+  await withApp({ initScript }, async ({ page, sim, context, screenshot }) => {
+    await context.route('https://www.example.com/**', route =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    await enterApp(page);
+    const record = sim.ctx.settingsRecord();
+    await openVideo(page, FREE_VIDEO);
+    await page.getByTestId('video-page').waitFor();
+
+    await shownVideo(page, '第1集');
+    const likes = Number(await page.getByTestId('video-like-count').innerText());
+    assert.equal(await page.getByTestId('video-link-button').count(), record.linkButtons.length);
+    assert.equal(await page.getByTestId('video-tag-chip').count(), 2);
+    assert.equal(await page.getByTestId('video-related').getByTestId('video-card').count(), 6);
+    assert.equal(
+      await page.getByTestId('video-related-ad').count(),
+      1,
+      'level 1 sees the related ad',
+    );
+    assert.equal(await page.getByTestId('video-comment').count(), 3);
+    assert.equal(await page.getByTestId('countdown-banner').count(), 0);
+    await page.getByTestId('video-member-bar').waitFor();
+    await screenshot('details');
+
+    // like: the toast, and the count one up after the silent reload
+    await page.getByTestId('video-like').click();
+    await page.getByText('按讚成功').first().waitFor();
+    await page
+      .getByTestId('video-like-count')
+      .filter({ hasText: String(likes + 1) })
+      .waitFor();
+    assert.equal(
+      await page.getByTestId('loading-view').count(),
+      0,
+      'no loading view for a silent reload',
+    );
+
+    // favourite: solid at once
+    const favourite = page.getByTestId('video-favourite');
+    const before = await isSelected(favourite);
+    await favourite.click();
+    await becomes(favourite, !before);
+    await page
+      .getByText(before ? '已取消收藏' : '已加入收藏')
+      .first()
+      .waitFor();
+    await screenshot('favourite');
+
+    // with a refusal armed: the service's failure text; the flip already made stays
+    const armed = await fetch(`${sim.origin}/__sim/refusals`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'favouriteEndpoint', message: '收藏功能維護中' }),
+    });
+    assert.equal(armed.status, 200);
+    await favourite.click();
+    await page.getByText('收藏功能維護中').first().waitFor();
+    await becomes(favourite, before);
+    await fetch(`${sim.origin}/__sim/refusals`, { method: 'DELETE' });
+
+    // a comment: "ok", the box empties, and it shows after the reload
+    const text = `瀏覽器留言 ${Date.now()}`;
+    await page.getByTestId('video-comment-input').fill(text);
+    assert.match(
+      await page.getByTestId('video-comment-left').innerText(),
+      new RegExp(`${1000 - text.length}$`),
+    );
+    await page.getByTestId('video-comment-send').click();
+    await page.getByText('留言成功').first().waitFor();
+    await page.getByTestId('video-comment').filter({ hasText: text }).waitFor();
+    assert.equal(await page.getByTestId('video-comment-input').inputValue(), '');
+    await screenshot('comment');
+
+    // a related card: the same page with the new id, the loading view, back at the top
+    await scrollDown(page);
+    assert.ok((await scrollTop(page)) > 0, 'scrolled down');
+    sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 400 });
+    await page.getByTestId('video-related').getByTestId('video-card').first().click();
+    await page.getByTestId('loading-view').waitFor();
+    sim.faults.clear();
+    await page.getByTestId('video-title').waitFor();
+    assert.notEqual(await page.getByTestId('video-title').innerText(), '');
+    assert.equal(await scrollTop(page), 0);
+    const asked = sim.requests.of('/video/detail').map(r => r.query.id);
+    const relatedId = asked[asked.length - 1];
+    assert.notEqual(relatedId, String(FREE_VIDEO));
+
+    // play: the player page of that video, at the address the app builds
+    await page.getByTestId('video-play').click();
+    const frame = page.locator('[data-testid="video-player"] iframe');
+    await frame.waitFor({ state: 'attached' });
+    const expected = `${record.playerBaseUrl}?api=${sim.baseUrl}player/page&id=${relatedId}`;
+    assert.equal(await frame.getAttribute('src'), expected);
+    const player = page.frameLocator('[data-testid="video-player"] iframe');
+    await player.locator('#video').waitFor();
+    await player.locator('#play').click();
+    await screenshot('player');
+
+    // a link of the player page to another site neither loads in place nor opens outside
+    await player.locator('#foreign-link').click();
+    await page.waitForTimeout(300);
+    assert.equal(context.pages().length, 1);
+    assert.equal(await frame.getAttribute('src'), expected);
+    await player.locator('#video').waitFor();
+
+    // test buttons: a non-JSON message and a wrong kind do nothing
+    await player.locator('#bad-json').click();
+    await player.locator('#bad-kind').click();
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('donate-screen').count(), 0);
+
+    // the VIP button: the VIP page
+    await player.locator('#vip').click();
+    await page.getByTestId('donate-screen').waitFor();
+    await screenshot('donate');
+  });
+});
+
+test('a guest presses favourite: "請先登入", and the icon stays as it was', async () => {
+  await withApp({}, async ({ page, screenshot }) => {
+    await enterApp(page);
+    await openVideo(page, FREE_VIDEO);
+    await shownVideo(page, '第1集');
+    assert.equal(await page.getByTestId('video-member-bar').count(), 0);
+    const favourite = page.getByTestId('video-favourite');
+    assert.equal(await isSelected(favourite), false);
+    await favourite.click();
+    await page.getByText('請先登入').first().waitFor();
+    assert.equal(await isSelected(favourite), false);
+    await screenshot('guest-favourite');
+  });
+});

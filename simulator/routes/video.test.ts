@@ -1,0 +1,247 @@
+/// <reference types="node" />
+/// <reference types="jest" />
+import { packageManifest } from '../../app/services/manifests';
+import { LOGIN_REQUIRED_MESSAGE } from '../context';
+import { decryptPayload, md5Hex } from '../crypto';
+import { memberAccounts } from '../fixtures/memberAccounts';
+import { startSimulator, type Simulator } from '../server';
+import { signHeaders } from '../signature';
+import { FOREIGN_LINK, PLAYER_NOT_FOUND_TEXT, PLAYER_REFUSED_TEXT } from './playerPage';
+import {
+  COMMENT_EMPTY_MESSAGE,
+  FAVOURITE_ADDED_MESSAGE,
+  FAVOURITE_REMOVED_MESSAGE,
+  refusalsOf,
+  VOTE_AGAIN_MESSAGE,
+} from './video';
+
+let sim: Simulator;
+let signed: Record<string, string>;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, quiet: true });
+  signed = signHeaders(sim.ctx.settings);
+});
+afterAll(() => sim.close());
+
+type Answer = { status: number; envelope: Record<string, unknown>; data: any };
+
+async function ask(path: string, cookie?: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(sim.baseUrl + path, {
+    ...init,
+    headers: {
+      ...signed,
+      ...(cookie ? { cookie } : {}),
+      ...(init.headers as Record<string, string>),
+    },
+  });
+  const envelope = (await response.json()) as Record<string, unknown>;
+  const data =
+    typeof envelope.data === 'string'
+      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
+      : undefined;
+  return { status: response.status, envelope, data };
+}
+
+const post = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: `${new URLSearchParams(fields)}&`,
+});
+
+async function logIn(level: string): Promise<string> {
+  const account = memberAccounts().find(a => a.record.memberProfile?.memberLevel === level)!;
+  const response = await fetch(sim.baseUrl + 'login', {
+    ...post({ username: account.username, password: account.password }),
+    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  return (response.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+const detail = async (id: number | string, cookie?: string) =>
+  (await ask(`video/detail?id=${id}`, cookie)).data;
+
+describe('video detail endpoint', () => {
+  it.each([
+    ['category 1', 1001, 6],
+    ['category 3 holds five others', 1076, 5],
+    ['category 7 holds no other', 1100, 0],
+  ])('related videos of %s', async (_name, id, count) => {
+    const record = await detail(id);
+    expect(record.relatedVideos).toHaveLength(count);
+    expect(record.relatedVideos.every((v: { id: number }) => v.id !== id)).toBe(true);
+  });
+
+  it.each([
+    ['two tags', 1001, (t: unknown) => Array.isArray(t) && t.length === 2 && !t.includes('')],
+    ['an empty tag among them', 1003, (t: unknown) => Array.isArray(t) && t.includes('')],
+    ['no tag list', 1007, (t: unknown) => t === undefined],
+  ])('%s', async (_name, id, check) => {
+    expect(check((await detail(id)).tagList)).toBe(true);
+  });
+
+  it('comments: none for some videos, several for others', async () => {
+    expect((await detail(1002)).commentList).toEqual([]);
+    expect((await detail(1001)).commentList.length).toBeGreaterThan(1);
+  });
+
+  it('an unknown id answers no record, with the service’s message', async () => {
+    const { envelope, data } = await ask('video/detail?id=nope');
+    expect(data).toBeUndefined();
+    expect(envelope).toMatchObject({ code: 404, message: '找不到此影片' });
+  });
+});
+
+describe('actions', () => {
+  afterEach(() => refusalsOf(sim.ctx).clear());
+
+  it.each([
+    ['vote', 'vote?id=1010&vote=1', undefined],
+    ['favourite', 'favourite/toggle?id=1010', undefined],
+    ['comment', 'comment', post({ id: '1010', comment: '好看' })],
+  ])(
+    'a guest’s %s is refused with "請先登入" in payload and envelope, not a bare 401',
+    async (_n, path, init) => {
+      const { status, envelope, data } = await ask(path, undefined, init);
+      expect(status).toBe(200);
+      expect(envelope.message).toBe(LOGIN_REQUIRED_MESSAGE);
+      expect(data).toEqual({ status: 'fail', message: LOGIN_REQUIRED_MESSAGE });
+    },
+  );
+
+  it('a like counts once per member and video; the second is refused with the envelope’s message', async () => {
+    const cookie = await logIn('1');
+    const before = (await detail(1011, cookie)).likeCount;
+    expect((await ask('vote?id=1011&vote=1', cookie)).data.status).toBe('ok');
+    expect((await detail(1011, cookie)).likeCount).toBe(before + 1);
+    const again = await ask('vote?id=1011&vote=1', cookie);
+    expect(again.data.status).toBe('fail');
+    expect(again.envelope.message).toBe(VOTE_AGAIN_MESSAGE);
+    const other = await logIn('2');
+    expect((await ask('vote?id=1011&vote=1', other)).data.status).toBe('ok');
+  });
+
+  it('favourite toggles the member’s own list and the record’s is_fav', async () => {
+    const cookie = await logIn('1');
+    const other = await logIn('2');
+    const id = 1012;
+    expect((await detail(id, cookie)).is_fav).toBe(false);
+    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+      status: 'ok',
+      message: FAVOURITE_ADDED_MESSAGE,
+    });
+    expect((await detail(id, cookie)).is_fav).toBe(true);
+    expect((await detail(id, other)).is_fav).toBe(false);
+    const list = await ask('favourites/list?page=0', cookie);
+    expect(list.data.pageItems[0].id).toBe(id);
+    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+      status: 'ok',
+      message: FAVOURITE_REMOVED_MESSAGE,
+    });
+    expect((await detail(id, cookie)).is_fav).toBe(false);
+  });
+
+  it('a comment answered "ok" shows first under the video; an empty one is refused', async () => {
+    const cookie = await logIn('1');
+    expect((await ask('comment', cookie, post({ id: '1013', comment: '  ' }))).data).toEqual({
+      status: 'fail',
+      message: COMMENT_EMPTY_MESSAGE,
+    });
+    expect(
+      (await ask('comment', cookie, post({ id: '1013', comment: '第一則留言' }))).data.status,
+    ).toBe('ok');
+    const [first] = (await detail(1013)).commentList;
+    expect(first).toMatchObject({
+      comment: '第一則留言',
+      posterName: '陳嘉文',
+      commentKey: expect.any(String),
+    });
+  });
+
+  it('an armed refusal answers fail with its message until cleared, for members too', async () => {
+    const cookie = await logIn('1');
+    const flag = (await detail(1014, cookie)).is_fav;
+    const arm = await fetch(sim.baseUrl + '__sim/refusals', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'favouriteEndpoint', message: '收藏功能維護中' }),
+    });
+    expect(arm.status).toBe(200);
+    const refused = await ask('favourite/toggle?id=1014', cookie);
+    expect(refused.data).toEqual({ status: 'fail', message: '收藏功能維護中' });
+    expect((await detail(1014, cookie)).is_fav).toBe(flag);
+    await fetch(sim.baseUrl + '__sim/refusals?key=favouriteEndpoint', { method: 'DELETE' });
+    expect((await ask('favourite/toggle?id=1014', cookie)).data.status).toBe('ok');
+  });
+
+  it.each([
+    { key: 'loginEndpoint', message: 'x' },
+    { key: 'voteEndpoint', message: '' },
+    { key: 'voteEndpoint' },
+  ])('a refusal for %p is not armed', async body => {
+    const arm = await fetch(sim.baseUrl + '__sim/refusals', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(arm.status).toBe(400);
+    expect(refusalsOf(sim.ctx).size).toBe(0);
+  });
+});
+
+describe('player page', () => {
+  it('lives on the page origin, as the settings record says, and not on the app’s', async () => {
+    expect(sim.ctx.settingsRecord().playerBaseUrl).toBe(`${sim.pageOrigin}/player/frame`);
+    const onAppOrigin = await (await fetch(`${sim.origin}/player/frame?id=1001`)).text();
+    expect(onAppOrigin).not.toContain('開通VIP');
+  });
+
+  const player = (query: string, headers: Record<string, string> = {}) =>
+    fetch(`${sim.pageOrigin}/player/frame?${query}`, { headers });
+  const pageHeaders = (seconds: number, token = sim.ctx.settings.manifestToken) => ({
+    Tokenparam: `${seconds},${packageManifest.build}`,
+    Token: md5Hex(String(seconds) + token),
+  });
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it('a free video: a video element with the cover as poster, the VIP button and a foreign link', async () => {
+    const response = await player('api=x&id=1001');
+    const html = await response.text();
+    expect(response.status).toBe(200);
+    expect(html).toMatch(
+      /<video id="video" poster="http:\/\/127\.0\.0\.1:\d+\/images\/thumbs\/video-\d+\.png"/,
+    );
+    expect(html).toContain('開通VIP');
+    expect(html).toContain(FOREIGN_LINK);
+  });
+
+  it.each([
+    ['absent headers (a browser frame)', () => ({}), 200],
+    ['headers of now', () => pageHeaders(now()), 200],
+    ['headers 299 s old', () => pageHeaders(now() - 299), 200],
+    ['headers 400 s old', () => pageHeaders(now() - 400), 403],
+    ['a wrong token', () => pageHeaders(now(), 'wrong-token-12345'), 403],
+    [
+      'a stamp without the build',
+      () => ({ Tokenparam: String(now()), Token: md5Hex(String(now())) }),
+      403,
+    ],
+  ])('%s → %p', async (_name, headers, status) => {
+    expect((await player('id=1001', headers())).status).toBe(status);
+  });
+
+  it('an unknown id says so', async () => {
+    const response = await player('id=9');
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain(PLAYER_NOT_FOUND_TEXT);
+  });
+
+  it('a VIP video shows the refusal poster without VIP time, the video with it', async () => {
+    const vip = 1004; // every fourth id is a VIP video
+    expect(await (await player(`id=${vip}`)).text()).toContain(PLAYER_REFUSED_TEXT);
+    const cookie = await logIn('5');
+    const html = await (await player(`id=${vip}`, { cookie })).text();
+    expect(html).not.toContain(PLAYER_REFUSED_TEXT);
+    expect(html).toContain('<video');
+  });
+});
