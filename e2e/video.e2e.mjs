@@ -58,29 +58,14 @@ async function becomes(locator, selected) {
     );
 }
 
-/** The page's scroll container, found from the cover inside it. */
+/** How far the page's scroll view is scrolled: the first scrolling box around the title. */
 const scrollTop = page =>
   page.evaluate(() => {
     let el = document.querySelector('[data-testid="video-title"]');
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(window.getComputedStyle(el).overflowY))
-    ) {
+    while (el && !/(auto|scroll)/.test(window.getComputedStyle(el).overflowY)) {
       el = el.parentElement;
     }
     return el ? el.scrollTop : -1;
-  });
-
-const scrollDown = page =>
-  page.evaluate(() => {
-    let el = document.querySelector('[data-testid="video-title"]');
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(window.getComputedStyle(el).overflowY))
-    ) {
-      el = el.parentElement;
-    }
-    el?.scrollTo(0, 600);
   });
 
 test('a member watches a video: details, like, favourite, a comment, the player, a related video', async () => {
@@ -158,25 +143,11 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     assert.equal(await page.getByTestId('video-comment-input').inputValue(), '');
     await screenshot('comment');
 
-    // a related card: the same page with the new id, the loading view, back at the top
-    await scrollDown(page);
-    assert.ok((await scrollTop(page)) > 0, 'scrolled down');
-    sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 400 });
-    await page.getByTestId('video-related').getByTestId('video-card').first().click();
-    await page.getByTestId('loading-view').waitFor();
-    sim.faults.clear();
-    await page.getByTestId('video-title').waitFor();
-    assert.notEqual(await page.getByTestId('video-title').innerText(), '');
-    assert.equal(await scrollTop(page), 0);
-    const asked = sim.requests.of('/video/detail').map(r => r.query.id);
-    const relatedId = asked[asked.length - 1];
-    assert.notEqual(relatedId, String(FREE_VIDEO));
-
-    // play: the player page of that video, at the address the app builds
+    // play: the player page of the video, at the address the app builds
     await page.getByTestId('video-play').click();
     const frame = page.locator('[data-testid="video-player"] iframe');
     await frame.waitFor({ state: 'attached' });
-    const expected = `${record.playerBaseUrl}?api=${sim.baseUrl}player/page&id=${relatedId}`;
+    const expected = `${record.playerBaseUrl}?api=${sim.baseUrl}player/page&id=${FREE_VIDEO}`;
     assert.equal(await frame.getAttribute('src'), expected);
     const player = page.frameLocator('[data-testid="video-player"] iframe');
     await player.locator('#video').waitFor();
@@ -200,6 +171,35 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     await player.locator('#vip').click();
     await page.getByTestId('donate-screen').waitFor();
     await screenshot('donate');
+
+    // Back (the phone's back key) returns to the video page as it was, still playing
+    await page.goBack();
+    await page.getByTestId('video-player').waitFor();
+    assert.equal(await frame.getAttribute('src'), expected);
+
+    // a related card: the same page with the new id, the loading view, back at the top
+    await page.getByTestId('video-cover').waitFor({ state: 'detached' });
+    await page.getByTestId('video-title').hover();
+    await page.mouse.wheel(0, 600);
+    for (let i = 0; i < 20 && (await scrollTop(page)) <= 0; i++) {
+      await page.waitForTimeout(50);
+    }
+    assert.ok((await scrollTop(page)) > 0, 'scrolled down');
+    sim.faults.set('videoDetailEndpoint', { kind: 'delay', ms: 400 });
+    await page.getByTestId('video-related').getByTestId('video-card').first().click();
+    await page.getByTestId('loading-view').waitFor();
+    sim.faults.clear();
+    await page.getByTestId('video-title').waitFor();
+    assert.notEqual(await page.getByTestId('video-title').innerText(), '');
+    assert.equal(await scrollTop(page), 0);
+    const asked = sim.requests.of('/video/detail').map(r => r.query.id);
+    const relatedId = asked[asked.length - 1];
+    assert.notEqual(relatedId, String(FREE_VIDEO));
+
+    // the player has closed: the new video shows its cover
+    await page.getByTestId('video-cover').waitFor();
+    assert.equal(await page.getByTestId('video-player').count(), 0);
+    await screenshot('related');
   });
 });
 

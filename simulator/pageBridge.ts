@@ -14,7 +14,9 @@
  *   the other one once the page has loaded;
  * - a click on a link that no one has handled is held back and reported to
  *   the stand-in as a navigation (with no navigation type, as the Android web
- *   view asks), which then lets the frame go there or not.
+ *   view asks), which then lets the frame go there or not. Links of every
+ *   scheme are reported (intent:, the app's own …), as the web view asks
+ *   about them all; only javascript: runs in the page, as it does there.
  */
 
 /** Where a page wants the phone's injection to run; by default it runs first. */
@@ -47,7 +49,7 @@ if(e.defaultPrevented)return;
 var t=e.target,a=t&&t.closest&&t.closest('a[href],area[href]');
 if(!a||typeof a.href!=='string')return;
 var href=a.href,here=String(location.href).split('#')[0];
-if(!/^https?:/i.test(href)||(href.indexOf('#')>=0&&href.split('#')[0]===here))return;
+if(!/^[a-z][a-z0-9+.-]*:/i.test(href)||/^javascript:/i.test(href)||(href.indexOf('#')>=0&&href.split('#')[0]===here))return;
 e.preventDefault();
 up.postMessage({kind:${JSON.stringify(NAVIGATE_KIND)},url:href},to);
 }]);

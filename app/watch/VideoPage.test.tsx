@@ -345,6 +345,13 @@ describe('no record', () => {
     expect(page.video.mock.calls).toEqual([[apiUrls.videoDetailEndpoint, { id: '1001' }, true]]);
   });
 
+  it('on iOS the error view keeps the header bar, the only way back', () => {
+    Platform.OS = 'ios';
+    renderPage({ record: undefined });
+    expect(screen.getByTestId('video-page-error')).toBeTruthy();
+    expect(screen.getByTestId('screen-header-back')).toBeTruthy();
+  });
+
   it('an empty record is a page without fields, not an error', () => {
     renderPage({ record: {} });
     expect(screen.queryByTestId('video-page-error')).toBeNull();
@@ -421,6 +428,17 @@ describe('favourite', () => {
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'error', text1: '請先登入', visibilityTime: 3000 }),
     );
+  });
+
+  it('two presses within one frame turn the flag twice', () => {
+    renderPage({ Member: member('1') });
+    const button = screen.getByTestId('video-favourite');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByTestId('video-favourite')).not.toBeSelected();
+    expect(getMock.mock.calls.filter(c => c[0] === apiUrls.favouriteEndpoint)).toHaveLength(2);
   });
 
   it('a record already favoured shows solid until flipped', () => {

@@ -159,8 +159,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const title = shownValue(record?.videoTitle);
   const playerUrl = playerAddress(settings.playerBaseUrl, apiUrls.playerPageEndpoint, record?.id);
 
-  const favouriteRef = useRef(favourite);
-  favouriteRef.current = favourite;
+  const recordFavouriteRef = useRef(record?.is_fav === true);
+  recordFavouriteRef.current = record?.is_fav === true;
   const commentRef = useRef(comment);
   commentRef.current = comment;
   const isLoginRef = useRef(isLogin);
@@ -214,7 +214,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
       }
     });
     if (isLoginRef.current) {
-      setIsFav(!favouriteRef.current);
+      // from the latest flag, so two quick presses turn it twice
+      setIsFav(flag => !(flag ?? recordFavouriteRef.current));
     }
   }, []);
 
@@ -248,18 +249,22 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   if (Videos.isVideoLoading) {
     body = <LoadingView />;
   } else if (record === undefined) {
+    // iOS has no back key: the header bar keeps the way back open
     body = (
-      <View style={styles.errorView} testID="video-page-error">
-        <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
-        <Pressable
-          style={styles.retryButton}
-          onPress={loadVideo}
-          accessibilityRole="button"
-          testID="video-page-retry"
-        >
-          <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
-        </Pressable>
-      </View>
+      <>
+        {isIOS() ? <ScreenHeader /> : null}
+        <View style={styles.errorView} testID="video-page-error">
+          <Text style={styles.errorText}>{convertText(ERROR_TEXT)}</Text>
+          <Pressable
+            style={styles.retryButton}
+            onPress={loadVideo}
+            accessibilityRole="button"
+            testID="video-page-retry"
+          >
+            <Text style={styles.retryText}>{convertText(RETRY_CAPTION)}</Text>
+          </Pressable>
+        </View>
+      </>
     );
   } else {
     const showPlayer = play && playerUrl !== undefined;

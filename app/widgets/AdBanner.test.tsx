@@ -230,6 +230,7 @@ describe('onAdMessage', () => {
     message(JSON.stringify({ kind: 'adClick', url: 'intent://x#Intent;end' }));
     await flush();
     expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(logEvent).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -20,8 +20,8 @@
  *   injected scripts (`injectedJavaScriptBeforeContentLoaded` before the
  *   page's own scripts, `injectedJavaScript` after load, handed over in the
  *   frame's name, which the bridge clears before the page runs), and a
- *   report of each link click that nothing handled. A report goes through the
- *   origin allow-list and onShouldStartLoadWithRequest, with no navigation
+ *   report of each link click that nothing handled, whatever its scheme. A
+ *   report goes through the origin allow-list and onShouldStartLoadWithRequest, with no navigation
  *   type (as the Android web view asks), before the frame moves; the
  *   injection is given to no page of any other origin.
  * - With `setSupportMultipleWindows={false}` the frame may open no window:
@@ -231,8 +231,11 @@ export function WebView({
       // the bridge's report of a link click: the view asks before it moves
       const report = data as { kind?: unknown; url?: unknown } | null;
       if (carriesBridge && report?.kind === NAVIGATE_KIND && typeof report.url === 'string') {
+        // every scheme is asked about, as the library asks; only an http(s)
+        // address that the view lets through moves the frame
         const next = frameAddress(report.url);
-        if (next && decide(next.href) && givenHref) {
+        const allowed = decide(next?.href ?? report.url);
+        if (allowed && next && givenHref) {
           setMoved({ from: givenHref, to: next.href });
         }
       }

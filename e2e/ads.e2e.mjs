@@ -1,0 +1,209 @@
+// The ads on the widget page (e2e/fixtures/widgets.web.tsx?group=ads) against
+// the simulator: the banner pages of each group, the roads out of them, the
+// grid's ad row and the floating ad.
+import assert from 'node:assert/strict';
+import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { buildWeb, webDir } from '../web/build.mjs';
+import { buildOnce, e2eDir, test, withApp } from './harness.mjs';
+
+const GROUPS = ['home-feed', 'home', 'categories', 'games', 'grid'];
+const REPORT = '/adpages/click';
+const OUTSIDE = 'https://www.example.com/';
+
+let prepared = null;
+function prepareWidgets() {
+  prepared ??= (async () => {
+    const { port, webRoot, settings } = await buildOnce();
+    const dir = path.join(webRoot, 'widgets');
+    await buildWeb({
+      port,
+      outDir: dir,
+      settings,
+      entry: path.join(e2eDir, 'fixtures/widgets.web.tsx'),
+      quiet: true,
+    });
+    await mkdir(dir, { recursive: true });
+    const index = await readFile(path.join(webDir, 'index.html'), 'utf8');
+    await writeFile(
+      path.join(dir, 'index.html'),
+      index.replace('src="/bundle.js"', 'src="/widgets/bundle.js"'),
+    );
+    // the bundle names its pictures from the site's root
+    await cp(path.join(dir, 'assets'), path.join(webRoot, 'assets'), { recursive: true }).catch(
+      error => {
+        if (error.code !== 'ENOENT') {
+          throw error;
+        }
+      },
+    );
+  })();
+  return prepared;
+}
+
+const banner = (page, group) => page.frameLocator(`[data-testid="ad-banner-page-${group}"] iframe`);
+const events = page =>
+  page.evaluate(() => (window.__tolvaneAnalytics ?? []).filter(e => e.name === 'ad_click'));
+
+async function until(what, check, timeout = 5000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) {
+      return value;
+    }
+    if (Date.now() > end) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(done => setTimeout(done, 50));
+  }
+}
+
+test('ad banners: their pages, the checked road out, the grid ad and the floating ad', async () => {
+  await prepareWidgets();
+  await withApp({ path: null }, async ({ page, context, sim, origin, pageOrigin, screenshot }) => {
+    // outside addresses never leave the machine
+    await context.route(`${OUTSIDE}**`, route =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    const opened = [];
+    context.on('page', p => opened.push(p));
+    const openedUrls = async () => {
+      for (const p of opened) {
+        await p.waitForLoadState('domcontentloaded').catch(() => undefined);
+      }
+      return opened.map(p => p.url());
+    };
+    const reports = () => sim.requests.of(REPORT).length;
+
+    const started = Date.now();
+    await page.goto(`${origin}/widgets/index.html?group=ads`);
+    await page.getByTestId('widgets-page').waitFor();
+
+    // the floating ad pops up by itself, closes, and opens again from its thumbnail
+    const modal = page.getByTestId('floating-ad-modal');
+    await page.getByTestId('floating-ad-image').waitFor();
+    const picture = page.getByTestId('floating-ad-image').locator('img');
+    await until('the pop-up picture', async () => (await picture.count()) > 0);
+    assert.equal(await picture.first().getAttribute('src'), `${origin}/images/ads/float-ad.png`);
+    await screenshot('floating-ad');
+    await page.getByTestId('floating-ad-close').click();
+    await until(
+      'the pop-up to close',
+      async () => (await page.getByTestId('floating-ad-image').count()) === 0,
+    );
+    await page.getByTestId('floating-ad-thumb').click();
+    await page.getByTestId('floating-ad-image').waitFor();
+    await page.getByTestId('floating-ad-close').click();
+    await until(
+      'the pop-up to close again',
+      async () => (await modal.count()) === 0 || !(await modal.isVisible()),
+    );
+
+    // each group's page loads, on the page origin
+    for (const group of GROUPS) {
+      await banner(page, group).locator('#foreign-link').waitFor();
+      assert.equal(await banner(page, group).locator('body').getAttribute('data-group'), group);
+    }
+    await screenshot('banners');
+
+    // the close control: unseen at first, seen from about 3 s on; a press closes the banner
+    const close = page.getByTestId('ad-banner-close-categories');
+    const opacity = () =>
+      close.evaluate(el => Number(window.getComputedStyle(el.querySelector('*') ?? el).opacity));
+    if (Date.now() - started < 2000) {
+      assert.equal(await opacity(), 0);
+    }
+    await until('the close control', async () => (await opacity()) === 1, 6000);
+    assert.ok(Date.now() - started >= 2900, 'not before about 3 s');
+    await close.click();
+    await until(
+      'the categories banner to close',
+      async () => (await page.getByTestId('ad-banner-categories').count()) === 0,
+    );
+    assert.equal(await close.count(), 1, 'the control stays drawn');
+
+    // the foreign link of a closable banner: one outside page, one report, a toast, the banner closes
+    await banner(page, 'home').locator('#foreign-link').click();
+    await until('the report', () => reports() === 1);
+    assert.deepEqual(
+      await until('the outside page', async () => (opened.length ? openedUrls() : null)),
+      [`${OUTSIDE}tolvane/ad-home`],
+    );
+    assert.equal(sim.requests.of(REPORT)[0].signed, true);
+    await page.getByText('感謝您的點擊').waitFor();
+    await until(
+      'the home banner to close',
+      async () => (await page.getByTestId('ad-banner-home').count()) === 0,
+    );
+    await screenshot('after-tap');
+    assert.deepEqual(await events(page), [{ name: 'ad_click', params: { name: 'home' } }]);
+
+    // an intent: link is asked about and refused: nothing opens, nothing is reported
+    const feed = banner(page, 'home-feed');
+    const eventsBefore = (await events(page)).length;
+    await feed.locator('#intent-link').click();
+    await page.waitForTimeout(500);
+    assert.equal(opened.length, 1, 'no outside page for an intent link');
+    assert.equal(reports(), 1);
+    assert.equal((await events(page)).length, eventsBefore);
+    await feed.locator('#foreign-link').waitFor();
+
+    // a link on the ad host stays in the banner
+    await feed.locator('#same-host-link').click();
+    await feed.locator('#info-text').waitFor();
+    assert.equal(opened.length, 1, 'no outside page for an ad-host link');
+    assert.equal(reports(), 1);
+
+    // the lookalike that names the ad host in its query opens outside, and is reported
+    const games = banner(page, 'games');
+    await games.locator('#lookalike-link').click();
+    await until('the lookalike outside', () => opened.length === 2);
+    assert.match((await openedUrls())[1], /^https:\/\/www\.example\.com\/promo\?from=/);
+    await until('its report', () => reports() === 2);
+    await until(
+      'the games banner to close',
+      async () => (await page.getByTestId('ad-banner-games').count()) === 0,
+    );
+
+    // the page's own button opens outside through its message, with no report
+    const grid = banner(page, 'grid');
+    await grid.locator('#message-button').click();
+    await until('the button outside', () => opened.length === 3);
+    assert.equal((await openedUrls())[2], `${OUTSIDE}tolvane/ad-button-grid`);
+    await page.waitForTimeout(300);
+    assert.equal(reports(), 2, 'no report for a message');
+    assert.equal(await page.getByTestId('ad-banner-grid').count(), 1);
+
+    // the same page under the twin name of the page origin is no ad page: its message does nothing
+    const twin = pageOrigin.replace('127.0.0.1', 'localhost');
+    const gridFrame = page.frames().find(f => f.url().includes('/adpages/v2/ad/grid/'));
+    await gridFrame.evaluate(to => {
+      window.location.href = to;
+    }, `${twin}/adpages/v2/ad/grid/5/android`);
+    const twinFrame = await until('the twin page', async () =>
+      page.frames().find(f => f.url().startsWith(twin)),
+    );
+    await twinFrame.locator('#message-button').waitFor();
+    const before = (await events(page)).length;
+    await twinFrame.locator('#message-button').click();
+    await page.waitForTimeout(500);
+    assert.equal(opened.length, 3, 'nothing opens for the twin');
+    assert.equal((await events(page)).length, before);
+
+    // the grid: its ad row comes after the third row of cards
+    const order = await page
+      .getByTestId('widget-video-grid')
+      .locator('[data-testid="video-grid-row"], [data-testid="video-grid-ad"]')
+      .evaluateAll(nodes => nodes.map(n => n.getAttribute('data-testid')));
+    assert.deepEqual(order.slice(0, 5), [
+      'video-grid-row',
+      'video-grid-row',
+      'video-grid-row',
+      'video-grid-ad',
+      'video-grid-row',
+    ]);
+    await page.getByTestId('widget-video-grid').scrollIntoViewIfNeeded();
+    await screenshot('grid');
+  });
+});
