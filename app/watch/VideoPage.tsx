@@ -34,6 +34,7 @@ import { windowSize } from '../theme/windowSize';
 import { isFromPageOrigin } from '../widgets/webViewGuard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import CountdownBanner from './CountdownBanner';
+import { memberEventCheck } from './MemberDayEnvelope';
 import { LoadingView } from '../widgets/LoadingView';
 import { playerAddress, playerMessageEffect } from './playerPage';
 import VideoCover from './VideoCover';
@@ -114,7 +115,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const [comment, setComment] = useState('');
   const [play, setPlay] = useState(false);
   const [is_fav, setIsFav] = useState<boolean | null>(null);
-  const [memberEvent] = useState(false);
+  const [memberEvent, setMemberEvent] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
 
   const latest = useRef({ id, loadThunk });
@@ -130,9 +131,25 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const isLogin = Member.isLogin;
   const previous = useRef({ id, isLogin });
 
+  // The member day as the settings record names it when the page opens: the
+  // offer is decided once per page.
+  const memberDayAtMount = useRef(selectSettingsRecord({ Setting }).memberDay);
+
   useEffect(() => {
     loadVideo();
-    return () => orientation.lockPortrait();
+    let mounted = true;
+    memberEventCheck(memberDayAtMount.current).then(
+      offer => {
+        if (mounted && offer) {
+          setMemberEvent(true);
+        }
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+      orientation.lockPortrait();
+    };
   }, [loadVideo]);
 
   useEffect(() => {

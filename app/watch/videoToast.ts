@@ -1,12 +1,15 @@
 import { appGlobals } from '../contract/globals';
 
 export type ToastKind = 'success' | 'error';
+/** Where the toast sits; left out, the app toast's own place. */
+export type ToastPlacement = 'top' | 'bottom';
 
 export const ACTION_TOAST_MS = 3000;
 
 /** A service action's outcome in the app toast, above everything, for 3000 ms. */
-export function showActionToast(kind: ToastKind, text: unknown): void {
+export function showActionToast(kind: ToastKind, text: unknown, placement?: ToastPlacement): void {
   appGlobals.placedToast?.show({
+    ...(placement === undefined ? {} : { position: placement }),
     type: kind,
     text1: typeof text === 'string' ? text : '',
     visibilityTime: ACTION_TOAST_MS,

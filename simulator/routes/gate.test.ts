@@ -96,19 +96,25 @@ describe('redeem', () => {
   it.each([
     ['VIP', VIP, VIP_PRICE],
     ['coin-only', COIN_ONLY, COIN_ONLY_PRICE],
-  ])('%s: "ok", the coins drop, the gate opens and the player plays; a second redeem fails', async (_n, id, price) => {
-    const { cookie, coins } = await logIn('2');
-    const before = Number(await coins());
-    expect(await player(id, cookie)).toContain(PLAYER_REFUSED_TEXT);
-    expect((await redeem(id, cookie)).data).toEqual({ status: 'ok', message: REDEEM_OK_MESSAGE });
-    expect(await coins()).toBe(before - price);
-    expect(await status(id, cookie)).toBe('');
-    const html = await player(id, cookie);
-    expect(html).not.toContain(PLAYER_REFUSED_TEXT);
-    expect(html).toContain('<video');
-    expect((await redeem(id, cookie)).data).toMatchObject({ status: 'fail', message: REDEEM_AGAIN_MESSAGE });
-    expect(await coins()).toBe(before - price);
-  });
+  ])(
+    '%s: "ok", the coins drop, the gate opens and the player plays; a second redeem fails',
+    async (_n, id, price) => {
+      const { cookie, coins } = await logIn('2');
+      const before = Number(await coins());
+      expect(await player(id, cookie)).toContain(PLAYER_REFUSED_TEXT);
+      expect((await redeem(id, cookie)).data).toEqual({ status: 'ok', message: REDEEM_OK_MESSAGE });
+      expect(await coins()).toBe(before - price);
+      expect(await status(id, cookie)).toBe('');
+      const html = await player(id, cookie);
+      expect(html).not.toContain(PLAYER_REFUSED_TEXT);
+      expect(html).toContain('<video');
+      expect((await redeem(id, cookie)).data).toMatchObject({
+        status: 'fail',
+        message: REDEEM_AGAIN_MESSAGE,
+      });
+      expect(await coins()).toBe(before - price);
+    },
+  );
 
   it('too few coins: "晶幣不足", nothing spent, still gated', async () => {
     const { cookie, coins } = await logIn('0');
@@ -131,7 +137,9 @@ describe('redeem', () => {
 
   it('takes POST only: a GET spends nothing', async () => {
     const { cookie } = await logIn('2');
-    const response = await fetch(`${sim.baseUrl}redeem?id=${VIP}`, { headers: { ...signed, cookie } });
+    const response = await fetch(`${sim.baseUrl}redeem?id=${VIP}`, {
+      headers: { ...signed, cookie },
+    });
     expect(response.status).toBe(404);
     expect(await status(VIP, cookie)).toBe('2');
   });
@@ -143,7 +151,10 @@ describe('member-day envelope claim', () => {
     const before = Number(await coins());
     expect((await claim(cookie)).data).toMatchObject({ status: 'ok', amount: ENVELOPE_AMOUNT });
     expect(await coins()).toBe(before + ENVELOPE_AMOUNT);
-    expect((await claim(cookie)).data).toMatchObject({ status: 'fail', message: ENVELOPE_AGAIN_MESSAGE });
+    expect((await claim(cookie)).data).toMatchObject({
+      status: 'fail',
+      message: ENVELOPE_AGAIN_MESSAGE,
+    });
     // another member claims the same pair
     expect((await claim((await logIn('2')).cookie)).data.status).toBe('ok');
 
