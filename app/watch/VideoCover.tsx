@@ -8,6 +8,11 @@
  * the mark clears on any answer and on a failed request, so the button never
  * stays dead. After an "ok" it stays set: the page reloads and replaces this
  * cover. The claim of the envelope is held the same way.
+ *
+ * The page decides the member-day offer once, so each new cover of the page
+ * (after a reload or another video) starts offered; once a claim has been
+ * granted on the page, the covers after it offer nothing, as the envelope has
+ * nothing left to give and a second claim would only be refused.
  */
 import React, { useCallback, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -70,6 +75,10 @@ export type VideoCoverOwnProps = {
   pressPlay: () => void;
   reloadInfo?: () => void;
   onRedeemVideoSuccess?: (payload: ActionResult) => void;
+  /** The page's envelope was claimed under an earlier cover: a new cover offers it no more. */
+  envelopeClaimed?: boolean;
+  /** Tells the page that the claim was granted. */
+  onEnvelopeClaimed?: () => void;
 };
 
 export type VideoCoverProps = ConnectedProps<typeof connector> & VideoCoverOwnProps;
@@ -87,6 +96,8 @@ export function VideoCover({
   id,
   pressPlay,
   onRedeemVideoSuccess,
+  envelopeClaimed = false,
+  onEnvelopeClaimed,
 }: VideoCoverProps) {
   const [loginModalVisible, setLoginModalVisible] = useState(false);
   const [envelopeClosed, setEnvelopeClosed] = useState(false);
@@ -99,8 +110,8 @@ export function VideoCover({
   const isLogin = Member.isLogin === true;
   const memberDay = selectSettingsRecord({ Setting }).memberDay;
 
-  const latest = useRef({ id, onRedeemVideoSuccess, isLogin, level, memberDay });
-  latest.current = { id, onRedeemVideoSuccess, isLogin, level, memberDay };
+  const latest = useRef({ id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay });
+  latest.current = { id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay };
 
   const toggleModal = useCallback(() => setLoginModalVisible(visible => !visible), []);
   const closeEnvelope = useCallback(() => setEnvelopeClosed(true), []);
@@ -148,6 +159,7 @@ export function VideoCover({
       onOpened: coins => {
         setClaimedCoins(coins);
         setEnvelopeOpened(true);
+        latest.current.onEnvelopeClaimed?.();
       },
       onSettled: () => {
         claiming.current = false;
@@ -158,7 +170,9 @@ export function VideoCover({
 
   let content: React.ReactNode;
   let withLogin = true;
-  if (memberEvent && !envelopeClosed) {
+  // A claimed envelope stays open on the cover that claimed it, and is not
+  // offered again by the covers that follow it on the same page.
+  if (memberEvent && !envelopeClosed && (!envelopeClaimed || envelopeOpened)) {
     content = (
       <MemberDayEnvelope
         envelopeOpened={envelopeOpened}

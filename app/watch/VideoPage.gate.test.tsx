@@ -102,19 +102,31 @@ describe('the page and its gate', () => {
     expect(screen.queryByTestId('vip-panel') !== null).toBe(!offered);
   });
 
-  it('the offer outlives a reload: a new cover offers the envelope again until it is claimed', async () => {
+  it('a new cover offers the envelope again after a close, and no more once it was claimed', async () => {
     const { answerLoad } = await openPage(TODAY);
+    const redeemAndReload = async (load: number) => {
+      fireEvent.press(screen.getByTestId('vip-button-redeem'));
+      const calls = postMock.mock.calls.filter(c => c[0] === apiUrls.redeemEndpoint);
+      act(() =>
+        calls[calls.length - 1][2]({ code: 200, data: { status: 'ok', message: '兌換成功' } }),
+      );
+      await act(async () => {
+        await new Promise(done => setTimeout(done, 1100));
+      });
+      answerLoad(load);
+    };
     fireEvent.press(screen.getByTestId('envelope-close'));
-    expect(screen.getByTestId('vip-panel')).toBeTruthy();
     // the reload after a redeem unmounts the cover; the new one starts offered
-    fireEvent.press(screen.getByTestId('vip-button-redeem'));
-    act(() =>
-      postMock.mock.calls[0][2]({ code: 200, data: { status: 'ok', message: '兌換成功' } }),
-    );
-    await act(async () => {
-      await new Promise(done => setTimeout(done, 1100));
-    });
-    answerLoad(1);
+    await redeemAndReload(1);
     expect(screen.getByTestId('video-envelope')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('envelope-open'));
+    const claim = postMock.mock.calls.find(c => c[0] === apiUrls.envelopeClaimEndpoint);
+    act(() => claim[2]({ code: 200, data: { status: 'ok', amount: 88 } }));
+    expect(screen.getByTestId('envelope-opened')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('envelope-accept'));
+    await redeemAndReload(2);
+    expect(screen.queryByTestId('video-envelope')).toBeNull();
+    expect(screen.getByTestId('vip-panel')).toBeTruthy();
   });
 });

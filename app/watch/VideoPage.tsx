@@ -116,6 +116,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const [play, setPlay] = useState(false);
   const [is_fav, setIsFav] = useState<boolean | null>(null);
   const [memberEvent, setMemberEvent] = useState(false);
+  const [envelopeClaimed, setEnvelopeClaimed] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
 
   const latest = useRef({ id, loadThunk });
@@ -184,6 +185,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   isLoginRef.current = isLogin;
 
   const pressPlay = useCallback(() => setPlay(true), []);
+  const onEnvelopeClaimed = useCallback(() => setEnvelopeClaimed(true), []);
   const onRedeemVideoSuccess = useCallback(() => {
     setTimeout(loadVideo, RELOAD_AFTER_MS);
   }, [loadVideo]);
@@ -327,6 +329,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
                   : undefined
               }
               onRedeemVideoSuccess={onRedeemVideoSuccess}
+              envelopeClaimed={envelopeClaimed}
+              onEnvelopeClaimed={onEnvelopeClaimed}
             />
           )}
           <AdBanner showBanner width={SCREEN_WIDTH} height={TOP_AD_HEIGHT} group={TOP_AD_GROUP} />
