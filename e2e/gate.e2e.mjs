@@ -134,7 +134,7 @@ test(
 
       // 7. logged out (a fresh start without the stored log-in or the session): panel 1, no offer
       await page.context().clearCookies();
-      await page.evaluate(() => sessionStorage.clear());
+      await page.evaluate(() => window.sessionStorage.clear());
       await page.goto(`${origin}/`);
       await enterApp(page);
       await openVideo(page, VIP_VIDEO);
