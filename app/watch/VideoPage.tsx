@@ -9,6 +9,10 @@
  * thunk drops any answer older than its latest request, so a late record of
  * the previous video never shows under the new one.
  *
+ * The member-day offer is decided once per page, on mount, from the settings
+ * record of that moment; every cover the page draws then offers it, until a
+ * claim is granted on the page.
+ *
  * The typed comment lives here, so every letter draws the page again; the
  * player, the related cards and the comment rows take only props that stay
  * the same while the user types, and do not draw again.
