@@ -94,10 +94,10 @@ describe('the gate', () => {
   });
 
   it.each([
-    ['close icon', 'envelope-close', '2', 'vip-panel'],
-    ['close icon', 'envelope-close', '', 'video-play'],
+    ['status "2": the panel', 'envelope-close', '2', 'vip-panel'],
+    ['no status: the play button', 'envelope-close', '', 'video-play'],
   ])(
-    'once closed by its %s the envelope gives way to what the status says',
+    'once closed, the envelope gives way to what the status says, %s',
     (_n, close, status, next) => {
       renderCover({ memberEvent: true, can_play_status: status });
       fireEvent.press(screen.getByTestId(close));
