@@ -179,6 +179,7 @@ test(
       assert.deepEqual(buttons, ['vip-button-redeem', 'vip-button-vip']);
       await page.getByTestId('vip-button-redeem').click();
       await page.getByText('晶幣不足').first().waitFor();
+      await page.waitForTimeout(400); // the toast has slid in
       await screenshot('coins-short');
       assert.equal(await count(page, 'vip-panel'), 1, 'the panel stays');
       assert.equal(await count(page, 'loading-view'), 0, 'no reload');

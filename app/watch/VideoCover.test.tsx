@@ -160,6 +160,7 @@ describe('redeem', () => {
       text1: '兌換成功',
       position: 'top',
       visibilityTime: 3000,
+      text1Style: { fontSize: 16 },
       props: { style: { padding: 0, zIndex: 9999 }, text1Style: { fontSize: 16 } },
     });
     expect(onRedeemVideoSuccess.mock.calls).toEqual([[payload]]);

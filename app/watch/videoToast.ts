@@ -13,6 +13,9 @@ export function showActionToast(kind: ToastKind, text: unknown, placement?: Toas
     type: kind,
     text1: typeof text === 'string' ? text : '',
     visibilityTime: ACTION_TOAST_MS,
+    // The library's own toast kinds take the text style from the options;
+    // `props` reaches only a toast kind of the app's own.
+    text1Style: { fontSize: 16 },
     props: { style: { padding: 0, zIndex: 9999 }, text1Style: { fontSize: 16 } },
   });
 }
