@@ -15,7 +15,11 @@ export type AnswerExtra = { code?: number | string; message?: string };
 /** One file part of a multipart upload. */
 export type UploadedFile = { field: string; filename: string; mimetype: string; data: Buffer };
 
-export type SimState = { version: string };
+export type SimState = {
+  version: string;
+  /** The member day the settings record names in place of its own; null: none at all. */
+  memberDay?: [number, number] | null;
+};
 
 export type SimContext = {
   settings: BuildSettings;

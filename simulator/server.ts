@@ -178,6 +178,19 @@ async function playFault(fault: Fault, req: FastifyRequest, reply: FastifyReply)
   }
 }
 
+function isMemberDay(value: unknown): value is [number, number] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    Number.isInteger(value[0]) &&
+    Number.isInteger(value[1]) &&
+    value[0] >= 1 &&
+    value[0] <= 12 &&
+    value[1] >= 1 &&
+    value[1] <= 31
+  );
+}
+
 function registerControl(
   app: FastifyInstance,
   ctx: SimContext,
@@ -202,12 +215,21 @@ function registerControl(
     return { ok: true };
   });
   app.post('/__sim/state', async (req, reply) => {
-    const body = (req.body ?? {}) as { version?: unknown };
+    const body = (req.body ?? {}) as { version?: unknown; memberDay?: unknown };
     if (body.version !== undefined) {
       if (typeof body.version !== 'string' || !/^[0-9A-Za-z._-]{1,32}$/.test(body.version)) {
         return reply.code(400).send({ error: 'version must be a short version text' });
       }
+    }
+    const memberDay = body.memberDay;
+    if (memberDay !== undefined && memberDay !== null && !isMemberDay(memberDay)) {
+      return reply.code(400).send({ error: 'memberDay must be [month 1-12, day 1-31] or null' });
+    }
+    if (typeof body.version === 'string') {
       ctx.state.version = body.version;
+    }
+    if (memberDay !== undefined) {
+      ctx.state.memberDay = memberDay;
     }
     return { ok: true, state: ctx.state };
   });

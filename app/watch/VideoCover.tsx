@@ -1,26 +1,69 @@
-import React from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+/**
+ * What stands in the player's place until the user starts playback: the
+ * member-day envelope while it is on offer, else the VIP panel when the
+ * service says this user may not play the video, else the cover with its ads
+ * and the play button.
+ *
+ * The redeem spends coins, so a press while one is under way sends nothing;
+ * the mark clears on any answer and on a failed request, so the button never
+ * stays dead. After an "ok" it stays set: the page reloads and replaces this
+ * cover. The claim of the envelope is held the same way.
+ *
+ * The page decides the member-day offer once, so each new cover of the page
+ * (after a reload or another video) starts offered; once a claim has been
+ * granted on the page, the covers after it offer nothing, as the envelope has
+ * nothing left to give and a second claim would only be refused.
+ */
+import React, { useCallback, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
+import { isRecord, textField, type ActionResult } from '../contract/wire';
+import LoginModal from '../member/LoginModal';
+import { navigationService } from '../navigation/navigationService';
+import { apiUrls } from '../services/apiUrls';
+import { fetchPost, isEnvelope } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
-import { selectMemberLevel } from '../store/selectors';
+import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
+import { claimEnvelope, MemberDayEnvelope } from './MemberDayEnvelope';
+import { showActionToast } from './videoToast';
 
 export const COVER_AD_GROUPS = ['video-cover-1', 'video-cover-2'] as const;
 /** Levels whose members see no cover ads. */
 const NO_COVER_AD_LEVELS: ReadonlySet<string> = new Set(['3', '4']);
 
+/** The service's `can_play_status` values, and the panel's buttons for each, in order. */
+export const PLAY_STATUS = { guest: '1', vipVideo: '2', coinVideo: '3' } as const;
+type PanelButton = 'dimmed' | 'redeem' | 'vip';
+const PANEL_BUTTONS: Readonly<Record<string, readonly PanelButton[]>> = {
+  [PLAY_STATUS.guest]: ['dimmed', 'vip'],
+  [PLAY_STATUS.vipVideo]: ['dimmed', 'redeem'],
+  [PLAY_STATUS.coinVideo]: ['redeem', 'vip'],
+};
+const STATUS_OK = 'ok';
+const REDEEM_TOAST_PLACEMENT = 'top' as const;
+
 const PLAY_LABEL = '播放';
+const VIP_TITLE = 'VIP會員專屬影片';
+const PRICE_LEAD = '只要';
+const PRICE_CAPTION = '30晶幣';
+const VIP_DESCRIPTION = '開通VIP，海量影片免費看';
+const BUTTON_CAPTIONS: Readonly<Record<PanelButton, string>> = {
+  dimmed: 'VIP免費看',
+  redeem: '晶幣兌換',
+  vip: '開通VIP',
+};
 
 const SCREEN_WIDTH = windowSize.window.width;
 export const COVER_HEIGHT = (SCREEN_WIDTH / 412) * 309;
 const COVER_AD_WIDTH = 0.45 * SCREEN_WIDTH;
 const COVER_AD_HEIGHT = (COVER_AD_WIDTH / 300) * 250;
 
-const mapStateToProps = (state: RootState) => ({ Member: state.Member });
+const mapStateToProps = (state: RootState) => ({ Member: state.Member, Setting: state.Setting });
 const connector = connect(mapStateToProps);
 
 export type VideoCoverOwnProps = {
@@ -31,24 +74,152 @@ export type VideoCoverOwnProps = {
   sale_point?: string | number;
   pressPlay: () => void;
   reloadInfo?: () => void;
-  onRedeemVideoSuccess?: (payload: unknown) => void;
+  onRedeemVideoSuccess?: (payload: ActionResult) => void;
+  /** The page's envelope was claimed under an earlier cover: a new cover offers it no more. */
+  envelopeClaimed?: boolean;
+  /** Tells the page that the claim was granted. */
+  onEnvelopeClaimed?: () => void;
 };
 
 export type VideoCoverProps = ConnectedProps<typeof connector> & VideoCoverOwnProps;
 
-/** What stands in the player's place until the user starts playback. */
-export function VideoCover({ Member, backGroundImage, pressPlay }: VideoCoverProps) {
+export function goVip(): void {
+  navigationService.navigate('DonateScreen');
+}
+
+export function VideoCover({
+  Member,
+  Setting,
+  backGroundImage,
+  can_play_status,
+  memberEvent,
+  id,
+  pressPlay,
+  onRedeemVideoSuccess,
+  envelopeClaimed = false,
+  onEnvelopeClaimed,
+}: VideoCoverProps) {
+  const [loginModalVisible, setLoginModalVisible] = useState(false);
+  const [envelopeClosed, setEnvelopeClosed] = useState(false);
+  const [envelopeOpened, setEnvelopeOpened] = useState(false);
+  const [claimedCoins, setClaimedCoins] = useState('0');
+  const redeeming = useRef(false);
+  const claiming = useRef(false);
+
   const level = selectMemberLevel({ Member });
-  const showAds = level === undefined || !NO_COVER_AD_LEVELS.has(level);
-  return (
-    <View style={styles.cover} testID="video-cover">
-      <ImageBackground
-        source={backGroundImage ? { uri: backGroundImage } : undefined}
-        style={styles.picture}
-        imageStyle={styles.pictureImage}
-      >
+  const isLogin = Member.isLogin === true;
+  const memberDay = selectSettingsRecord({ Setting }).memberDay;
+
+  const latest = useRef({ id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay });
+  latest.current = { id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay };
+
+  const toggleModal = useCallback(() => setLoginModalVisible(visible => !visible), []);
+  const closeEnvelope = useCallback(() => setEnvelopeClosed(true), []);
+
+  const redeemVideo = useCallback(() => {
+    if (redeeming.current) {
+      return;
+    }
+    redeeming.current = true;
+    fetchPost(
+      apiUrls.redeemEndpoint,
+      { id: latest.current.id === undefined ? undefined : String(latest.current.id) },
+      answer => {
+        const payload =
+          isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
+        const ok = textField(payload, 'status') === STATUS_OK;
+        if (!ok) {
+          redeeming.current = false;
+        }
+        if (payload === undefined) {
+          return;
+        }
+        showActionToast(ok ? 'success' : 'error', payload.message, REDEEM_TOAST_PLACEMENT);
+        if (ok) {
+          latest.current.onRedeemVideoSuccess?.(payload);
+        }
+      },
+      () => {
+        redeeming.current = false;
+      },
+    );
+  }, []);
+
+  const openEnvelope = useCallback(() => {
+    if (claiming.current) {
+      return;
+    }
+    const { isLogin: loggedIn, level: memberLevel, memberDay: pair } = latest.current;
+    const road = claimEnvelope({
+      isLogin: loggedIn,
+      memberLevel,
+      memberDay: pair,
+      showLogin: () => setLoginModalVisible(true),
+      goVip,
+      onOpened: coins => {
+        setClaimedCoins(coins);
+        setEnvelopeOpened(true);
+        latest.current.onEnvelopeClaimed?.();
+      },
+      onSettled: () => {
+        claiming.current = false;
+      },
+    });
+    claiming.current = road === 'sent';
+  }, []);
+
+  let content: React.ReactNode;
+  let withLogin = true;
+  // A claimed envelope stays open on the cover that claimed it, and is not
+  // offered again by the covers that follow it on the same page.
+  if (memberEvent && !envelopeClosed && (!envelopeClaimed || envelopeOpened)) {
+    content = (
+      <MemberDayEnvelope
+        envelopeOpened={envelopeOpened}
+        claimedCoins={claimedCoins}
+        username={textField(Member.memberInfo, 'username')}
+        onClose={closeEnvelope}
+        onOpen={openEnvelope}
+        onAccept={closeEnvelope}
+      />
+    );
+  } else if (can_play_status) {
+    const buttons = PANEL_BUTTONS[can_play_status] ?? [];
+    content = (
+      <View style={styles.vipContainer} testID="vip-panel">
+        <View style={styles.vipContent}>
+          <Text style={styles.vipTitle}>{convertText(VIP_TITLE)}</Text>
+          <Text style={styles.priceLine}>
+            <Text style={styles.priceLead}>{convertText(PRICE_LEAD)}</Text>
+            <Text style={styles.price}>{convertText(PRICE_CAPTION)}</Text>
+          </Text>
+          <Text style={styles.vipDescription}>{convertText(VIP_DESCRIPTION)}</Text>
+        </View>
+        <View style={styles.vipActions}>
+          {buttons.map(button => (
+            <Pressable
+              key={button}
+              style={[
+                styles.vipBtn,
+                button === 'dimmed' ? styles.disabledBtn : styles.importantBtn,
+              ]}
+              onPress={button === 'redeem' ? redeemVideo : goVip}
+              accessibilityRole="button"
+              testID={`vip-button-${button}`}
+            >
+              <Text style={styles.vipBtnText}>{convertText(BUTTON_CAPTIONS[button])}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    );
+  } else {
+    withLogin = false;
+    const showAds = level === undefined || !NO_COVER_AD_LEVELS.has(level);
+    content = (
+      <>
         {showAds ? (
-          <View style={styles.adContainer}>
+          <View style={styles.adContainer} testID="video-cover-ads">
             {COVER_AD_GROUPS.map(group => (
               <AdBanner
                 key={group}
@@ -70,7 +241,22 @@ export function VideoCover({ Member, backGroundImage, pressPlay }: VideoCoverPro
         >
           <Ionicons name="play" size={30} color={colors.light} />
         </Pressable>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.cover} testID="video-cover">
+      <ImageBackground
+        source={backGroundImage ? { uri: backGroundImage } : undefined}
+        style={styles.picture}
+        imageStyle={styles.pictureImage}
+      >
+        {content}
       </ImageBackground>
+      {withLogin ? (
+        <LoginModal isModalVisible={loginModalVisible} toggleModal={toggleModal} />
+      ) : null}
     </View>
   );
 }
@@ -99,6 +285,29 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
+  vipContainer: {
+    width: 0.86 * SCREEN_WIDTH,
+    height: 0.8 * COVER_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(16, 16, 24, 0.85)',
+  },
+  vipContent: { flex: 7, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  vipTitle: { fontSize: 28, fontWeight: 'bold', color: colors.accent },
+  priceLine: { color: colors.light, marginVertical: 2 },
+  priceLead: { fontSize: 18, color: colors.light },
+  price: { fontSize: 28, fontWeight: 'bold', color: colors.textPrimaryDark },
+  vipDescription: { fontSize: 18, color: colors.light, textAlign: 'center' },
+  vipActions: {
+    flex: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  vipBtn: { borderRadius: 25, paddingHorizontal: 18, paddingVertical: 8 },
+  disabledBtn: { opacity: 0.5, backgroundColor: colors.body },
+  importantBtn: { backgroundColor: colors.primary },
+  vipBtnText: { fontSize: 15, color: colors.light },
 });
 
 export default connector(VideoCover);

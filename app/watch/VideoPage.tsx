@@ -9,6 +9,10 @@
  * thunk drops any answer older than its latest request, so a late record of
  * the previous video never shows under the new one.
  *
+ * The member-day offer is decided once per page, on mount, from the settings
+ * record of that moment; every cover the page draws then offers it, until a
+ * claim is granted on the page.
+ *
  * The typed comment lives here, so every letter draws the page again; the
  * player, the related cards and the comment rows take only props that stay
  * the same while the user types, and do not draw again.
@@ -35,6 +39,7 @@ import { windowSize } from '../theme/windowSize';
 import { isFromPageOrigin } from '../widgets/webViewGuard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import CountdownBanner from './CountdownBanner';
+import { memberEventCheck } from './MemberDayEnvelope';
 import { LoadingView } from '../widgets/LoadingView';
 import { playerAddress, playerMessageEffect } from './playerPage';
 import VideoCover from './VideoCover';
@@ -115,7 +120,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const [comment, setComment] = useState('');
   const [play, setPlay] = useState(false);
   const [is_fav, setIsFav] = useState<boolean | null>(null);
-  const [memberEvent] = useState(false);
+  const [memberEvent, setMemberEvent] = useState(false);
+  const [envelopeClaimed, setEnvelopeClaimed] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
 
   const latest = useRef({ id, loadThunk });
@@ -131,9 +137,25 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const isLogin = Member.isLogin;
   const previous = useRef({ id, isLogin });
 
+  // The member day as the settings record names it when the page opens: the
+  // offer is decided once per page.
+  const memberDayAtMount = useRef(selectSettingsRecord({ Setting }).memberDay);
+
   useEffect(() => {
     loadVideo();
-    return () => orientation.lockPortrait();
+    let mounted = true;
+    memberEventCheck(memberDayAtMount.current).then(
+      offer => {
+        if (mounted && offer) {
+          setMemberEvent(true);
+        }
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+      orientation.lockPortrait();
+    };
   }, [loadVideo]);
 
   useEffect(() => {
@@ -168,6 +190,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   isLoginRef.current = isLogin;
 
   const pressPlay = useCallback(() => setPlay(true), []);
+  const onEnvelopeClaimed = useCallback(() => setEnvelopeClaimed(true), []);
   const onRedeemVideoSuccess = useCallback(() => {
     setTimeout(loadVideo, RELOAD_AFTER_MS);
   }, [loadVideo]);
@@ -311,6 +334,8 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
                   : undefined
               }
               onRedeemVideoSuccess={onRedeemVideoSuccess}
+              envelopeClaimed={envelopeClaimed}
+              onEnvelopeClaimed={onEnvelopeClaimed}
             />
           )}
           <AdBanner showBanner width={SCREEN_WIDTH} height={TOP_AD_HEIGHT} group={TOP_AD_GROUP} />

@@ -14,8 +14,8 @@ import { mayPlay } from '../fixtures/videoDetails';
  * `Token` (hex MD5 of the seconds and the manifest token). A phone's web view
  * sends them; a browser frame cannot, so a load without them is served, and
  * one with them must be within 300 s of now and match, or it gets 403. The
- * service, not the app, decides who may watch: a VIP video without VIP time
- * shows a refusal poster.
+ * service, not the app, decides who may watch: a VIP video without VIP time,
+ * or a coin-only video, that the member has not redeemed shows a refusal poster.
  */
 export const PLAYER_PATH = '/player/frame';
 export const PLAYER_NOT_FOUND_TEXT = '找不到此影片';
@@ -183,7 +183,7 @@ export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
     if (video === undefined) {
       return send(404, playerHtml(undefined, false, ''));
     }
-    const allowed = mayPlay(video, ctx.session.current(req));
+    const allowed = mayPlay(ctx, video, ctx.session.current(req));
     return send(200, playerHtml(video, allowed, imageBase + video.thumbPath));
   });
 }

@@ -20,6 +20,8 @@ export const REFUSABLE: readonly ApiName[] = [
   'voteEndpoint',
   'favouriteEndpoint',
   'commentEndpoint',
+  'redeemEndpoint',
+  'envelopeClaimEndpoint',
 ];
 
 const refusalMaps = new WeakMap<object, Map<string, string>>();

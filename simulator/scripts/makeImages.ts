@@ -1,12 +1,14 @@
 /*
- * Writes the simulator's pictures under public/images. Run with
- * `npx tsx simulator/scripts/makeImages.ts`; the output is committed.
+ * Writes the simulator's pictures under public/images, and the app's own
+ * logo seal into app/images. Run with `npx tsx simulator/scripts/makeImages.ts`;
+ * the output is committed.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { encodePng, type Rgb } from '../png';
 
 const OUT = join(__dirname, '..', 'public', 'images');
+const APP_IMAGES = join(__dirname, '..', '..', 'app', 'images');
 
 function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l);
@@ -58,4 +60,31 @@ for (const set of sets) {
 write('logo.png', bands(200, 60, 350, 1));
 write('ads/float-ad.png', bands(300, 250, 300, 2));
 write('ads/float-thumb.png', bands(120, 120, 40, 1));
-console.log(`pictures written to ${OUT}`);
+
+/**
+ * The app's logo, as the envelope's seal shows it: a gold disc with a ring and
+ * a "T" on the envelope's red, which the round seal clips away at the corners.
+ */
+function seal(size: number): Buffer {
+  const red: Rgb = [229, 57, 53];
+  const gold: Rgb = [255, 176, 32];
+  const deep: Rgb = [184, 48, 95];
+  const c = (size - 1) / 2;
+  return encodePng(size, size, (x, y) => {
+    const r = Math.hypot(x - c, y - c) / c;
+    if (r > 1) {
+      return red;
+    }
+    if (r > 0.84) {
+      return deep;
+    }
+    const u = (x - c) / c;
+    const v = (y - c) / c;
+    const bar = v > -0.5 && v < -0.28 && Math.abs(u) < 0.5;
+    const stem = Math.abs(u) < 0.12 && v >= -0.28 && v < 0.55;
+    return bar || stem ? deep : gold;
+  });
+}
+
+writeFileSync(join(APP_IMAGES, 'logo.png'), seal(96));
+console.log(`pictures written to ${OUT} and the logo to ${APP_IMAGES}`);
