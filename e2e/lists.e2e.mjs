@@ -108,15 +108,18 @@ test('categories tab: a category page by page, its filters and menu, then a chan
     await until(() => list.getByTestId('video-list-title').innerText().then(t => t.endsWith('城市旅行')), 'the category title');
     assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'mr', ct: '2', page: '0' }]);
 
-    // home, then a channel with three sub-categories
+    // home, then a channel with three sub-categories; the tabs come forward
+    // as they were: the home tab is not built again (no second feed or
+    // floating ad) and the categories tab keeps its screen
+    const homeRequests = () =>
+      ['homeEndpoint', 'floatingAdEndpoint'].map(n => sim.requests.of(sim.ctx.path(n)).length);
+    const before = homeRequests();
     await page.getByTestId('floating-home').click();
     await page.getByTestId('home-screen').waitFor();
-    // back on the home tab, its floating ad may pop up again: close it when it does
-    const modal = page.getByTestId('floating-ad-modal');
-    if (await modal.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
-      await page.getByTestId('floating-ad-close').click();
-      await modal.waitFor({ state: 'detached' });
-    }
+    await page.waitForTimeout(1000);
+    assert.deepEqual(homeRequests(), before);
+    assert.equal(await page.getByTestId('floating-ad-modal').count(), 0);
+    assert.equal(await page.getByTestId('categories-tab').count(), 1);
     await tabButton(page, '類別').click();
     // the sixth tile is the channel "10", which opens its sub-categories
     await page.getByTestId('category-tile-5').click();
