@@ -52,6 +52,10 @@ async function enterApp(page) {
   await page.getByTestId('launch-ad-close').waitFor({ timeout: 8000 });
   await page.getByTestId('launch-ad-close').click();
   await page.getByTestId('main-tab-bar').waitFor();
+  // the home tab's floating ad pops up by itself when it arrives
+  await page.getByTestId('floating-ad-modal').waitFor();
+  await page.getByTestId('floating-ad-close').click();
+  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
 }
 
 async function openVideo(page, id) {
