@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { isRecord, type RecordRow, type ServiceListPage } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
@@ -9,10 +8,9 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { PagedTabHeader, shownText } from './pagedTabHeader';
 
 const HEADING = '我的紀錄';
-const REFRESH_LABEL = '重新整理';
-const COUNT_TEXTS = ['已顯示 ', ' 筆，共 ', ' 筆'] as const;
 const EMPTY_TEXT = '目前沒有紀錄';
 const LOAD_MORE = '載入更多';
 export const COLUMN_CAPTIONS = ['日期', '名稱', '數量', '餘額'] as const;
@@ -43,9 +41,6 @@ export function quantityColour(quantity: unknown): string {
   }
   return TABLE_TEXT;
 }
-
-const shownText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function renderColumnHeader() {
   return (
@@ -195,29 +190,16 @@ export function RecordsTab() {
 
   return (
     <View testID="records-tab" style={styles.page}>
-      <View style={styles.titleRow}>
-        <Text style={styles.heading}>{convertText(HEADING)}</Text>
-        <Pressable
-          testID="records-refresh"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(REFRESH_LABEL)}
-          accessibilityState={{ disabled: isLoading }}
-          disabled={isLoading}
-          onPress={reload}
-          hitSlop={8}
-        >
-          <Ionicons name="refresh" size={18} color={isLoading ? colors.light : colors.primary} />
-        </Pressable>
-      </View>
-      {!isLoading && (
-        <Text testID="records-count" style={styles.count}>
-          {convertText(COUNT_TEXTS[0]) +
-            data.length +
-            convertText(COUNT_TEXTS[1]) +
-            shownText(totalCnt) +
-            convertText(COUNT_TEXTS[2])}
-        </Text>
-      )}
+      <PagedTabHeader
+        heading={HEADING}
+        unit="筆"
+        shown={data.length}
+        total={totalCnt}
+        busy={isLoading}
+        onRefresh={reload}
+        refreshTestID="records-refresh"
+        countTestID="records-count"
+      />
       {isLoading && !isLoadMore ? (
         <LoadingView customStyle={styles.loading} />
       ) : (
@@ -233,14 +215,6 @@ export function RecordsTab() {
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-  },
-  heading: { fontSize: 22, color: colors.textPrimary },
-  count: { fontSize: 14, color: colors.body, marginBottom: 8 },
   loading: { height: 0.6 * windowSize.window.height },
   row: {
     flexDirection: 'row',

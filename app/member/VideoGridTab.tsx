@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
@@ -14,11 +13,10 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { PagedTabHeader, shownText } from './pagedTabHeader';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const HEADING = '我的影片';
-const REFRESH_LABEL = '重新整理';
-const COUNT_TEXTS = ['已顯示 ', ' 部，共 ', ' 部'] as const;
 const LOAD_MORE = '載入更多';
 const END_TEXT = '已經到底了';
 const THUMB_LABEL = '縮圖';
@@ -32,9 +30,6 @@ type Query = { page: number };
 function pageOf(answer: GetAnswer): GridPage | undefined {
   return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as GridPage) : undefined;
 }
-
-const shownText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function purchaseTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') {
@@ -221,29 +216,16 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
 
   return (
     <View testID="grid-tab" style={styles.page}>
-      <View style={styles.titleRow}>
-        <Text style={styles.heading}>{convertText(HEADING)}</Text>
-        <Pressable
-          testID="grid-refresh"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(REFRESH_LABEL)}
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
-          onPress={reload}
-          hitSlop={8}
-        >
-          <Ionicons name="refresh" size={18} color={loading ? colors.light : colors.primary} />
-        </Pressable>
-      </View>
-      {!loading && (
-        <Text testID="grid-count" style={styles.count}>
-          {convertText(COUNT_TEXTS[0]) +
-            items.length +
-            convertText(COUNT_TEXTS[1]) +
-            shownText(totalCount) +
-            convertText(COUNT_TEXTS[2])}
-        </Text>
-      )}
+      <PagedTabHeader
+        heading={HEADING}
+        unit="部"
+        shown={items.length}
+        total={totalCount}
+        busy={loading}
+        onRefresh={reload}
+        refreshTestID="grid-refresh"
+        countTestID="grid-count"
+      />
       {loading && !loadingMore ? (
         <LoadingView customStyle={styles.loading} />
       ) : (
@@ -267,14 +249,6 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-  },
-  heading: { fontSize: 22, color: colors.textPrimary },
-  count: { fontSize: 14, color: colors.body, marginBottom: 8 },
   loading: { height: 0.6 * windowSize.window.height },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
