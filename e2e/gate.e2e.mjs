@@ -3,11 +3,10 @@
 // member sent to the VIP page.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { enterApp, openLink, seedSavedAccount } from './steps.mjs';
 
 const VIP_VIDEO = 1004; // every fourth id
 const COIN_VIDEO = 1006; // coin-only, 50 coins
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_PREFIX = 'tolvane.keychain:';
 
 /** Today as the browser (its time zone is Taipei's) reads it: [month, day]. */
 function todayInTaipei() {
@@ -29,35 +28,8 @@ async function setMemberDay(sim, memberDay) {
   assert.equal(response.status, 200);
 }
 
-function seedSavedAccount(account) {
-  const entry = {
-    username: 'tolvane',
-    password: JSON.stringify(account),
-    service: SAVED_ACCOUNT_SERVICE,
-  };
-  return `sessionStorage.setItem(${JSON.stringify(
-    KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE,
-  )}, ${JSON.stringify(JSON.stringify(entry))});`;
-}
-
-/** Splash → launch ad → main tabs. */
-async function enterApp(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 8000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-}
-
 async function openVideo(page, id) {
-  await page.evaluate(l => {
-    window.location.hash = `open=${encodeURIComponent(l)}`;
-  }, `tolvane://VideoPage/id/${id}`);
+  await openLink(page, `tolvane://VideoPage/id/${id}`);
   await page.getByTestId('video-cover').waitFor();
 }
 
