@@ -3,7 +3,7 @@
 // member sent to the VIP page.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-import { enterApp, openLink, seedSavedAccount } from './steps.mjs';
+import { openLink, seedSavedAccount, throughStartup } from './steps.mjs';
 
 const VIP_VIDEO = 1004; // every fourth id
 const COIN_VIDEO = 1006; // coin-only, 50 coins
@@ -42,7 +42,7 @@ test(
       // 1. today is the member day
       await setMemberDay(sim, todayInTaipei());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
 
       // 2. a guest opens a VIP video: the envelope, in place of the panel and the play button
       await openVideo(page, VIP_VIDEO);
@@ -98,7 +98,7 @@ test(
       // 6. the video opened again on a new page (the app started again, still logged in):
       //    the marker is stored, no envelope
       await page.reload();
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('video-play').waitFor();
       await page.waitForTimeout(300);
@@ -108,7 +108,7 @@ test(
       await page.context().clearCookies();
       await page.evaluate(() => window.sessionStorage.clear());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('vip-panel').waitFor();
       await page.waitForTimeout(300);
@@ -133,7 +133,7 @@ test(
     await withApp({ path: null, initScript }, async ({ page, sim, origin, screenshot }) => {
       await setMemberDay(sim, todayInTaipei());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('video-envelope').waitFor();
       await page.getByTestId('envelope-open').click();
