@@ -6,6 +6,7 @@
 // open outside.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { waitForEnabled } from './steps.mjs';
 
 const GENUINE = 'http://www.example.com/tolvane/spring-vip';
 const KIND = 'tolvane-link-tap';
@@ -81,16 +82,6 @@ EventTarget.prototype.addEventListener = function (type, fn) {
 </script><!--tolvane-injection-->`,
   }),
 };
-
-async function waitForEnabled(locator) {
-  await locator.waitFor();
-  await locator
-    .page()
-    .waitForFunction(
-      el => el.getAttribute('aria-disabled') !== 'true',
-      await locator.elementHandle(),
-    );
-}
 
 async function underAttack(attack, { tap, allowErrors }) {
   return withApp({ path: null, allowErrors }, async ({ page: app, context, sim, origin }) => {

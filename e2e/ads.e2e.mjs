@@ -2,62 +2,19 @@
 // the simulator: the banner pages of each group, the roads out of them, the
 // grid's ad row and the floating ad.
 import assert from 'node:assert/strict';
-import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import { buildWeb, webDir } from '../web/build.mjs';
-import { buildOnce, e2eDir, test, withApp } from './harness.mjs';
+import { test, withApp } from './harness.mjs';
+import { prepareWidgets, until as poll } from './steps.mjs';
 
 const GROUPS = ['home-feed', 'home', 'categories', 'games', 'grid'];
 const REPORT = '/adpages/click';
 const OUTSIDE = 'https://www.example.com/';
 
-let prepared = null;
-function prepareWidgets() {
-  prepared ??= (async () => {
-    const { port, webRoot, settings } = await buildOnce();
-    const dir = path.join(webRoot, 'widgets');
-    await buildWeb({
-      port,
-      outDir: dir,
-      settings,
-      entry: path.join(e2eDir, 'fixtures/widgets.web.tsx'),
-      quiet: true,
-    });
-    await mkdir(dir, { recursive: true });
-    const index = await readFile(path.join(webDir, 'index.html'), 'utf8');
-    await writeFile(
-      path.join(dir, 'index.html'),
-      index.replace('src="/bundle.js"', 'src="/widgets/bundle.js"'),
-    );
-    // the bundle names its pictures from the site's root
-    await cp(path.join(dir, 'assets'), path.join(webRoot, 'assets'), { recursive: true }).catch(
-      error => {
-        if (error.code !== 'ENOENT') {
-          throw error;
-        }
-      },
-    );
-  })();
-  return prepared;
-}
-
 const banner = (page, group) => page.frameLocator(`[data-testid="ad-banner-page-${group}"] iframe`);
 const events = page =>
   page.evaluate(() => (window.__tolvaneAnalytics ?? []).filter(e => e.name === 'ad_click'));
 
-async function until(what, check, timeout = 5000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(done => setTimeout(done, 50));
-  }
-}
+// this file's waits name what they wait for first
+const until = (what, check, timeout) => poll(check, what, timeout);
 
 test('ad banners: their pages, the checked road out, the grid ad and the floating ad', async () => {
   await prepareWidgets();

@@ -1,27 +1,7 @@
 // The categories and games tabs after the start-up road, against the simulator.
 import assert from 'node:assert/strict';
 import { alertDialog, test, withApp } from './harness.mjs';
-
-async function throughStartup(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
-
-// a tab's accessible name starts with its icon's glyph; it is found by its label
-const tabButton = (page, label) =>
-  page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
+import { tabButton, throughStartup } from './steps.mjs';
 
 // the pager slides to a page: wait until it has come to rest in view
 async function settled(locator) {

@@ -3,36 +3,17 @@
 // registers and logs in, and a lost-password request.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { SAVED_ACCOUNT_KEY, toMemberTab } from './steps.mjs';
 
 /** The member's name as the profile card shows it, followed by its separator. */
 const shownName = (page, name) =>
   page.getByTestId('member-profile-card').getByText(`${name}・`, { exact: true });
 
-const SAVED_ACCOUNT_KEY = 'tolvane.keychain:tolvane.savedAccount';
-const MEMBER_TAB_LABEL = '我的';
-
 const loginRequests = sim => sim.requests.of(sim.ctx.path('loginEndpoint'));
-
-async function waitForEnabled(locator) {
-  await locator.waitFor();
-  await locator
-    .page()
-    .waitForFunction(el => el.getAttribute('aria-disabled') !== 'true', await locator.elementHandle());
-}
 
 /** From the splash screen through the launch ad to the member tab. */
 async function openMemberTab(page) {
-  const enter = page.getByTestId('splash-enter');
-  await waitForEnabled(enter);
-  await enter.click();
-  await page.getByTestId('launch-ad-close').click({ timeout: 10000 });
-  const bar = page.getByTestId('main-tab-bar');
-  await bar.waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-  await bar.getByText(MEMBER_TAB_LABEL, { exact: true }).click();
+  await toMemberTab(page);
   // the pager slides the tab in: wait until it has come to rest in view
   const centre = await page.getByTestId('member-centre').elementHandle();
   await page.waitForFunction(el => Math.abs(el.getBoundingClientRect().left) < 1, centre);

@@ -3,11 +3,10 @@
 // member sent to the VIP page.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { openLink, seedSavedAccount, throughStartup } from './steps.mjs';
 
 const VIP_VIDEO = 1004; // every fourth id
 const COIN_VIDEO = 1006; // coin-only, 50 coins
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_PREFIX = 'tolvane.keychain:';
 
 /** Today as the browser (its time zone is Taipei's) reads it: [month, day]. */
 function todayInTaipei() {
@@ -29,39 +28,8 @@ async function setMemberDay(sim, memberDay) {
   assert.equal(response.status, 200);
 }
 
-function seedSavedAccount(account) {
-  const entry = {
-    username: 'tolvane',
-    password: JSON.stringify(account),
-    service: SAVED_ACCOUNT_SERVICE,
-  };
-  return `sessionStorage.setItem(${JSON.stringify(
-    KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE,
-  )}, ${JSON.stringify(JSON.stringify(entry))});`;
-}
-
-/** Splash → launch ad → main tabs. */
-async function enterApp(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 8000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
-
 async function openVideo(page, id) {
-  await page.evaluate(l => {
-    window.location.hash = `open=${encodeURIComponent(l)}`;
-  }, `tolvane://VideoPage/id/${id}`);
+  await openLink(page, `tolvane://VideoPage/id/${id}`);
   await page.getByTestId('video-cover').waitFor();
 }
 
@@ -74,7 +42,7 @@ test(
       // 1. today is the member day
       await setMemberDay(sim, todayInTaipei());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
 
       // 2. a guest opens a VIP video: the envelope, in place of the panel and the play button
       await openVideo(page, VIP_VIDEO);
@@ -130,7 +98,7 @@ test(
       // 6. the video opened again on a new page (the app started again, still logged in):
       //    the marker is stored, no envelope
       await page.reload();
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('video-play').waitFor();
       await page.waitForTimeout(300);
@@ -140,7 +108,7 @@ test(
       await page.context().clearCookies();
       await page.evaluate(() => window.sessionStorage.clear());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('vip-panel').waitFor();
       await page.waitForTimeout(300);
@@ -165,7 +133,7 @@ test(
     await withApp({ path: null, initScript }, async ({ page, sim, origin, screenshot }) => {
       await setMemberDay(sim, todayInTaipei());
       await page.goto(`${origin}/`);
-      await enterApp(page);
+      await throughStartup(page);
       await openVideo(page, VIP_VIDEO);
       await page.getByTestId('video-envelope').waitFor();
       await page.getByTestId('envelope-open').click();

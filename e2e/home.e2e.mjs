@@ -3,41 +3,20 @@
 // seasonal event inside its window.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-
-// Where the browser's protected-storage stand-in keeps the stored log-in
-// record (web/shims/keychain.ts, service = the record's key).
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_PREFIX = 'tolvane.keychain:';
-const seedSavedAccount = account =>
-  `sessionStorage.setItem(${JSON.stringify(KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE)}, ${JSON.stringify(
-    JSON.stringify({ username: 'tolvane', password: JSON.stringify(account), service: SAVED_ACCOUNT_SERVICE }),
-  )});`;
+import { closeFloatingAd, enterApp, seedSavedAccount, tabButton, until } from './steps.mjs';
 
 const SECTION_TITLES = ['最新上架', '熱門排行', '編輯推薦', null, '旅遊頻道', '熱門分類', '即將上線'];
 const OUTSIDE = 'https://www.example.com/';
 
-async function throughStartup(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(el => el.getAttribute('aria-disabled') !== 'true', await enter.elementHandle());
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
+// The floating ad pops up by itself when it arrives: each test looks at it, or
+// at what it covers, before closing it (closeFloatingAd), or expects none.
+async function toHomeFeed(page) {
+  await enterApp(page);
   await page.getByTestId('home-feed').waitFor();
-}
-
-// The floating ad pops up by itself when it arrives; it is closed before the feed is used.
-async function closeFloatingAd(page) {
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
 }
 
 const section = (page, i) => page.getByTestId(`home-section-${i}`);
 const requestsTo = (sim, name) => sim.requests.of(sim.ctx.path(name));
-const tabButton = (page, label) =>
-  page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
 
 async function backHome(page) {
   await page.goBack();
@@ -65,7 +44,7 @@ async function tapBanner(page, index) {
 
 test('a guest browses the feed into lists, a channel, a video and a search, with the ads', async () => {
   await withApp({}, async ({ page, context, sim, screenshot }) => {
-    await throughStartup(page);
+    await toHomeFeed(page);
     await page.getByTestId('floating-ad-modal').waitFor();
     await screenshot('floating-ad');
     await closeFloatingAd(page);
@@ -100,7 +79,7 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
     await section(page, 1).getByTestId('home-section-more').click();
     await page.getByTestId('video-list-screen').waitFor();
     assert.equal(await page.getByTestId('video-list-title').innerText(), '熱門排行');
-    await waitFor(() => requestsTo(sim, 'videoListEndpoint').length > 0);
+    await until(() => requestsTo(sim, 'videoListEndpoint').length > 0, 'the list request');
     assert.deepEqual(
       pick(requestsTo(sim, 'videoListEndpoint')[0].query, ['order', 'type', 'ct']),
       { order: 'mr', type: 'public', ct: '2' },
@@ -112,7 +91,7 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
     sim.requests.clear();
     await section(page, 4).getByTestId('home-section-more').click();
     await page.getByTestId('sub-category-screen').waitFor();
-    await waitFor(() => requestsTo(sim, 'subCategoryEndpoint').length > 0);
+    await until(() => requestsTo(sim, 'subCategoryEndpoint').length > 0, 'the sub-category request');
     assert.equal(requestsTo(sim, 'subCategoryEndpoint')[0].query.ct, '10');
     await backHome(page);
 
@@ -120,7 +99,7 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
     sim.requests.clear();
     await section(page, 0).getByTestId('video-card').first().click();
     await page.getByTestId('video-page').waitFor();
-    await waitFor(() => requestsTo(sim, 'videoDetailEndpoint').length > 0);
+    await until(() => requestsTo(sim, 'videoDetailEndpoint').length > 0, 'the video request');
     assert.ok(requestsTo(sim, 'videoDetailEndpoint')[0].query.id, 'the video asked for by its id');
     await backHome(page);
 
@@ -130,7 +109,7 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
     sim.requests.clear();
     await tapBanner(page, 0);
     await page.getByTestId('video-list-screen').waitFor();
-    await waitFor(() => requestsTo(sim, 'videoListEndpoint').length > 0);
+    await until(() => requestsTo(sim, 'videoListEndpoint').length > 0, 'the list request');
     assert.equal(requestsTo(sim, 'videoListEndpoint')[0].query.kw, '海邊');
     assert.match(await page.getByTestId('video-list-title').innerText(), /海邊/);
     const events = await page.evaluate(() =>
@@ -156,7 +135,7 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
 
 test('the bottom banner: closed, it returns after another tab and back', async () => {
   await withApp({}, async ({ page, screenshot }) => {
-    await throughStartup(page);
+    await toHomeFeed(page);
     await closeFloatingAd(page);
     const banner = page.getByTestId('ad-banner-home');
     await banner.waitFor();
@@ -179,7 +158,7 @@ test('the bottom banner: closed, it returns after another tab and back', async (
 test('a member at level 3 from the stored record: the spacer, no in-feed ad, the bottom banner', async () => {
   const initScript = seedSavedAccount({ username: 'zhaolei', password: 'dev-pass-3' });
   await withApp({ initScript }, async ({ page, screenshot }) => {
-    await throughStartup(page);
+    await toHomeFeed(page);
     await page.getByTestId('floating-ad-modal').waitFor();
     await page.getByTestId('floating-ad-close').click();
     const adSection = section(page, 2);
@@ -198,7 +177,7 @@ test('inside the event window a member sees the blind box over the header, opens
     // Date only: the app's timers run as usual
     await page.clock.setFixedTime(new Date('2024-10-10T12:00:00+08:00'));
     await page.goto(`${origin}/`);
-    await throughStartup(page);
+    await toHomeFeed(page);
     const overlay = page.getByTestId('blind-box');
     await overlay.waitFor();
     // the floating ad's pop-up is a window of its own, over the overlay too
@@ -231,12 +210,4 @@ test('inside the event window a member sees the blind box over the header, opens
 
 function pick(record, keys) {
   return Object.fromEntries(keys.filter(k => k in record).map(k => [k, record[k]]));
-}
-
-async function waitFor(check, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    assert.ok(Date.now() < deadline, 'timed out');
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
 }

@@ -3,31 +3,12 @@
 // stack copy, the help page in its web view, and a card that opens a video.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { openLink as handLink, tabButton, throughStartup, until } from './steps.mjs';
 
 const FOREIGN = 'https://partner.example.org/';
 
-async function throughStartup(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
-
-/** An incoming link, as the browser build plays one. */
-async function openLink(page, link) {
-  // replace: a link adds no entry to the history that the back key walks
-  await page.evaluate(l => window.location.replace(`#open=${encodeURIComponent(l)}`), link);
-}
+// an incoming link adds no entry to the history that the back key walks
+const openLink = (page, link) => handLink(page, link, { replace: true });
 
 /** The list requests since the last call, as their queries. */
 function listQueries(sim) {
@@ -39,23 +20,6 @@ function listQueries(sim) {
     return fresh;
   };
 }
-
-async function until(check, what, timeout = 5000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(done => setTimeout(done, 50));
-  }
-}
-
-const tabButton = (page, label) =>
-  page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
 
 test('categories tab: a category page by page, its filters and menu, then a channel’s sub-categories', async () => {
   await withApp({}, async ({ page, sim, screenshot }) => {

@@ -5,63 +5,26 @@
 /* global sessionStorage, getComputedStyle, navigator -- these run inside the page */
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_KEY = `tolvane.keychain:${SAVED_ACCOUNT_SERVICE}`;
+import {
+  logInAs,
+  logInFromButton,
+  SAVED_ACCOUNT_KEY,
+  toMemberTab,
+  until as poll,
+} from './steps.mjs';
 
 const tabIds = ['history', 'favourites', 'uploads', 'records', 'grid', 'account', 'settings'];
 
-async function toMemberTab(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-  await page.getByTestId('main-tab-bar').getByText('我的').click();
-  await page.getByTestId('member-centre').waitFor();
-}
-
 /** The stored log-in record as the browser's protected-storage stand-in keeps it. */
 async function storedAccount(page) {
-  const entry = await page.evaluate(key => sessionStorage.getItem(key), KEYCHAIN_KEY);
+  const entry = await page.evaluate(key => sessionStorage.getItem(key), SAVED_ACCOUNT_KEY);
   return entry === null ? null : JSON.parse(JSON.parse(entry).password);
-}
-
-async function logInFromButton(page, username, password) {
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('login-modal').waitFor();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-/** A log-in that succeeds: the card shows and the modal has gone. */
-async function logInAs(page, username, password) {
-  await logInFromButton(page, username, password);
-  await page.getByTestId('member-profile-card').waitFor();
-  await page.getByTestId('login-modal').waitFor({ state: 'detached' });
 }
 
 const logins = sim => sim.requests.of(sim.ctx.path('loginEndpoint'));
 
-async function until(check, what, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-}
+// the log-ins a step starts take their time
+const until = (check, what) => poll(check, what, 8000);
 
 const opacityOf = locator => locator.evaluate(el => Number(getComputedStyle(el).opacity));
 const overlayInFront = page =>

@@ -3,52 +3,12 @@
 // and the member's video grid paged through, and a card opening its video.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { logInAs, toMemberTab as memberTabRoad, until as poll, waitForEnabled } from './steps.mjs';
 
-async function toMemberTab(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // where the home tab shows its floating ad, it pops up by itself: close it first
-  const floatingAd = page.getByTestId('floating-ad-modal');
-  if (
-    await floatingAd.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.getByTestId('floating-ad-close').click();
-    await floatingAd.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('main-tab-bar').getByText('我的').click();
-  await page.getByTestId('member-centre').waitFor();
-}
+// where the home tab shows its floating ad, it pops up by itself: closed when it does
+const toMemberTab = page => memberTabRoad(page, { ifShownWithin: 2000 });
 
-async function logInAs(page, username, password) {
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('login-modal').waitFor();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('member-profile-card').waitFor();
-  await page.getByTestId('login-modal').waitFor({ state: 'detached' });
-}
-
-async function until(check, what, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-}
+const until = (check, what) => poll(check, what, 8000);
 
 const countIs = async (locator, n, what) =>
   until(async () => (await locator.count()) === n, `${what}: ${n}`);
@@ -56,11 +16,7 @@ const countIs = async (locator, n, what) =>
 /** Presses load-more once it is enabled and waits for the list to reach `n`. */
 async function loadMoreTo(page, tab, button, cells, n) {
   const more = tab.getByTestId(button);
-  await more.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await more.elementHandle(),
-  );
+  await waitForEnabled(more);
   await more.click();
   await countIs(tab.getByTestId(cells), n, `${cells} after load-more`);
 }

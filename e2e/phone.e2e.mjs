@@ -2,19 +2,10 @@
 // a carousel slide is no tap, and the page works under either loopback name.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { waitForEnabled } from './steps.mjs';
 
 const updateScreen = page => page.getByTestId('update-screen');
 const enterButton = page => page.getByTestId('splash-enter');
-
-async function waitForEnabled(locator) {
-  await locator.waitFor();
-  await locator
-    .page()
-    .waitForFunction(
-      el => el.getAttribute('aria-disabled') !== 'true',
-      await locator.elementHandle(),
-    );
-}
 
 // Records what the app hands to the system's browser instead of opening it.
 const recordOpened = `

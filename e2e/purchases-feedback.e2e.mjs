@@ -6,30 +6,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { alertDialog, e2eDir, test, withApp } from './harness.mjs';
+import { SAVED_ACCOUNT_KEY, seedSavedAccount, throughStartup } from './steps.mjs';
 
 const PAY_HOST = 'https://pay.tolvane.test/';
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_KEY = `tolvane.keychain:${SAVED_ACCOUNT_SERVICE}`;
-// Run in every frame; the sandboxed ad frames have no storage of their own.
-const seedSavedAccount = account =>
-  `if (window === window.top) sessionStorage.setItem(${JSON.stringify(KEYCHAIN_KEY)}, ${JSON.stringify(
-    JSON.stringify({ username: 'tolvane', password: JSON.stringify(account), service: SAVED_ACCOUNT_SERVICE }),
-  )});`;
 const JIAWEN = { username: 'jiawen', password: 'dev-pass-1' };
-
-async function throughStartup(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(el => el.getAttribute('aria-disabled') !== 'true', await enter.elementHandle());
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('home-feed').waitFor();
-  // the floating ad pops up by itself on the first visit of the home tab
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
+// init scripts run in every frame too; the sandboxed ad frames have no storage of their own
+const seedJiawen = seedSavedAccount(JIAWEN, { topFrameOnly: true });
 
 async function toVipPage(page) {
   await page.getByTestId('header-shortcut-second').first().click();
@@ -56,7 +38,7 @@ async function settle(page, ms = 1200) {
 }
 
 test('a member buys: only a checked https link opens outside, with the key encoded', async () => {
-  await withApp({ initScript: seedSavedAccount(JIAWEN) }, async ({ page, context, sim, screenshot }) => {
+  await withApp({ initScript: seedJiawen }, async ({ page, context, sim, screenshot }) => {
     const opened = await stubPayHost(context);
     await throughStartup(page);
     await toVipPage(page);
@@ -136,7 +118,7 @@ test('a guest buys, quick-registers and reads the toast over the open channel li
 
     const { made } = await fetch(`${sim.origin}/__sim/purchases`).then(r => r.json());
     assert.equal(made.length, 1);
-    const stored = await page.evaluate(key => sessionStorage.getItem(key), KEYCHAIN_KEY);
+    const stored = await page.evaluate(key => sessionStorage.getItem(key), SAVED_ACCOUNT_KEY);
     assert.deepEqual(JSON.parse(JSON.parse(stored).password), {
       username: made[0],
       password: sim.ctx.settings.quickRegisterPassword,
@@ -151,7 +133,7 @@ test('a guest buys, quick-registers and reads the toast over the open channel li
 }, { timeout: 120000 });
 
 test('feedback from the settings tab goes out with a picture', async () => {
-  await withApp({ initScript: seedSavedAccount(JIAWEN) }, async ({ page, sim, screenshot }) => {
+  await withApp({ initScript: seedJiawen }, async ({ page, sim, screenshot }) => {
     await throughStartup(page);
     await page.getByTestId('main-tab-bar').getByText('我的').click();
     await page.getByTestId('member-profile-card').waitFor();

@@ -2,38 +2,14 @@
 // the stored log-in, the launch ad page, its close button, the main tabs.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-
-// Where the browser's protected-storage stand-in keeps the stored log-in
-// record (web/shims/keychain.ts, service = the record's key).
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_PREFIX = 'tolvane.keychain:';
-
-function seedSavedAccount(entry) {
-  return `sessionStorage.setItem(${JSON.stringify(
-    KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE,
-  )}, ${JSON.stringify(JSON.stringify(entry))});`;
-}
+import { seedSavedAccount, waitForEnabled } from './steps.mjs';
 
 const loginRequests = sim => sim.requests.of(sim.ctx.path('loginEndpoint'));
 const enterButton = page => page.getByTestId('splash-enter');
 
-async function waitForEnabled(locator) {
-  await locator.waitFor();
-  await locator
-    .page()
-    .waitForFunction(
-      el => el.getAttribute('aria-disabled') !== 'true',
-      await locator.elementHandle(),
-    );
-}
-
 test('the app opens on the splash screen and goes on through the launch ad to the main tabs', async () => {
   const account = { username: 'jiawen', password: 'dev-pass-1' };
-  const initScript = seedSavedAccount({
-    username: 'tolvane',
-    password: JSON.stringify(account),
-    service: SAVED_ACCOUNT_SERVICE,
-  });
+  const initScript = seedSavedAccount(account);
   await withApp({ initScript }, async ({ page, sim, pageOrigin, screenshot }) => {
     await page.getByTestId('splash-screen').waitFor();
     await waitForEnabled(enterButton(page));

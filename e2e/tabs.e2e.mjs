@@ -1,10 +1,8 @@
 // The main tabs after the start-up road, and the shared widgets on a page of
 // their own (e2e/fixtures/widgets.web.tsx) against the simulator.
 import assert from 'node:assert/strict';
-import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import { buildWeb, webDir } from '../web/build.mjs';
-import { buildOnce, e2eDir, test, withApp } from './harness.mjs';
+import { test, withApp } from './harness.mjs';
+import { prepareWidgets, tabButton, throughStartup } from './steps.mjs';
 
 const TABS = [
   { label: '首頁', route: 'HomeScreen', screen: 'home-screen' },
@@ -42,27 +40,6 @@ const screenViews = page =>
       .filter(e => e.name === 'screen_view')
       .map(e => e.params.screen_name),
   );
-
-async function throughStartup(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 10000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
-
-// a tab's accessible name starts with its icon's glyph; it is found by its label
-const tabButton = (page, label) =>
-  page.getByTestId('main-tab-bar').getByRole('button').filter({ hasText: label });
 
 test('from the launch ad through all five tabs', async () => {
   await withApp({}, async ({ page, screenshot }) => {
@@ -109,36 +86,6 @@ test('from the launch ad through all five tabs', async () => {
 });
 
 // ---- the widget page ----
-
-let prepared = null;
-function prepareWidgets() {
-  prepared ??= (async () => {
-    const { port, webRoot, settings } = await buildOnce();
-    const dir = path.join(webRoot, 'widgets');
-    await buildWeb({
-      port,
-      outDir: dir,
-      settings,
-      entry: path.join(e2eDir, 'fixtures/widgets.web.tsx'),
-      quiet: true,
-    });
-    await mkdir(dir, { recursive: true });
-    const index = await readFile(path.join(webDir, 'index.html'), 'utf8');
-    await writeFile(
-      path.join(dir, 'index.html'),
-      index.replace('src="/bundle.js"', 'src="/widgets/bundle.js"'),
-    );
-    // the bundle names its pictures from the site's root
-    await cp(path.join(dir, 'assets'), path.join(webRoot, 'assets'), { recursive: true }).catch(
-      error => {
-        if (error.code !== 'ENOENT') {
-          throw error;
-        }
-      },
-    );
-  })();
-  return prepared;
-}
 
 const section = (page, name) => page.getByTestId(`widget-${name}`);
 const paramsOf = async (page, screen) => {

@@ -2,46 +2,9 @@
 // a comment, the player page and its VIP button, a related video; and a guest.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
+import { openLink, seedSavedAccount, throughStartup } from './steps.mjs';
 
-const SAVED_ACCOUNT_SERVICE = 'tolvane.savedAccount';
-const KEYCHAIN_PREFIX = 'tolvane.keychain:';
 const FREE_VIDEO = 1001; // category 1: six related, three comments, two tags
-
-function seedSavedAccount(account) {
-  const entry = {
-    username: 'tolvane',
-    password: JSON.stringify(account),
-    service: SAVED_ACCOUNT_SERVICE,
-  };
-  return `sessionStorage.setItem(${JSON.stringify(
-    KEYCHAIN_PREFIX + SAVED_ACCOUNT_SERVICE,
-  )}, ${JSON.stringify(JSON.stringify(entry))});`;
-}
-
-/** Splash → launch ad → main tabs. */
-async function enterApp(page) {
-  const enter = page.getByTestId('splash-enter');
-  await enter.waitFor();
-  await page.waitForFunction(
-    el => el.getAttribute('aria-disabled') !== 'true',
-    await enter.elementHandle(),
-  );
-  await enter.click();
-  await page.getByTestId('launch-ad-close').waitFor({ timeout: 8000 });
-  await page.getByTestId('launch-ad-close').click();
-  await page.getByTestId('main-tab-bar').waitFor();
-  // the home tab's floating ad pops up by itself when it arrives
-  await page.getByTestId('floating-ad-modal').waitFor();
-  await page.getByTestId('floating-ad-close').click();
-  await page.getByTestId('floating-ad-modal').waitFor({ state: 'detached' });
-}
-
-/** Hands the app an incoming link, as a phone would. */
-async function openLink(page, link) {
-  await page.evaluate(l => {
-    window.location.hash = `open=${encodeURIComponent(l)}`;
-  }, link);
-}
 
 const openVideo = (page, id) => openLink(page, `tolvane://VideoPage/id/${id}`);
 
@@ -78,7 +41,7 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     await context.route('https://www.example.com/**', route =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
     );
-    await enterApp(page);
+    await throughStartup(page);
     const record = sim.ctx.settingsRecord();
     await openVideo(page, FREE_VIDEO);
     await page.getByTestId('video-page').waitFor();
@@ -209,7 +172,7 @@ test('a member watches a video: details, like, favourite, a comment, the player,
 
 test('a guest presses favourite: "請先登入", and the icon stays as it was', async () => {
   await withApp({}, async ({ page, screenshot }) => {
-    await enterApp(page);
+    await throughStartup(page);
     await openVideo(page, FREE_VIDEO);
     await shownVideo(page, '第1集');
     assert.equal(await page.getByTestId('video-member-bar').count(), 0);
