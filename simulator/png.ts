@@ -48,3 +48,33 @@ function encode(width: number, height: number, channels: 3 | 4, pixel: (x: numbe
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** An RGBA picture that averages four samples per pixel; undefined paints nothing. */
+export function smoothPng(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => Rgba | undefined,
+): Buffer {
+  const offsets = [0.25, 0.75];
+  return encodePngRgba(width, height, (px, py) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (const ox of offsets) {
+      for (const oy of offsets) {
+        const c = paint(px + ox, py + oy);
+        if (c) {
+          const w = c[3] / 255;
+          r += c[0] * w;
+          g += c[1] * w;
+          b += c[2] * w;
+          a += w;
+        }
+      }
+    }
+    return a === 0
+      ? [0, 0, 0, 0]
+      : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
+  });
+}

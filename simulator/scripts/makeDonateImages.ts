@@ -7,7 +7,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { encodePng, encodePngRgba, type Rgb, type Rgba } from '../png';
+import { encodePng, smoothPng as smooth, type Rgb } from '../png';
 
 const APP_IMAGES = join(__dirname, '..', '..', 'app', 'images');
 const SIM_IMAGES = join(__dirname, '..', 'public', 'images');
@@ -23,31 +23,6 @@ const mix = (c1: Rgb, c2: Rgb, t: number): Rgb => [
   Math.round(c1[2] + (c2[2] - c1[2]) * t),
 ];
 
-/** Averages four samples per pixel; undefined paints nothing. */
-function smooth(width: number, height: number, paint: (x: number, y: number) => Rgba | undefined): Buffer {
-  const offsets = [0.25, 0.75];
-  return encodePngRgba(width, height, (px, py) => {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (const ox of offsets) {
-      for (const oy of offsets) {
-        const c = paint(px + ox, py + oy);
-        if (c) {
-          const w = c[3] / 255;
-          r += c[0] * w;
-          g += c[1] * w;
-          b += c[2] * w;
-          a += w;
-        }
-      }
-    }
-    return a === 0
-      ? [0, 0, 0, 0]
-      : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
-  });
-}
 
 function inPolygon(x: number, y: number, corners: [number, number][]): boolean {
   let inside = false;

@@ -6,7 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { encodePngRgba, type Rgb, type Rgba } from '../png';
+import { smoothPng, type Rgb } from '../png';
 
 const OUT = join(__dirname, '..', '..', 'app', 'images');
 
@@ -16,33 +16,7 @@ function write(path: string, png: Buffer): void {
   writeFileSync(file, png);
 }
 
-type Paint = (x: number, y: number) => Rgba | undefined;
 
-/** Averages four samples per pixel; undefined paints nothing. */
-function smooth(size: number, paint: Paint): Buffer {
-  const offsets = [0.25, 0.75];
-  return encodePngRgba(size, size, (px, py) => {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (const ox of offsets) {
-      for (const oy of offsets) {
-        const c = paint(px + ox, py + oy);
-        if (c) {
-          const w = c[3] / 255;
-          r += c[0] * w;
-          g += c[1] * w;
-          b += c[2] * w;
-          a += w;
-        }
-      }
-    }
-    return a === 0
-      ? [0, 0, 0, 0]
-      : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 4) * 255)];
-  });
-}
 
 const mix = (c1: Rgb, c2: Rgb, t: number): Rgb => [
   Math.round(c1[0] + (c2[0] - c1[0]) * t),
@@ -79,7 +53,7 @@ const STAR = starCorners(26);
 function badge(light: Rgb, dark: Rgb): Buffer {
   const size = 96;
   const c = size / 2;
-  return smooth(size, (x, y) => {
+  return smoothPng(size, size, (x, y) => {
     const dx = x - c;
     const dy = y - c;
     const r = Math.hypot(dx, dy);
@@ -127,7 +101,7 @@ for (const [name, [light, dark]] of Object.entries(BADGES)) {
 // The default avatar: a head and shoulders on a soft round ground.
 write(
   'default_photo.png',
-  smooth(200, (x, y) => {
+  smoothPng(200, 200, (x, y) => {
     const c = 100;
     const r = Math.hypot(x - c, y - c);
     if (r > 100) {
