@@ -89,14 +89,14 @@ it('the held cards render 0 times again when page 3 joins 40', async () => {
     </Provider>,
   );
   act(() => fake.answer('categories', []));
-  act(() => fake.answer('videos/list', { pageItems: items(1000, 20), pageTotal: 45 }));
+  act(() => fake.answer('videos/list', { pageItems: items(1000, 20), totalCnt: 45 }));
   fireEvent.press(screen.getByTestId('video-list-load-more'));
-  act(() => fake.answer('videos/list', { pageItems: items(1020, 20), pageTotal: 45 }));
+  act(() => fake.answer('videos/list', { pageItems: items(1020, 20), totalCnt: 45 }));
   await act(async () => {});
   const held = counted('icon:heart:first');
   counts.clear();
   fireEvent.press(screen.getByTestId('video-list-load-more'));
-  act(() => fake.answer('videos/list', { pageItems: items(1040, 5), pageTotal: 45 }));
+  act(() => fake.answer('videos/list', { pageItems: items(1040, 5), totalCnt: 45 }));
   await act(async () => {});
   report(`page 3 joins 40: held cards on screen rendered again (of ${held})`, counted('icon:heart:again'));
   expect(held).toBeGreaterThan(0);
@@ -110,7 +110,7 @@ it('the list header mounts once over 20 updates of the grid screen', async () =>
     </Provider>,
   );
   // small pages keep the footer's button inside the list's first window
-  act(() => fake.answer('videos/list', { pageItems: items(1000, 4), pageTotal: '100' }));
+  act(() => fake.answer('videos/list', { pageItems: items(1000, 4), totalCnt: '100' }));
   let updates = 0;
   // ten filter toggles and ten pages, each an update of the screen with the grid shown
   for (let i = 0; i < 10; i++) {
@@ -119,7 +119,7 @@ it('the list header mounts once over 20 updates of the grid screen', async () =>
   }
   for (let i = 1; i <= 5; i++) {
     fireEvent.press(screen.getByTestId('video-grid-load-more'));
-    act(() => fake.answer('videos/list', { pageItems: items(1000 + i * 4, 4), pageTotal: '100' }));
+    act(() => fake.answer('videos/list', { pageItems: items(1000 + i * 4, 4), totalCnt: '100' }));
     updates += 2;
   }
   report(`list header (carousel) mounts over ${updates} updates`, counted('carousel:mount'));

@@ -41,7 +41,7 @@ const mockVideosOf = videosOf;
 jest.mock('../app/services/requestHelpers', () => ({
   ...jest.requireActual('../app/services/requestHelpers'),
   fetchGet: (_url: string, query: { page?: number }, onSuccess: (answer: unknown) => void) => {
-    const data = { pageItems: mockVideosOf(Number(query?.page ?? 0)), pageTotal: String(TOTAL) };
+    const data = { pageItems: mockVideosOf(Number(query?.page ?? 0)), totalCnt: String(TOTAL) };
     setTimeout(() => onSuccess({ code: 200, message: 'ok', data }), 0);
   },
 }));

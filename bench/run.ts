@@ -43,7 +43,7 @@ function payloadOf(bytes: number): string {
     items.push(item);
     size += Buffer.byteLength(JSON.stringify(item)) + 1;
   }
-  const json = JSON.stringify({ pageItems: items, pageTotal: items.length });
+  const json = JSON.stringify({ pageItems: items, totalCnt: items.length });
   const cipher = createCipheriv('aes-256-ecb', nodeKey, null);
   return Buffer.concat([cipher.update(json, 'utf8'), cipher.final()]).toString('base64');
 }

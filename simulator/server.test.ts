@@ -117,7 +117,7 @@ describe('envelope', () => {
 
   it.each([
     ['a Chinese text', '請先登入'],
-    ['a record', { pageItems: [{ id: 1 }], pageTotal: '12' }],
+    ['a record', { pageItems: [{ id: 1 }], totalCnt: '12' }],
     ['an empty list', []],
     ['a block-sized text', 'x'.repeat(14)],
   ])('round-trips %s', (_name, value) => {

@@ -22,10 +22,13 @@ export type ActionResult = {
 /** The `marker` of a removal that took the entry away. */
 export const REMOVAL_SUCCESS_MARKER = '1';
 
-/** One page of a paged list. `pageTotal` may come as a number or as numeric text. */
+/**
+ * One page of a paged list. `totalCnt`, the total of the whole list, may come
+ * as a number or as numeric text.
+ */
 export type ServiceListPage<T = unknown> = {
   pageItems?: T[];
-  pageTotal?: number | string;
+  totalCnt?: number | string;
   [extra: string]: unknown;
 };
 

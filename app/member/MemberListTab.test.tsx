@@ -53,7 +53,7 @@ const videos = (n: number, from = 0): VideoItem[] =>
 const page = (items: VideoItem[], total: unknown) => ({
   code: 200,
   message: '',
-  data: { pageItems: items, pageTotal: total },
+  data: { pageItems: items, totalCnt: total },
 });
 
 let store: ReturnType<typeof createAppStore>;
@@ -248,7 +248,7 @@ describe('history tab: reloads', () => {
     act(() => {
       store.dispatch({
         type: HISTORY_VIDEO_RESULT,
-        historyVideoList: { pageItems: [], pageTotal: 0 },
+        historyVideoList: { pageItems: [], totalCnt: 0 },
       });
     });
     expect(callsTo(apiUrls.historyListEndpoint)).toHaveLength(3);

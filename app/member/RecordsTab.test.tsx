@@ -33,7 +33,7 @@ const rows = (n: number, from = 0): RecordRow[] =>
 const answer = (items: RecordRow[], total: unknown) => ({
   code: 200,
   message: '',
-  data: { pageItems: items, pageTotal: total },
+  data: { pageItems: items, totalCnt: total },
 });
 const answerLast = (value: unknown) => act(() => calls.at(-1)!.onSuccess(value));
 const disabled = (testID: string) =>

@@ -109,7 +109,7 @@ export function RecordsTab() {
           return;
         }
         setData(pageItemsOf<RecordRow>(page) ?? []);
-        setTotalCnt(page.pageTotal ?? '');
+        setTotalCnt(page.totalCnt ?? '');
         setIsLoading(false);
       },
       failed,
@@ -145,7 +145,7 @@ export function RecordsTab() {
         }
         const rows = pageItemsOf<RecordRow>(page) ?? [];
         setData(old => [...old, ...rows]);
-        setTotalCnt(page.pageTotal ?? '');
+        setTotalCnt(page.totalCnt ?? '');
         setIsLoading(false);
         setIsLoadMore(false);
       },

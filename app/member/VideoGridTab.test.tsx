@@ -43,7 +43,7 @@ const items = (n: number, from = 0): MemberGridItem[] =>
 const answer = (list: MemberGridItem[], total: unknown) => ({
   code: 200,
   message: '',
-  data: { pageItems: list, pageTotal: total },
+  data: { pageItems: list, totalCnt: total },
 });
 const answerLast = (value: unknown) => act(() => calls.at(-1)!.onSuccess(value));
 const disabled = (testID: string) =>

@@ -142,7 +142,7 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
           return;
         }
         setItems(pageItemsOf<MemberGridItem>(page) ?? []);
-        setTotalCount(page.pageTotal ?? 0);
+        setTotalCount(page.totalCnt ?? 0);
         setLoading(false);
       },
       failed,

@@ -74,7 +74,7 @@ describe.each(lists)('%s', (_name, thunk, api, kind, slice, field, loadingType, 
     const [, result] = await first.untilCount(2);
     expect(result).toEqual({
       type: resultType,
-      [field]: { pageItems: expect.any(Array), pageTotal: totalKind === 'text' ? '45' : 45 },
+      [field]: { pageItems: expect.any(Array), totalCnt: totalKind === 'text' ? '45' : 45 },
     });
     expect(slotItems(store.getState()[slice][field as never])).toHaveLength(20);
 

@@ -55,7 +55,7 @@ describe('decryptPayload', () => {
   });
 
   it('round-trips a few hundred KB of Chinese JSON', () => {
-    const value = { pageItems: bigList, pageTotal: 3000 };
+    const value = { pageItems: bigList, totalCnt: 3000 };
     const json = JSON.stringify(value);
     expect(Buffer.byteLength(json)).toBeGreaterThan(300_000);
     expect(decryptPayload(encrypt(json), key)).toEqual({ ok: true, value });

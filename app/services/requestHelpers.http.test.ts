@@ -348,7 +348,7 @@ describe('payload step', () => {
       videoTitle: `第${i}集：繁體與简体混排的標題 🎬`,
       tags: ['動作', '喜劇'],
     }));
-    const data = { pageItems: list, pageTotal: '2500' };
+    const data = { pageItems: list, totalCnt: '2500' };
     expect(Buffer.byteLength(JSON.stringify(data))).toBeGreaterThan(200_000);
     echo.set('/echo/big', { envelope: { code: 200 }, data });
     const call = only(await (name === 'GET' ? get : post)(at('/echo/big')));

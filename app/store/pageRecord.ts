@@ -6,7 +6,7 @@ import { isRecord, type ServiceListPage } from '../contract/wire';
  * lacked it (a failed request delivers no page at all).
  */
 export type PageRecord<T = unknown> = {
-  total?: ServiceListPage['pageTotal'];
+  total?: ServiceListPage['totalCnt'];
   list?: T[];
 };
 
@@ -17,6 +17,12 @@ export type PageSlot<T = unknown> = PageRecord<T> | readonly never[];
 export function pageItemsOf<T = unknown>(page: unknown): T[] | undefined {
   const items = isRecord(page) ? page.pageItems : undefined;
   return Array.isArray(items) ? (items as T[]) : undefined;
+}
+
+/** The total of a service list page as it came, or undefined when it has none. */
+export function pageTotalOf(page: unknown): ServiceListPage['totalCnt'] | undefined {
+  const total = isRecord(page) ? page.totalCnt : undefined;
+  return typeof total === 'number' || typeof total === 'string' ? total : undefined;
 }
 
 /** The items a list slot holds; a slot without a list holds none. */
@@ -52,7 +58,7 @@ export function slotTotal(slot: unknown): number {
  */
 export function nextPageRecord(stored: unknown, page: unknown, join: boolean): PageRecord {
   const record: PageRecord = {};
-  const total = isRecord(page) ? page.pageTotal : undefined;
+  const total = isRecord(page) ? page.totalCnt : undefined;
   if (total !== undefined) {
     record.total = total as PageRecord['total'];
   }

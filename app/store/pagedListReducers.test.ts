@@ -8,9 +8,9 @@ import { videoPageItems, videoPageTotal, videosReducer, type VideosState } from 
 
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
-const page = (pageItems: unknown[] | undefined, pageTotal?: number | string) => ({
+const page = (pageItems: unknown[] | undefined, totalCnt?: number | string) => ({
   ...(pageItems ? { pageItems } : {}),
-  ...(pageTotal !== undefined ? { pageTotal } : {}),
+  ...(totalCnt !== undefined ? { totalCnt } : {}),
 });
 
 type AnyReducer = (state: any, action: SliceAction) => any;
@@ -130,25 +130,25 @@ describe('videosReducer', () => {
   });
 
   it('a first page replaces whatever an earlier list left, fields it does not know included', () => {
-    let s = answer(load(start(), false), { pageItems: items(0, 20), pageTotal: 45, listName: '舊' });
-    const next = { pageItems: items(100, 3), pageTotal: '3', sortKey: 'bw' };
+    let s = answer(load(start(), false), { pageItems: items(0, 20), totalCnt: 45, listName: '舊' });
+    const next = { pageItems: items(100, 3), totalCnt: '3', sortKey: 'bw' };
     s = answer(load(s, false), next);
     expect(s.videos).toBe(next);
     expect(s).toMatchObject({ isLoading: false, isLoadMore: false });
   });
 
   it('further pages keep the stored page with its total and fields; the new fields are dropped', () => {
-    let s = answer(load(start(), false), { pageItems: items(0, 20), pageTotal: 45, listName: '熱門' });
-    s = answer(load(s, true), { pageItems: items(20, 20), pageTotal: 99, listName: '別的' });
-    s = answer(load(s, true), { pageItems: items(40, 5), pageTotal: 1 });
-    expect(s.videos).toEqual({ pageItems: items(0, 45), pageTotal: 45, listName: '熱門' });
+    let s = answer(load(start(), false), { pageItems: items(0, 20), totalCnt: 45, listName: '熱門' });
+    s = answer(load(s, true), { pageItems: items(20, 20), totalCnt: 99, listName: '別的' });
+    s = answer(load(s, true), { pageItems: items(40, 5), totalCnt: 1 });
+    expect(s.videos).toEqual({ pageItems: items(0, 45), totalCnt: 45, listName: '熱門' });
     expect(videoPageTotal(s.videos)).toBe(45);
     expect(s).toMatchObject({ isLoading: false, isLoadMore: true });
   });
 
   it('a failed further page leaves the page exactly as it was', () => {
     const failure = { kind: 'cannot-connect', message: 'Network request failed' };
-    const first = answer(load(start(), false), { pageItems: items(0, 20), pageTotal: 45 });
+    const first = answer(load(start(), false), { pageItems: items(0, 20), totalCnt: 45 });
     const s = answer(load(first, true), failure);
     expect(s.videos).toEqual(first.videos);
     expect(s).toMatchObject({ isLoading: false, isLoadMore: true });
@@ -163,7 +163,7 @@ describe('videosReducer', () => {
   });
 
   it('a further page onto the initial empty list gives only the new items', () => {
-    const s = answer(load(start(), true), { pageItems: items(0, 2), pageTotal: 2 });
+    const s = answer(load(start(), true), { pageItems: items(0, 2), totalCnt: 2 });
     expect(s.videos).toEqual({ pageItems: items(0, 2) });
   });
 

@@ -5,7 +5,7 @@ import {
   VIDEO_LOADING,
   VIDEO_RESULT,
 } from './actionTypes';
-import { pageItemsOf, wholeTotal } from './pageRecord';
+import { pageItemsOf, pageTotalOf, wholeTotal } from './pageRecord';
 import { flagOf, type SliceAction } from './sliceAction';
 
 export type VideosState = {
@@ -71,5 +71,5 @@ export function videoPageItems(videos: unknown): VideoItem[] {
 
 /** The held page's total as a whole number; 0 when it has none. */
 export function videoPageTotal(videos: unknown): number {
-  return wholeTotal(isRecord(videos) ? videos.pageTotal : undefined);
+  return wholeTotal(pageTotalOf(videos));
 }

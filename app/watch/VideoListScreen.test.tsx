@@ -27,7 +27,7 @@ const items = (from: number, n: number): VideoItem[] =>
 /** Page `page` of a list of `total` at 20 a page. */
 const pageOf = (page: number, total = 45) => ({
   pageItems: items(1000 + page * 20, Math.max(0, Math.min(20, total - page * 20))),
-  pageTotal: total,
+  totalCnt: total,
 });
 
 let fake: ReturnType<typeof fakeGet>;
@@ -155,7 +155,7 @@ describe('VideoListScreen: pages', () => {
     press('video-list-filter-toggle');
     press('video-list-option-type-public');
     // the new first page first, then the old further page
-    answerList({ pageItems: items(5000, 3), pageTotal: 3 }, 1);
+    answerList({ pageItems: items(5000, 3), totalCnt: 3 }, 1);
     answerList(pageOf(1));
     await settle();
     expect(cards()).toHaveLength(3);

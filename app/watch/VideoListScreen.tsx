@@ -9,6 +9,7 @@ import { categories } from '../services/CategoriesActions';
 import { apiUrls } from '../services/apiUrls';
 import type { RequestParams } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
+import { pageTotalOf } from '../store/pageRecord';
 import { videoPageItems } from '../store/videosReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
@@ -212,7 +213,7 @@ export function VideoListScreen({
   const videos = Videos?.videos;
   const items = videoPageItems(videos);
   const hasList = isRecord(videos) && Array.isArray(videos.pageItems);
-  const rawTotal = isRecord(videos) ? videos.pageTotal : undefined;
+  const rawTotal = pageTotalOf(videos);
   const total =
     typeof rawTotal === 'number' || typeof rawTotal === 'string'
       ? parseInt(String(rawTotal), 10)

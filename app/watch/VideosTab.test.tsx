@@ -20,7 +20,7 @@ const BASE = 'https://img.example.com/';
 
 const items = (from: number, n: number): VideoItem[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, videoTitle: `影片${from + i}` }));
-const page = (n: number, total: unknown = 45, from = 1000) => ({ pageItems: items(from, n), pageTotal: total });
+const page = (n: number, total: unknown = 45, from = 1000) => ({ pageItems: items(from, n), totalCnt: total });
 
 /** A navigation object whose focus event the test fires. */
 function focusSource() {
@@ -106,7 +106,7 @@ describe('VideosTab: cells', () => {
     ['no duration, no picture', {}, undefined, undefined],
   ])('%s', (_name, fields, duration, uri) => {
     openGrid();
-    answer({ pageItems: [{ id: 1, videoTitle: '片', ...fields }], pageTotal: 1 });
+    answer({ pageItems: [{ id: 1, videoTitle: '片', ...fields }], totalCnt: 1 });
     const cell = cells()[0];
     // the card's texts: its title, the meta line, and the duration when it has one
     const texts = within(cell)

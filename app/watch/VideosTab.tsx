@@ -15,7 +15,7 @@ import type { VideoItem } from '../contract/wire';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, type GetAnswer } from '../services/requestHelpers';
-import { pageItemsOf } from '../store/pageRecord';
+import { pageItemsOf, pageTotalOf } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
@@ -103,10 +103,6 @@ const INITIAL_STATE: GridState = {
 };
 
 const pageOfAnswer = (answer: GetAnswer) => (answer ? answer.data : undefined);
-const totalOf = (page: unknown) =>
-  page !== null && typeof page === 'object'
-    ? (page as { pageTotal?: unknown }).pageTotal
-    : undefined;
 
 /**
  * The video grid: the third main tab and the stack route of the same screen.
@@ -152,7 +148,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
         update({
           ...done,
           data: pageItemsOf<VideoItem>(page) ?? [],
-          totalCnt: totalOf(page),
+          totalCnt: pageTotalOf(page),
           isLoading: false,
           isLoadMore: false,
           refreshing: false,
@@ -180,7 +176,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
       setState(s => ({
         ...s,
         data: [...(s.data ?? []), ...(pageItemsOf<VideoItem>(page) ?? [])],
-        totalCnt: totalOf(page),
+        totalCnt: pageTotalOf(page),
         isLoading: false,
         isLoadMore: false,
         refreshing: false,

@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-type Page = { pageItems: { id: number; durationSeconds?: unknown; thumbPath?: string; categoryId?: string }[]; pageTotal: unknown };
+type Page = { pageItems: { id: number; durationSeconds?: unknown; thumbPath?: string; categoryId?: string }[]; totalCnt: unknown };
 
 async function ask<T = Page>(path: string, query: Record<string, string>): Promise<T> {
   const response = await fetch(`${sim.baseUrl}${path}?${new URLSearchParams(query)}`, { headers: signed });
@@ -28,8 +28,8 @@ describe('video list endpoint', () => {
   it('a category of 45 in pages of 20, 20 and 5; the total as a number', async () => {
     const sizes = [];
     for (const page of ['0', '1', '2', '3']) {
-      const { pageItems, pageTotal } = await list({ ct: '1', page });
-      expect(pageTotal).toBe(45);
+      const { pageItems, totalCnt } = await list({ ct: '1', page });
+      expect(totalCnt).toBe(45);
       sizes.push(pageItems.length);
     }
     expect(sizes).toEqual([20, 20, 5, 0]);
@@ -38,8 +38,8 @@ describe('video list endpoint', () => {
   it('"all" lists every category; with vt the total comes as text', async () => {
     const everything = await list({ ct: 'all', type: 'all', time: 'all' });
     const grid = await list({ vt: 'grid', type: 'all', time: 'all', order: 'bw' });
-    expect(everything.pageTotal).toBe(100);
-    expect(grid.pageTotal).toBe('100');
+    expect(everything.totalCnt).toBe(100);
+    expect(grid.totalCnt).toBe('100');
   });
 
   it('a search word narrows its category; a tag selects alone', async () => {
@@ -50,7 +50,7 @@ describe('video list endpoint', () => {
   });
 
   it('type and time filters narrow the list, each span within the next', async () => {
-    const total = async (q: Record<string, string>) => Number((await list({ ct: 'all', ...q })).pageTotal);
+    const total = async (q: Record<string, string>) => Number((await list({ ct: 'all', ...q })).totalCnt);
     const [pub, priv] = [await total({ type: 'public' }), await total({ type: 'private' })];
     expect(pub + priv).toBe(100);
     expect(priv).toBeGreaterThan(0);

@@ -81,7 +81,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       return ctx.answer(reply, {
         pageItems: pageOf(matching, pageNumber(f.page)).map(listItem),
         // the grid's requests (with `vt`) get their total as text, as the service sends it
-        pageTotal: f.vt ? String(matching.length) : matching.length,
+        totalCnt: f.vt ? String(matching.length) : matching.length,
       });
     },
   });
@@ -99,7 +99,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
         const page = pageOf(list, pageNumber(ctx.fields(req).page));
         return ctx.answer(reply, {
           pageItems: page.map(listItem),
-          pageTotal: totalAsText ? String(list.length) : list.length,
+          totalCnt: totalAsText ? String(list.length) : list.length,
         });
       },
     });

@@ -85,12 +85,12 @@ describe('video list endpoint', () => {
     ['x', 20],
   ])('page %s of category 1 holds %d items of 45', async (page, count) => {
     const { data } = await ask(`videos/list?ct=1&page=${page}`);
-    expect(data).toMatchObject({ pageTotal: 45 });
+    expect(data).toMatchObject({ totalCnt: 45 });
     expect((data as { pageItems: unknown[] }).pageItems).toHaveLength(count);
   });
 
   it('an unknown category gives an empty page', async () => {
-    expect((await ask('videos/list?ct=999&page=0')).data).toEqual({ pageItems: [], pageTotal: 0 });
+    expect((await ask('videos/list?ct=999&page=0')).data).toEqual({ pageItems: [], totalCnt: 0 });
   });
 });
 

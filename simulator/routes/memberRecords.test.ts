@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-type Page = { pageItems: Record<string, unknown>[]; pageTotal: unknown };
+type Page = { pageItems: Record<string, unknown>[]; totalCnt: unknown };
 
 async function ask(path: string, cookie?: string, init: RequestInit = {}) {
   const response = await fetch(sim.baseUrl + path, {
@@ -121,7 +121,7 @@ describe('records and the member video grid', () => {
     for (const [page, size] of sizes.entries()) {
       const { data } = await ask(`${path(endpoint)}?page=${page}`, cookie);
       expect((data as Page).pageItems).toHaveLength(size);
-      expect((data as Page).pageTotal).toBe(total);
+      expect((data as Page).totalCnt).toBe(total);
     }
   });
 

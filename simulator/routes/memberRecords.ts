@@ -56,7 +56,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       const rows = memberRecords(code);
       return ctx.answer(reply, {
         pageItems: slice(rows, pageNumber(ctx.fields(req).page), RECORDS_PAGE_SIZE),
-        pageTotal: totalAs(code, rows.length),
+        totalCnt: totalAs(code, rows.length),
       });
     },
   });
@@ -73,7 +73,7 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       const items = memberGridItems(code, videos);
       return ctx.answer(reply, {
         pageItems: slice(items, pageNumber(ctx.fields(req).page), MEMBER_GRID_PAGE_SIZE),
-        pageTotal: totalAs(code, items.length),
+        totalCnt: totalAs(code, items.length),
       });
     },
   });
