@@ -87,12 +87,6 @@ describe('the gate', () => {
     expect(branches.filter(shown)).toEqual([expected]);
   });
 
-  it('an offer claimed under an earlier cover of the page: no envelope', () => {
-    renderCover({ memberEvent: true, envelopeClaimed: true, can_play_status: '2' });
-    expect(shown('video-envelope')).toBe(false);
-    expect(shown('vip-panel')).toBe(true);
-  });
-
   it.each([
     ['status "2": the panel', 'envelope-close', '2', 'vip-panel'],
     ['no status: the play button', 'envelope-close', '', 'video-play'],
@@ -206,15 +200,8 @@ describe('redeem', () => {
 });
 
 describe('claiming the envelope', () => {
-  let onEnvelopeClaimed: jest.Mock;
   const offer = (level?: string) => {
-    onEnvelopeClaimed = jest.fn();
-    renderCover({
-      Member: member(level),
-      memberEvent: true,
-      can_play_status: '2',
-      onEnvelopeClaimed,
-    });
+    renderCover({ Member: member(level), memberEvent: true, can_play_status: '2' });
   };
   const open = () => fireEvent.press(screen.getByTestId('envelope-open'));
   const flush = () => act(async () => {});
@@ -247,7 +234,6 @@ describe('claiming the envelope', () => {
     expect(screen.getByTestId('envelope-name')).toHaveTextContent('陳嘉文');
     expect(screen.getByTestId('envelope-amount')).toHaveTextContent(convertText('88晶幣'));
     expect(setItem.mock.calls).toEqual([[MEMBER_DAY_KEY, '5,20']]);
-    expect(onEnvelopeClaimed).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('envelope-accept'));
     expect(shown('video-envelope')).toBe(false);
@@ -272,7 +258,6 @@ describe('claiming the envelope', () => {
     ]);
     expect(shown('envelope-opened')).toBe(false);
     expect(setItem).not.toHaveBeenCalled();
-    expect(onEnvelopeClaimed).not.toHaveBeenCalled();
     open();
     expect(postMock).toHaveBeenCalledTimes(2);
   });

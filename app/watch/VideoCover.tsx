@@ -10,9 +10,9 @@
  * cover. The claim of the envelope is held the same way.
  *
  * The page decides the member-day offer once, so each new cover of the page
- * (after a reload or another video) starts offered; once a claim has been
- * granted on the page, the covers after it offer nothing, as the envelope has
- * nothing left to give and a second claim would only be refused.
+ * (after a reload or another video) starts offered again, also after a claim
+ * granted under an earlier cover; the stored marker keeps only pages opened
+ * later from offering it.
  */
 import React, { useCallback, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -75,10 +75,6 @@ export type VideoCoverOwnProps = {
   pressPlay: () => void;
   reloadInfo?: () => void;
   onRedeemVideoSuccess?: (payload: ActionResult) => void;
-  /** The page's envelope was claimed under an earlier cover: a new cover offers it no more. */
-  envelopeClaimed?: boolean;
-  /** Tells the page that the claim was granted. */
-  onEnvelopeClaimed?: () => void;
 };
 
 export type VideoCoverProps = ConnectedProps<typeof connector> & VideoCoverOwnProps;
@@ -96,8 +92,6 @@ export function VideoCover({
   id,
   pressPlay,
   onRedeemVideoSuccess,
-  envelopeClaimed = false,
-  onEnvelopeClaimed,
 }: VideoCoverProps) {
   const [loginModalVisible, setLoginModalVisible] = useState(false);
   const [envelopeClosed, setEnvelopeClosed] = useState(false);
@@ -110,8 +104,8 @@ export function VideoCover({
   const isLogin = Member.isLogin === true;
   const memberDay = selectSettingsRecord({ Setting }).memberDay;
 
-  const latest = useRef({ id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay });
-  latest.current = { id, onRedeemVideoSuccess, onEnvelopeClaimed, isLogin, level, memberDay };
+  const latest = useRef({ id, onRedeemVideoSuccess, isLogin, level, memberDay });
+  latest.current = { id, onRedeemVideoSuccess, isLogin, level, memberDay };
 
   const toggleModal = useCallback(() => setLoginModalVisible(visible => !visible), []);
   const closeEnvelope = useCallback(() => setEnvelopeClosed(true), []);
@@ -159,7 +153,6 @@ export function VideoCover({
       onOpened: coins => {
         setClaimedCoins(coins);
         setEnvelopeOpened(true);
-        latest.current.onEnvelopeClaimed?.();
       },
       onSettled: () => {
         claiming.current = false;
@@ -170,9 +163,7 @@ export function VideoCover({
 
   let content: React.ReactNode;
   let withLogin = true;
-  // A claimed envelope stays open on the cover that claimed it, and is not
-  // offered again by the covers that follow it on the same page.
-  if (memberEvent && !envelopeClosed && (!envelopeClaimed || envelopeOpened)) {
+  if (memberEvent && !envelopeClosed) {
     content = (
       <MemberDayEnvelope
         envelopeOpened={envelopeOpened}

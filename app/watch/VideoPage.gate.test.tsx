@@ -102,7 +102,7 @@ describe('the page and its gate', () => {
     expect(screen.queryByTestId('vip-panel') !== null).toBe(!offered);
   });
 
-  it('a new cover offers the envelope again after a close, and no more once it was claimed', async () => {
+  it('a new cover of the page offers the envelope again, after a close and after a claim', async () => {
     const { answerLoad } = await openPage(TODAY);
     const redeemAndReload = async (load: number) => {
       fireEvent.press(screen.getByTestId('vip-button-redeem'));
@@ -125,8 +125,11 @@ describe('the page and its gate', () => {
     act(() => claim[2]({ code: 200, data: { status: 'ok', amount: 88 } }));
     expect(screen.getByTestId('envelope-opened')).toBeTruthy();
     fireEvent.press(screen.getByTestId('envelope-accept'));
-    await redeemAndReload(2);
-    expect(screen.queryByTestId('video-envelope')).toBeNull();
     expect(screen.getByTestId('vip-panel')).toBeTruthy();
+    await redeemAndReload(2);
+    expect(screen.getByTestId('video-envelope')).toBeTruthy();
+    expect(screen.queryByTestId('envelope-opened')).toBeNull();
+    // the marker keeps a page opened later from offering it
+    expect(await keyValueStore.getItem(MEMBER_DAY_KEY)).toBe(TODAY.join(','));
   });
 });

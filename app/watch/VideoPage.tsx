@@ -10,8 +10,7 @@
  * the previous video never shows under the new one.
  *
  * The member-day offer is decided once per page, on mount, from the settings
- * record of that moment; every cover the page draws then offers it, until a
- * claim is granted on the page.
+ * record of that moment; every cover the page draws then offers it.
  *
  * The typed comment lives here, so every letter draws the page again; the
  * player, the related cards and the comment rows take only props that stay
@@ -121,7 +120,6 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   const [play, setPlay] = useState(false);
   const [is_fav, setIsFav] = useState<boolean | null>(null);
   const [memberEvent, setMemberEvent] = useState(false);
-  const [envelopeClaimed, setEnvelopeClaimed] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
 
   const latest = useRef({ id, loadThunk });
@@ -190,7 +188,6 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   isLoginRef.current = isLogin;
 
   const pressPlay = useCallback(() => setPlay(true), []);
-  const onEnvelopeClaimed = useCallback(() => setEnvelopeClaimed(true), []);
   const onRedeemVideoSuccess = useCallback(() => {
     setTimeout(loadVideo, RELOAD_AFTER_MS);
   }, [loadVideo]);
@@ -334,8 +331,6 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
                   : undefined
               }
               onRedeemVideoSuccess={onRedeemVideoSuccess}
-              envelopeClaimed={envelopeClaimed}
-              onEnvelopeClaimed={onEnvelopeClaimed}
             />
           )}
           <AdBanner showBanner width={SCREEN_WIDTH} height={TOP_AD_HEIGHT} group={TOP_AD_GROUP} />
