@@ -124,6 +124,9 @@ describe('the VIP panel', () => {
     ['2', ['vip-button-dimmed', 'vip-button-redeem']],
     ['3', ['vip-button-redeem', 'vip-button-vip']],
     ['x', []],
+    ['constructor', []],
+    ['toString', []],
+    ['__proto__', []],
   ])('status %p: exactly its buttons, in order, each with its action', (status, expected) => {
     renderCover({ Member: member('1'), can_play_status: status });
     expect(shown('vip-panel')).toBe(true);

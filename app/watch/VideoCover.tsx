@@ -39,11 +39,13 @@ const NO_COVER_AD_LEVELS: ReadonlySet<string> = new Set(['3', '4']);
 /** The service's `can_play_status` values, and the panel's buttons for each, in order. */
 export const PLAY_STATUS = { guest: '1', vipVideo: '2', coinVideo: '3' } as const;
 type PanelButton = 'dimmed' | 'redeem' | 'vip';
-const PANEL_BUTTONS: Readonly<Record<string, readonly PanelButton[]>> = {
-  [PLAY_STATUS.guest]: ['dimmed', 'vip'],
-  [PLAY_STATUS.vipVideo]: ['dimmed', 'redeem'],
-  [PLAY_STATUS.coinVideo]: ['redeem', 'vip'],
-};
+// A Map, as the status is the service's text: "constructor" or "__proto__"
+// must find no buttons rather than what a plain object inherits.
+const PANEL_BUTTONS: ReadonlyMap<string, readonly PanelButton[]> = new Map([
+  [PLAY_STATUS.guest, ['dimmed', 'vip']],
+  [PLAY_STATUS.vipVideo, ['dimmed', 'redeem']],
+  [PLAY_STATUS.coinVideo, ['redeem', 'vip']],
+]);
 const STATUS_OK = 'ok';
 const REDEEM_TOAST_PLACEMENT = 'top' as const;
 
@@ -175,7 +177,7 @@ export function VideoCover({
       />
     );
   } else if (can_play_status) {
-    const buttons = PANEL_BUTTONS[can_play_status] ?? [];
+    const buttons = PANEL_BUTTONS.get(can_play_status) ?? [];
     content = (
       <View style={styles.vipContainer} testID="vip-panel">
         <View style={styles.vipContent}>
