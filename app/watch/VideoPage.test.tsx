@@ -10,6 +10,7 @@ import { apiUrls } from '../services/apiUrls';
 import { packageManifest } from '../services/manifests';
 import { md5Hex } from '../services/payloadCrypto';
 import { fetchGet, fetchPost } from '../services/requestHelpers';
+import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { videosInitialState, type VideosState } from '../store/videosReducer';
@@ -328,6 +329,34 @@ describe('reloads', () => {
     act(() => answerTwo({ code: 200, data: { ...RECORD, id: '2', videoTitle: '第二部' } }));
     act(() => answerOne({ code: 200, data: { ...RECORD, id: '1', videoTitle: '第一部' } }));
     expect(screen.getByTestId('video-title')).toHaveTextContent('第二部');
+  });
+
+  it('a closed page’s reload after a log-in never overwrites the page opened next', () => {
+    jest.useFakeTimers();
+    const store = createAppStore();
+    const tree = (id: string) => (
+      <Provider store={store}>
+        <ConnectedVideoPage key={id} route={{ params: { id } }} />
+      </Provider>
+    );
+    const answerFor = (id: string, title: string) => {
+      const calls = getMock.mock.calls.filter(c => c[1].id === id);
+      act(() => calls[calls.length - 1][2]({ code: 200, data: { ...RECORD, id, videoTitle: title } }));
+    };
+    const page = render(tree('1'));
+    answerFor('1', '第一部');
+    act(() => {
+      store.dispatch({ type: MEMBER_RESULT, memberInfo: { code: 200, data: { username: 'jiawen' } } });
+    });
+    act(() => jest.advanceTimersByTime(400));
+    page.rerender(tree('2'));
+    act(() => jest.advanceTimersByTime(600));
+    // page 1's timer has asked for its record again
+    expect(getMock.mock.calls.filter(c => c[1].id === '1')).toHaveLength(2);
+    answerFor('2', '第二部');
+    answerFor('1', '第一部');
+    expect(screen.getByTestId('video-title')).toHaveTextContent('第二部');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });
 

@@ -5,9 +5,10 @@
  * closes, the scroll goes to the top, the local favourite flag returns to the
  * record's); a log-in (1000 ms later); a redeem (1000 ms later); and a like or
  * comment answered "ok" (silently). The 1000 ms timers are never cancelled: a
- * load that fires after the page closed only refills the slice, and the video
- * thunk drops any answer older than its latest request, so a late record of
- * the previous video never shows under the new one.
+ * load that fires after the page closed only refills the slice while no other
+ * video page is open, and changes nothing under one that shows another
+ * video. The video thunk also drops any answer older than its latest request,
+ * so a late record of the previous video never shows under the new one.
  *
  * The member-day offer is decided once per page, on mount, from the settings
  * record of that moment; every cover the page draws then offers it.
@@ -46,7 +47,7 @@ import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
 import { VideoPlayer } from './VideoPlayer';
 import AdBanner from '../widgets/AdBanner';
 import { FloatingButtons } from '../widgets/FloatingButtons';
-import { video } from './VideosActions';
+import { openVideoPage, video } from './VideosActions';
 import { showActionToast } from './videoToast';
 
 export const RELOAD_AFTER_MS = 1000;
@@ -138,6 +139,9 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   // The member day as the settings record names it when the page opens: the
   // offer is decided once per page.
   const memberDayAtMount = useRef(selectSettingsRecord({ Setting }).memberDay);
+
+  // before the loads below, so that they count as this page's
+  useEffect(() => openVideoPage(id), [id]);
 
   useEffect(() => {
     loadVideo();

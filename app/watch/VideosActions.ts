@@ -32,6 +32,32 @@ function latestOnly() {
 const nextListRequest = latestOnly();
 const nextVideoRequest = latestOnly();
 
+const idText = (id: unknown): string | undefined =>
+  typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : undefined;
+
+/** The route `id` of the video page on screen, as text; undefined while none is open. */
+let openPageId: string | undefined;
+let openPageMark = 0;
+
+/**
+ * The video page tells which video it shows, on mount and on each new route
+ * `id`; the returned function ends that claim (a later page's claim stays).
+ * A closed page's timers still load its own video, and that record must not
+ * land under another page.
+ */
+export function openVideoPage(id: unknown): () => void {
+  const mark = ++openPageMark;
+  openPageId = idText(id);
+  return () => {
+    if (openPageMark === mark) {
+      openPageId = undefined;
+    }
+  };
+}
+
+/** With no page open the slice takes any video; with one, only that page's. */
+const forOpenPage = (id: string | undefined) => openPageId === undefined || openPageId === id;
+
 /**
  * One page of a video list: a first page replaces the held one, a further
  * page joins it. Resolves to whether a page arrived and was stored, so a
@@ -69,7 +95,12 @@ export function videoList(
     });
 }
 
-/** The record of one video; `isVideoLoading` false reloads it without the loading view. */
+/**
+ * The record of one video; `isVideoLoading` false reloads it without the
+ * loading view. A request for another video than the open page's is still
+ * sent, but neither it nor its answer changes the slice, and it does not make
+ * the open page's own request stale.
+ */
 export function video(
   url: string,
   params: RequestParams,
@@ -77,18 +108,22 @@ export function video(
   _silent?: boolean,
 ): VideosThunk<void> {
   return dispatch => {
-    const isLatest = nextVideoRequest();
-    dispatch({ type: VIDEO_LOADING, isVideoLoading });
+    const asked = idText(params.id);
+    const isLatest = forOpenPage(asked) ? nextVideoRequest() : () => false;
+    if (isLatest()) {
+      dispatch({ type: VIDEO_LOADING, isVideoLoading });
+    }
+    const applies = () => isLatest() && forOpenPage(asked);
     fetchGet(
       url,
       params,
       answer => {
-        if (isLatest()) {
+        if (applies()) {
           dispatch({ type: VIDEO_RESULT, video: payloadOf(answer) });
         }
       },
       failure => {
-        if (isLatest()) {
+        if (applies()) {
           dispatch({ type: VIDEO_RESULT, video: failure });
         }
       },
