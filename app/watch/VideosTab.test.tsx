@@ -199,16 +199,38 @@ describe('VideosTab: failures change nothing but a further page’s number', () 
     status: () => answer(false),
     drop: () => act(() => fake.drop(LIST)),
   };
+  const kinds = Object.keys(fail) as (keyof typeof fail)[];
 
-  it.each(Object.keys(fail) as (keyof typeof fail)[])('first page lost (%s): the indicator stays', kind => {
+  it.each(kinds)('first page lost (%s): the indicator goes; refresh and a filter ask page 0 again', kind => {
     openGrid();
     fail[kind]();
+    expect(screen.queryByTestId('video-grid-loading')).toBeNull();
+    expect(cells()).toHaveLength(0);
+    expect(screen.getByTestId('video-grid-heading')).toBeTruthy();
+    refresh();
+    fail[kind]();
+    press('video-grid-filter-toggle');
+    press('video-grid-option-time-w');
+    answer(page(20));
+    expect(cells()).toHaveLength(20);
+    expect(sent()).toEqual([
+      { page: 0, vt: 'grid', type: 'all', time: 'all', order: 'bw' },
+      { page: 0, vt: 'grid', type: 'all', time: 'all', order: 'bw' },
+      { page: 0, vt: 'grid', type: 'all', time: 'w', order: 'bw' },
+    ]);
+  });
+
+  it.each(kinds)('a filter’s first page lost (%s) once a page came: the indicator stays', kind => {
+    openGrid();
+    answer(page(20));
+    press('video-grid-filter-toggle');
+    press('video-grid-option-time-w');
+    fail[kind]();
     expect(screen.getByTestId('video-grid-loading')).toBeTruthy();
-    expect(screen.queryByTestId('video-grid-heading')).toBeNull();
     expect(screen.queryByTestId('ad-banner-videos')).toBeNull();
   });
 
-  it.each(Object.keys(fail) as (keyof typeof fail)[])('further page lost (%s): the list stays, the button waits', kind => {
+  it.each(kinds)('further page lost (%s): the list stays, the button waits', kind => {
     openGrid();
     answer(page(20));
     press('video-grid-load-more');
@@ -223,7 +245,7 @@ describe('VideosTab: failures change nothing but a further page’s number', () 
     expect(sent().map(q => q.page)).toEqual([0, 1, 0, 1]);
   });
 
-  it.each(Object.keys(fail) as (keyof typeof fail)[])('refresh lost (%s): the list and the spinner stay', kind => {
+  it.each(kinds)('refresh lost (%s): the list and the spinner stay', kind => {
     openGrid();
     answer(page(20));
     const list = () => screen.UNSAFE_getByType(FlatList);

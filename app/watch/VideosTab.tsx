@@ -107,8 +107,9 @@ const pageOfAnswer = (answer: GetAnswer) => (answer ? answer.data : undefined);
 /**
  * The video grid: the third main tab and the stack route of the same screen.
  * Each screen keeps its own query, so the tab and a stack copy page and
- * filter apart. Requests pass no failure callback: a failed one leaves the
- * screen as it was, and only an answer with a page moves the page number on.
+ * filter apart. A failed request leaves the screen as it was, except before
+ * the first page (see firstPageLost), and only an answer with a page moves
+ * the page number on.
  */
 export function VideosTab({ navigation }: VideosTabProps) {
   const [state, setState] = useState<GridState>(INITIAL_STATE);
@@ -129,38 +130,75 @@ export function VideosTab({ navigation }: VideosTabProps) {
     };
   }, []);
 
-  /** Sends the query; only the answer to the latest request reaches the screen. */
-  const send = useCallback((sent: GridQuery, onPage: (page: unknown) => void) => {
-    const mine = ++latest.current;
-    fetchGet(apiUrls.videoListEndpoint, { ...sent }, answer => {
-      if (mounted.current && mine === latest.current && answer) {
-        onPage(pageOfAnswer(answer));
-      }
-    });
-  }, []);
+  /**
+   * Sends the query; only the latest request's answer reaches the screen, and
+   * so does its failure (an error status or no answer) when `onFailed` is given.
+   */
+  const send = useCallback(
+    (sent: GridQuery, onPage: (page: unknown) => void, onFailed?: () => void) => {
+      const mine = ++latest.current;
+      const current = () => mounted.current && mine === latest.current;
+      const failed = () => {
+        if (current()) {
+          onFailed?.();
+        }
+      };
+      fetchGet(
+        apiUrls.videoListEndpoint,
+        { ...sent },
+        answer => {
+          if (!answer) {
+            failed();
+          } else if (current()) {
+            onPage(pageOfAnswer(answer));
+          }
+        },
+        failed,
+      );
+    },
+    [],
+  );
 
   const firstPage = useCallback(
-    (whileLoading: Partial<GridState>, done: Partial<GridState>) => {
+    (whileLoading: Partial<GridState>, done: Partial<GridState>, onFailed?: () => void) => {
       update(whileLoading);
       const f = filters.current;
       query.current = { page: 0, vt: GRID_VIEW_TYPE, type: f.type, time: f.time, order: f.order };
-      send(query.current, page =>
-        update({
-          ...done,
-          data: pageItemsOf<VideoItem>(page) ?? [],
-          totalCnt: pageTotalOf(page),
-          isLoading: false,
-          isLoadMore: false,
-          refreshing: false,
-        }),
+      send(
+        query.current,
+        page =>
+          update({
+            ...done,
+            data: pageItemsOf<VideoItem>(page) ?? [],
+            totalCnt: pageTotalOf(page),
+            isLoading: false,
+            isLoadMore: false,
+            refreshing: false,
+          }),
+        onFailed,
       );
     },
     [send, update],
   );
 
+  // Before any page has come (an offline start) a lost first page would leave
+  // the indicator with no way out: it clears, the heading bar and the empty
+  // grid show, and a pull-to-refresh or a filter change asks page 0 again.
+  // Once a page has come, a lost one leaves the screen as it was.
+  const firstPageLost = useCallback(
+    () =>
+      setState(s =>
+        s.firstLoanEnd
+          ? s
+          : { ...s, firstLoanEnd: true, isLoading: false, isLoadMore: false, data: s.data ?? [] },
+      ),
+    [],
+  );
+
   const reload = useCallback(
-    () => firstPage({ isLoading: true, isLoadMore: false }, { firstLoanEnd: true }),
-    [firstPage],
+    () =>
+      firstPage({ isLoading: true, isLoadMore: false }, { firstLoanEnd: true }, firstPageLost),
+    [firstPage, firstPageLost],
   );
   const refreshList = useCallback(() => firstPage({ refreshing: true }, {}), [firstPage]);
 
