@@ -176,7 +176,7 @@ export function MemberDayEnvelope({
         <View style={styles.openedEnvelope} testID="envelope-opened">
           <Image source={logo} style={styles.logo} />
           <Text style={styles.username} numberOfLines={1} testID="envelope-name">
-            {username ?? ''}
+            {convertText(username ?? '')}
           </Text>
           <Text style={styles.coinText}>{convertText(COIN_TEXT)}</Text>
           <Text style={styles.amount} testID="envelope-amount">

@@ -77,7 +77,7 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
         <Pressable
           testID="sub-category-cell"
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={convertText(name)}
           style={styles.cell}
           onPress={() => {
             if (ct !== undefined) {
@@ -91,7 +91,7 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
             <View style={styles.picture} />
           )}
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {convertText(name)}
           </Text>
         </Pressable>
         {count % 2 === 1 && index === count - 1 && (

@@ -154,7 +154,7 @@ describe('redeem', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toMatchObject({
       type: 'success',
-      text1: '兌換成功',
+      text1: convertText('兌換成功'),
       position: 'top',
       visibilityTime: 3000,
       text1Style: { fontSize: 16 },
@@ -170,7 +170,7 @@ describe('redeem', () => {
     const { onRedeemVideoSuccess } = renderCover({ Member: member('0'), can_play_status: '3' });
     pressRedeem();
     answerLast(payloadAnswer({ status: 'fail', message: '晶幣不足' }));
-    expect(toast.mock.calls.map(c => [c[0].type, c[0].text1])).toEqual([['error', '晶幣不足']]);
+    expect(toast.mock.calls.map(c => [c[0].type, c[0].text1])).toEqual([['error', convertText('晶幣不足')]]);
     expect(onRedeemVideoSuccess).not.toHaveBeenCalled();
     expect(buttonIds()).toEqual(['vip-button-redeem', 'vip-button-vip']);
     pressRedeem();
@@ -234,7 +234,7 @@ describe('claiming the envelope', () => {
     expect(postMock.mock.calls[0].slice(0, 2)).toEqual([apiUrls.envelopeClaimEndpoint, {}]);
     answerLast(payloadAnswer({ status: 'ok', message: '恭喜', amount: 88 }));
     await flush();
-    expect(screen.getByTestId('envelope-name')).toHaveTextContent('陳嘉文');
+    expect(screen.getByTestId('envelope-name')).toHaveTextContent(convertText('陳嘉文'));
     expect(screen.getByTestId('envelope-amount')).toHaveTextContent(convertText('88晶幣'));
     expect(setItem.mock.calls).toEqual([[MEMBER_DAY_KEY, '5,20']]);
     expect(toast).not.toHaveBeenCalled();
@@ -257,7 +257,7 @@ describe('claiming the envelope', () => {
     answerLast(payloadAnswer({ status: 'fail', message: '您已領取過本次紅包', amount: 0 }));
     await flush();
     expect(toast.mock.calls.map(c => [c[0].type, c[0].text1])).toEqual([
-      ['error', '您已領取過本次紅包'],
+      ['error', convertText('您已領取過本次紅包')],
     ]);
     expect(shown('envelope-opened')).toBe(false);
     expect(setItem).not.toHaveBeenCalled();

@@ -51,6 +51,9 @@ export const shownValue = (value: unknown): string =>
     ? String(value)
     : '';
 
+/** A text of the service as shown: in the script the user chose. */
+export const shownText = (value: unknown): string => convertText(shownValue(value));
+
 /** A relative picture path after the image base; no base or no path gives no picture. */
 export function pictureAddress(
   imageBaseUrl: string | undefined,
@@ -74,10 +77,10 @@ export const CommentRow = React.memo(function CommentRowView({
       </View>
       <View style={styles.commentBody}>
         <Text style={styles.commentHead}>
-          {shownValue(item.posterName)}{' '}
-          <Text style={styles.commentMeta}>{shownValue(item.commentMeta)}</Text>
+          {shownText(item.posterName)}{' '}
+          <Text style={styles.commentMeta}>{shownText(item.commentMeta)}</Text>
         </Text>
-        <Text style={styles.commentText}>{shownValue(item.comment)}</Text>
+        <Text style={styles.commentText}>{shownText(item.comment)}</Text>
         <Text style={styles.commentRowCaption}>{convertText(COMMENT_ROW_CAPTION)}</Text>
       </View>
     </View>
@@ -170,7 +173,7 @@ export function VideoDetails({
               testID="video-link-button"
             >
               {icon ? <Ionicons name={icon} size={17} color={colors.body} /> : null}
-              <Text style={styles.btnText}>{shownValue(button.caption)}</Text>
+              <Text style={styles.btnText}>{shownText(button.caption)}</Text>
             </Pressable>
           );
         })}
@@ -182,8 +185,8 @@ export function VideoDetails({
             <Image source={{ uri: posterAvatar }} style={styles.posterAvatar} />
           ) : null}
           <Text style={styles.posterText}>
-            {shownValue(record.posterName)} {shownValue(record.infoText)}
-            {`, ${shownValue(record.infoCount)}${convertText(INFO_CAPTION)}`}
+            {shownText(record.posterName)} {shownText(record.infoText)}
+            {`, ${shownText(record.infoCount)}${convertText(INFO_CAPTION)}`}
           </Text>
         </View>
         <View style={styles.introRowTags}>
@@ -196,7 +199,7 @@ export function VideoDetails({
               accessibilityRole="button"
               testID="video-tag-chip"
             >
-              <Text style={styles.tagText}>{tag}</Text>
+              <Text style={styles.tagText}>{convertText(tag)}</Text>
             </Pressable>
           ))}
         </View>

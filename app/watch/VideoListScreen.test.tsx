@@ -86,7 +86,7 @@ describe('VideoListScreen: the query of a first page', () => {
     press('video-list-option-order-mr');
     expect(fake.queries(LIST)[1]).toEqual({ type: 'all', time: 'all', order: 'mr', ct: '1', page: 0 });
     answerList(pageOf(0));
-    expect(titleLine()).toHaveTextContent('最新山水風景');
+    expect(titleLine()).toHaveTextContent(convertText('最新山水風景'));
     // the panel stays open; the chosen value again asks for nothing
     press('video-list-option-order-mr');
     press('video-list-option-time-all');

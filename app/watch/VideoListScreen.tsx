@@ -90,7 +90,7 @@ type MenuEntry = { code: string; name: string; id: string };
 function menuEntries(list: unknown): MenuEntry[] {
   const records = Array.isArray(list) ? (list as CategoryItem[]).filter(isRecord) : [];
   return [
-    { code: ALL_VALUE, name: convertText(ALL_CAPTION), id: 'all' },
+    { code: ALL_VALUE, name: ALL_CAPTION, id: 'all' },
     ...records.map(c => ({ code: categoryCode(c), name: categoryName(c), id: categoryCode(c) })),
   ];
 }
@@ -245,14 +245,12 @@ export function VideoListScreen({
   const titleLine = searched ? (
     <Text style={styles.titleText} numberOfLines={1} testID="video-list-title">
       {convertText(SEARCH_BEFORE)}
-      <Text style={styles.searchWord}>{searched}</Text>
+      <Text style={styles.searchWord}>{convertText(searched)}</Text>
       {convertText(SEARCH_AFTER)}
     </Text>
   ) : (
     <Text style={styles.titleText} numberOfLines={1} testID="video-list-title">
-      {state.filterTitle
-        ? convertText(state.filterTitle) + plainTitle
-        : plainTitle || convertText(HEADING)}
+      {convertText(state.filterTitle ? state.filterTitle + plainTitle : plainTitle || HEADING)}
     </Text>
   );
 
@@ -304,7 +302,7 @@ export function VideoListScreen({
             onPress={() => pickCategory(entry)}
           >
             <Text style={[styles.menuText, current && styles.menuTextCurrent]} numberOfLines={1}>
-              {entry.name}
+              {convertText(entry.name)}
             </Text>
           </Pressable>
         );
@@ -333,7 +331,7 @@ export function VideoListScreen({
         <ScreenHeader
           rightButtonFunction={() => update({ isOpen: true })}
           rightButtonIcon={MENU_ICON}
-          rightButtonText={convertText(MENU_CAPTION)}
+          rightButtonText={MENU_CAPTION}
         />
         <View style={styles.strip}>
           <Text style={styles.heading}>{convertText(HEADING)}</Text>

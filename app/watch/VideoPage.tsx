@@ -341,7 +341,7 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
           {isAndroid() ? (
             <View style={styles.titleContainer}>
               <Text style={styles.title} testID="video-title">
-                {title}
+                {convertText(title)}
               </Text>
             </View>
           ) : null}

@@ -245,7 +245,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
   const renderVideoItem = useCallback(
     ({ item, index }: { item: VideoItem; index: number }) => (
       <View style={styles.cell} testID="video-grid-cell">
-        <VideoCard data={item} />
+        <VideoCard data={item} convertTexts />
         {count % 2 === 1 && index === count - 1 && (
           <View style={styles.filler} testID="video-grid-filler" />
         )}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigationService } from '../navigation/navigationService';
+import { convertText } from '../theme/convertText';
 import { ioniconName, ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
@@ -27,7 +28,7 @@ describe('ScreenHeader', () => {
   it('an icon or a caption without a function draws nothing on the right', () => {
     render(<ScreenHeader rightButtonIcon="list" rightButtonText="類別" />);
     expect(screen.queryByTestId('screen-header-right')).toBeNull();
-    expect(screen.queryByText('類別')).toBeNull();
+    expect(screen.queryByText(convertText('類別'))).toBeNull();
   });
 
   it('a function alone: an empty but pressable right area, called without arguments', () => {
@@ -46,7 +47,7 @@ describe('ScreenHeader', () => {
     render(
       <ScreenHeader rightButtonFunction={() => {}} rightButtonIcon="list" rightButtonText="類別" />,
     );
-    expect(screen.getByText('類別')).toBeTruthy();
+    expect(screen.getByText(convertText('類別'))).toBeTruthy();
   });
 });
 

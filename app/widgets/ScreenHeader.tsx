@@ -28,7 +28,7 @@ export type ScreenHeaderProps = {
 
 const BACK_LABEL = '返回';
 
-/** The header bar of the stack screens above the main tabs. */
+/** The header bar of the stack screens above the main tabs; its texts follow the chosen script. */
 export function ScreenHeader({
   title,
   rightButtonFunction,
@@ -55,7 +55,7 @@ export function ScreenHeader({
             ellipsizeMode="tail"
             testID="screen-header-title"
           >
-            {title}
+            {convertText(title)}
           </Text>
         ) : null}
       </View>
@@ -64,11 +64,13 @@ export function ScreenHeader({
           style={styles.right}
           onPress={() => rightButtonFunction()}
           accessibilityRole="button"
-          accessibilityLabel={rightButtonText}
+          accessibilityLabel={rightButtonText ? convertText(rightButtonText) : undefined}
           testID="screen-header-right"
         >
           {rightIcon ? <Ionicons name={rightIcon} size={28} color={colors.light} /> : null}
-          {rightButtonText ? <Text style={styles.rightText}>{rightButtonText}</Text> : null}
+          {rightButtonText ? (
+            <Text style={styles.rightText}>{convertText(rightButtonText)}</Text>
+          ) : null}
         </Pressable>
       ) : null}
     </View>

@@ -85,9 +85,21 @@ export type VideoCardProps = ConnectedProps<typeof connector> & {
   type?: string;
   horizontal?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The title and meta fields follow the chosen script too. Left out, they
+   * show exactly as sent, as on the home feed and the video lists.
+   */
+  convertTexts?: boolean;
 };
 
-export function VideoCard({ Setting, data, type, horizontal = false, containerStyle }: VideoCardProps) {
+export function VideoCard({
+  Setting,
+  data,
+  type,
+  horizontal = false,
+  containerStyle,
+  convertTexts = false,
+}: VideoCardProps) {
   if (!isRecord(data) || Object.keys(data).length === 0) {
     return <View testID="video-card-empty" style={styles.emptyCard} />;
   }
@@ -95,7 +107,8 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
   const isCategoryCard = type === categoryCardType;
   const uri = thumbnailAddress(textField(info, 'imageBaseUrl'), data.thumbPath);
   const duration = isCategoryCard ? undefined : formatDuration(data.durationSeconds);
-  const title = shownText(data.videoTitle);
+  const served = convertTexts ? (value: unknown) => convertText(shownText(value)) : shownText;
+  const title = served(data.videoTitle);
 
   const onPress = () => {
     if (isCategoryCard) {
@@ -160,11 +173,11 @@ export function VideoCard({ Setting, data, type, horizontal = false, containerSt
         {!isCategoryCard && (
           <View style={styles.metaLine}>
             <Text style={[styles.metaText, styles.metaFirst]} numberOfLines={1}>
-              {convertText(META_LABEL) + shownText(data.metaValue)}
+              {convertText(META_LABEL) + served(data.metaValue)}
             </Text>
             <Ionicons name={META_ICON} size={11} color={colors.primary} />
             <Text style={[styles.metaText, styles.metaCount]} numberOfLines={1}>
-              {shownText(data.metaCount)}
+              {served(data.metaCount)}
             </Text>
           </View>
         )}
