@@ -25,6 +25,9 @@ const HEADING = '類別';
 const { width: windowWidth } = windowSize.window;
 const bannerHeight = (windowWidth / 728) * 90;
 const cellWidth = 0.46 * windowWidth;
+// The space at each side of a cell. A lone last cell and its filler fill a
+// row as two cells and their gaps do, so it stays under the left column.
+const gutter = (windowWidth - 2 * cellWidth) / 4;
 
 const codeOf = (value: unknown): string | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
@@ -95,7 +98,7 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
           </Text>
         </Pressable>
         {count % 2 === 1 && index === count - 1 && (
-          <View style={styles.cell} testID="sub-category-filler">
+          <View style={[styles.cell, styles.filler]} testID="sub-category-filler">
             <View style={styles.blankPicture} />
             <Text style={styles.name} />
           </View>
@@ -157,9 +160,10 @@ const styles = StyleSheet.create({
   headingBox: { width: 100 },
   heading: { fontSize: 20, color: colors.body },
   listHeader: { marginBottom: 18 },
-  columns: { justifyContent: 'space-around' },
+  columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
   pair: { flexDirection: 'row', marginBottom: 10 },
   cell: { width: cellWidth, overflow: 'hidden' },
+  filler: { marginLeft: 2 * gutter },
   picture: { width: '100%', height: 120, backgroundColor: colors.light },
   blankPicture: { width: '100%', height: 120 },
   name: { fontSize: 14, color: colors.body, paddingVertical: 8 },

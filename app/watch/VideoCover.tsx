@@ -64,6 +64,9 @@ const SCREEN_WIDTH = windowSize.window.width;
 export const COVER_HEIGHT = (SCREEN_WIDTH / 412) * 309;
 const COVER_AD_WIDTH = 0.45 * SCREEN_WIDTH;
 const COVER_AD_HEIGHT = (COVER_AD_WIDTH / 300) * 250;
+// The page's floating back icon (padding 22, size 20) stands over the
+// cover's top left corner: the panel keeps clear of it on both sides.
+const PANEL_SIDE = 22 + 20 + 8;
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member, Setting: state.Setting });
 const connector = connect(mapStateToProps);
@@ -279,7 +282,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   vipContainer: {
-    width: 0.86 * SCREEN_WIDTH,
+    width: SCREEN_WIDTH - 2 * PANEL_SIDE,
     height: 0.8 * COVER_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',

@@ -256,7 +256,9 @@ export function VideoListScreen({
 
   const renderListHeader = (
     <View>
-      <BannerCarousel />
+      <View style={styles.carouselBox}>
+        <BannerCarousel />
+      </View>
       <View style={styles.titleBlock}>
         {titleLine}
         <Text style={styles.countText} testID="video-list-count">
@@ -433,6 +435,8 @@ const styles = StyleSheet.create({
   optionChosen: { backgroundColor: colors.primary },
   optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
   optionTextChosen: { color: colors.light },
+  // the carousel's dot line lets what follows come up over the slides' edge
+  carouselBox: { marginBottom: 18 },
   titleBlock: { paddingHorizontal: 12, paddingVertical: 10 },
   titleText: { fontSize: 18, color: colors.body },
   searchWord: { color: colors.textPrimary },

@@ -45,6 +45,9 @@ const END_CAPTION = '沒有更多了';
 
 const { width: windowWidth } = windowSize.window;
 const bannerHeight = (windowWidth / 728) * 90;
+// The space at each side of a card. A lone last card and its filler fill a
+// row as two cards and their gaps do, so it stays under the left column.
+const gutter = (windowWidth - 2 * cardWidth) / 4;
 
 // Labels are converted at each render: the script is set once the settings
 // have arrived, after this module has loaded.
@@ -397,9 +400,9 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 22, color: colors.primary, marginTop: 10 },
   listHeader: { marginBottom: 18 },
-  columns: { justifyContent: 'space-around' },
+  columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
   cell: { flexDirection: 'row', marginBottom: 10 },
-  filler: { width: cardWidth, marginLeft: 0.027 * windowWidth },
+  filler: { width: cardWidth, marginLeft: 2 * gutter },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
