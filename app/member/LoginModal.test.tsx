@@ -3,7 +3,7 @@
  */
 /// <reference types="node" />
 import React, { useState } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Pressable } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import Toast from 'react-native-toast-message';
@@ -83,7 +83,12 @@ function Host() {
     toggles();
     setVisible(v => !v);
   };
-  return <LoginModal isModalVisible={visible} toggleModal={toggleModal} />;
+  return (
+    <>
+      <LoginModal isModalVisible={visible} toggleModal={toggleModal} />
+      <Pressable testID="host-open" onPress={() => setVisible(true)} />
+    </>
+  );
 }
 
 function renderModal() {
@@ -467,6 +472,35 @@ describe('lost-password mode', () => {
 });
 
 describe('passwords', () => {
+  it.each<[string, 'close' | undefined]>([
+    ['its own log-in has succeeded', undefined],
+    ['its own log-in has succeeded after the user closed it', 'close'],
+  ])('none stays in the modal once %s; the user name does', async (_name, meanwhile) => {
+    renderModal();
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    fireEvent.changeText(screen.getByTestId('register-password'), 'reg pw');
+    fireEvent.changeText(screen.getByTestId('register-password-confirm'), 'reg pw');
+    fireEvent.press(screen.getByTestId('register-back'));
+    typeLogin('ab', 'p w');
+    if (meanwhile === 'close') {
+      suite.sim.faults.set('loginEndpoint', { kind: 'delay', ms: 300 });
+    }
+    fireEvent.press(screen.getByTestId('login-submit'));
+    if (meanwhile === 'close') {
+      fireEvent.press(screen.getByTestId('login-modal-close'));
+    }
+    await settle();
+    expect(store.getState().Member.isLogin).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('login-modal')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('host-open'));
+    expect(screen.getByTestId('login-username').props.value).toBe('ab');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    expect(screen.getByTestId('register-password').props.value).toBe('');
+    expect(screen.getByTestId('register-password-confirm').props.value).toBe('');
+  });
+
   it('reach no console line, alert, store field, query or key-value entry', async () => {
     const secrets = ['p w', 'wrong-secret', 'reg-secret', jiawen.password];
     const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
