@@ -14,7 +14,7 @@ import { runThunk } from '../testing/thunkRecorder';
 import { clearServiceCookies } from './cookies.web';
 
 // The browser build's service base is the page's own origin: here, this file's simulator.
-// eslint-disable-next-line no-var -- read by the mock, which runs before this line
+// read by the mock, which runs before this line
 var mockBase: { url: string } | undefined = { url: '' };
 jest.mock('../config/settings', () => {
   const actual = jest.requireActual('../config/settings');
