@@ -168,7 +168,7 @@ test('feedback from the settings tab goes out with a picture', async () => {
     ]);
     assert.equal(received.uploads.length, 1);
     assert.deepEqual(received.uploads[0], [
-      { field: 'feedbackImage', filename: 'feedback.jpg', mimetype: 'image/jpeg', size: picture.length },
+      { field: 'feedbackImage', filename: 'feedback.png', mimetype: 'image/png', size: picture.length },
     ]);
   });
 }, { timeout: 120000 });
