@@ -136,6 +136,23 @@ describe('list tab: what it shows', () => {
   });
 });
 
+describe('list tab: keys', () => {
+  it('a next page that repeats an id (the list shifted between pages): every card drawn, no key repeated', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderTab(<HistoryVideoTab memberLoadEnded={false} />);
+    answerList(apiUrls.historyListEndpoint, page(videos(4), 8));
+    fireEvent.press(screen.getByTestId('list-load-more'));
+    // a new entry pushed the last one of page 0 onto page 1
+    answerList(apiUrls.historyListEndpoint, page(videos(4, 3), 8));
+    expect(screen.getAllByTestId('member-video-card')).toHaveLength(8);
+    fireEvent.press(screen.getByTestId('list-refresh'));
+    answerList(apiUrls.historyListEndpoint, page([...videos(3), ...videos(3)], 6));
+    expect(screen.getAllByTestId('member-video-card')).toHaveLength(6);
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+  });
+});
+
 describe('list tab: removals', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {

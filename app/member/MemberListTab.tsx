@@ -18,6 +18,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { rowKeys } from '../widgets/VideoGrid';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
 import type { MemberListThunk } from './memberListThunk';
@@ -206,6 +207,8 @@ export function MemberListTab({
     }
   }, [memberLoadEnded, memberInfo, config.removal, reload]);
 
+  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
+  const keys = rowKeys(items.map(item => [item]));
   const firstPageLoading = isLoading && !isLoadMore;
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
@@ -265,7 +268,7 @@ export function MemberListTab({
       ) : (
         <View style={styles.grid}>
           {items.map((item, i) => (
-            <React.Fragment key={item?.id !== undefined ? String(item.id) : `at-${i}`}>
+            <React.Fragment key={keys[i]}>
               <MemberVideoCard data={item} removeVideo={removeVideo} />
               {items.length % 2 === 1 && i === items.length - 1 && (
                 <MemberVideoCard data={EMPTY_ITEM} />
