@@ -203,8 +203,8 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
   }, []);
 
   const openPayChannel = useCallback((channel: PayChannel) => {
-    // A link that is not https with a host is dropped, as one the system
-    // cannot open would be.
+    // A link that is no web address with a host is dropped, as one the
+    // system cannot open would be.
     const link = payLinkOf(channel.payUrl, live.current.payKey);
     if (link === undefined) {
       return;
