@@ -103,7 +103,7 @@ export function quickRegisterOutcomeOf(answer: PostAnswer): QuickRegisterOutcome
     return { kind: 'noAnswer' };
   }
   const payload = isRecord(answer.data) ? (answer.data as QuickRegisterResult) : undefined;
-  const message = textField(payload, 'message') ?? '';
+  const message = convertText(textField(payload, 'message') ?? '');
   const username = textField(payload, 'username') ?? '';
   if (textField(payload, 'status') === 'ok' && username.trim() !== '') {
     return { kind: 'registered', username, message };

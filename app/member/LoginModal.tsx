@@ -169,7 +169,7 @@ export function actionResultOf(answer: PostAnswer): { ok: boolean; text: string 
   }
   const payload = isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
   const ok = textField(payload, 'status') === 'ok';
-  const message = textField(payload, 'message') ?? '';
+  const message = convertText(textField(payload, 'message') ?? '');
   return { ok, text: message !== '' || ok ? message : convertText(REQUEST_FAILED_TEXT) };
 }
 
@@ -242,7 +242,7 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
       }
       switch (outcome.kind) {
         case 'refused':
-          showMessage(outcome.message, REFUSAL_MESSAGE_MS, false);
+          showMessage(convertText(outcome.message), REFUSAL_MESSAGE_MS, false);
           return;
         case 'failed':
           showMessage(convertText(LOGIN_FAILED_TEXT), REFUSAL_MESSAGE_MS, false);

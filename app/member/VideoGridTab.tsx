@@ -46,7 +46,7 @@ type CellProps = { item: MemberGridItem; imageBaseUrl: string | undefined };
 const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
   const uri = thumbnailAddress(imageBaseUrl, item.thumbPath);
   const duration = item.durationSeconds ? formatDuration(item.durationSeconds) : undefined;
-  const title = shownText(item.videoTitle);
+  const title = convertText(shownText(item.videoTitle));
   const open = () => {
     if (item.id !== undefined && item.id !== null) {
       navigationService.navigate('VideoPage', { id: item.id });
@@ -85,7 +85,7 @@ const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
       </Text>
       {details.map((value, i) => (
         <Text key={DETAIL_LABELS[i]} style={styles.detail} numberOfLines={1}>
-          {convertText(DETAIL_LABELS[i]) + shownText(value)}
+          {convertText(DETAIL_LABELS[i]) + convertText(shownText(value))}
         </Text>
       ))}
       <Text style={styles.detail} numberOfLines={1}>
