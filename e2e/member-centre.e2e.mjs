@@ -1,10 +1,10 @@
 // The member centre in the browser: log-in from the member tab, the card and
 // its seven tabs, the small bar after a scroll, an account change, an
-// information page, the log-out, and a password change that the stored
-// record does not follow.
+// information page, the log-out (also one whose request is lost), and a
+// password change that the stored record does not follow.
 /* global sessionStorage, getComputedStyle, navigator -- these run inside the page */
 import assert from 'node:assert/strict';
-import { test, withApp } from './harness.mjs';
+import { alertDialog, test, withApp } from './harness.mjs';
 import {
   logInAs,
   logInFromButton,
@@ -99,7 +99,8 @@ test('a member logs in from the member tab, sees the card and tabs, changes the 
     await page.getByTestId('settings-info').first().click();
     const dialog = page.getByTestId('dialog-modal');
     await dialog.getByText('每日更新影片').waitFor();
-    assert.equal(await dialog.getByText('平台介紹').count(), 1, 'the page heading');
+    // the service's page in the script chosen (Taiwan's forms)
+    assert.equal(await dialog.getByText('平臺介紹').count(), 1, 'the page heading');
     assert.deepEqual(sim.requests.of(sim.ctx.path('informationPageEndpoint'))[0].query, {
       page: 'about',
     });
@@ -151,5 +152,32 @@ test('after a password change the stored record keeps the old one: the next star
     await page.getByTestId('login-modal').waitFor({ state: 'detached' });
     assert.deepEqual(await storedAccount(page), { username: 'zhaolei', password: 'new-pass-3' });
     await screenshot('new-password');
+  });
+});
+
+test('a log-out whose request is lost still ends the session in the browser, and the modal offers no password', async () => {
+  await withApp({ allowErrors: /ERR_EMPTY_RESPONSE \(http:\/\/[^)]*\/logout\)/ }, async ({ page, context, origin, sim, screenshot }) => {
+    const session = async () => (await context.cookies(origin)).find(c => c.name === 'tolvane_session');
+    await toMemberTab(page);
+    await logInAs(page, 'zhoujie', 'dev-pass-5');
+    assert.equal((await session())?.httpOnly, true, 'the page cannot read the session cookie');
+
+    sim.faults.set('logoutEndpoint', { kind: 'drop' });
+    await page.getByTestId('member-tab-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('dialog-confirm').click();
+    // the request layer tells of the lost request
+    await alertDialog(page).waitFor();
+    await alertDialog(page).getByRole('button').first().click();
+    await until(async () => await overlayInFront(page), 'the overlay in front again');
+    await until(async () => (await session()) === undefined, 'the session cookie gone');
+    assert.equal(sim.requests.of('/__browser/cookies/reset').length, 1);
+
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('login-modal').waitFor();
+    assert.equal(await page.getByTestId('login-username').inputValue(), 'zhoujie');
+    assert.equal(await page.getByTestId('login-password').inputValue(), '');
+    await page.waitForTimeout(400); // the modal's fade
+    await screenshot('modal-after-logout');
   });
 });

@@ -1,5 +1,5 @@
 // The VIP page and the feedback form in the browser: a member pays through a
-// checked https link on the outside payment host (a stub here), a guest
+// checked web link on the outside payment host (a stub here), a guest
 // quick-registers on the way, and feedback goes out with a picture.
 /* global sessionStorage, document -- these run inside the page */
 import assert from 'node:assert/strict';
@@ -9,6 +9,7 @@ import { alertDialog, e2eDir, test, withApp } from './harness.mjs';
 import { SAVED_ACCOUNT_KEY, seedSavedAccount, throughStartup } from './steps.mjs';
 
 const PAY_HOST = 'https://pay.tolvane.test/';
+const PAY_HOST_PLAIN = 'http://pay.tolvane.test/';
 const JIAWEN = { username: 'jiawen', password: 'dev-pass-1' };
 // init scripts run in every frame too; the sandboxed ad frames have no storage of their own
 const seedJiawen = seedSavedAccount(JIAWEN, { topFrameOnly: true });
@@ -21,9 +22,11 @@ async function toVipPage(page) {
 
 /** Counts the pages that open outside the app, and answers them as the payment host. */
 async function stubPayHost(context) {
-  await context.route(`${PAY_HOST}**`, route =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>支付</title><h1>付款頁</h1>' }),
-  );
+  for (const host of [PAY_HOST, PAY_HOST_PLAIN]) {
+    await context.route(`${host}**`, route =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>支付</title><h1>付款頁</h1>' }),
+    );
+  }
   const opened = [];
   context.on('page', p => opened.push(p));
   return opened;
@@ -37,7 +40,7 @@ async function settle(page, ms = 1200) {
   await page.waitForTimeout(ms);
 }
 
-test('a member buys: only a checked https link opens outside, with the key encoded', async () => {
+test('a member buys: a checked web link opens outside, http as https, with the key encoded', async () => {
   await withApp({ initScript: seedJiawen }, async ({ page, context, sim, screenshot }) => {
     const opened = await stubPayHost(context);
     await throughStartup(page);
@@ -67,16 +70,19 @@ test('a member buys: only a checked https link opens outside, with the key encod
     assert.ok(await page.getByTestId('pay-channel-list').isVisible(), 'the list stays open');
     assert.ok(await page.getByTestId('donate-screen').isVisible(), 'the app stays on the VIP page');
 
-    // the plain-http channel opens nothing
-    const before = opened.length;
+    // the plain-http channel opens through the same road
+    const agent = context.waitForEvent('page');
     await channel(page, '客服代充').click();
-    await settle(page);
-    assert.equal(opened.length, before, 'no page for an http: link');
+    const agentPage = await agent;
+    await agentPage.waitForLoadState();
+    assert.match(agentPage.url(), /^http:\/\/pay\.tolvane\.test\/agent\?key=vip-month$/);
+    await agentPage.close();
 
     // the year plan's key, with "&", a blank and "#", through the card channel's notice
     await page.getByText('選擇支付方式').click();
     await page.getByTestId('pay-channel-list').waitFor({ state: 'detached' });
     await planBuy(page, '年卡').click();
+    const before = opened.length;
     await channel(page, '點數卡').click();
     const notice = alertDialog(page);
     await notice.waitFor();
@@ -168,7 +174,7 @@ test('feedback from the settings tab goes out with a picture', async () => {
     ]);
     assert.equal(received.uploads.length, 1);
     assert.deepEqual(received.uploads[0], [
-      { field: 'feedbackImage', filename: 'feedback.jpg', mimetype: 'image/jpeg', size: picture.length },
+      { field: 'feedbackImage', filename: 'feedback.png', mimetype: 'image/png', size: picture.length },
     ]);
   });
 }, { timeout: 120000 });

@@ -53,7 +53,7 @@ export function readActionAnswer(answer: PostAnswer): { ok: boolean; text: strin
   const { status, message } = payload as ActionResult;
   const ok = status === OK_STATUS;
   if (typeof message === 'string' && message !== '') {
-    return { ok, text: message };
+    return { ok, text: convertText(message) };
   }
   return { ok, text: convertText(ok ? SUCCESS_TEXT : FAILURE_TEXT) };
 }

@@ -167,11 +167,11 @@ describe('buying', () => {
     expect(screen.getByTestId('pay-channel-list')).toBeTruthy();
   });
 
-  it('a plain-http channel opens nothing', async () => {
+  it('a plain-http channel opens its link through the same road', async () => {
     await openChannels();
     fireEvent.press(channel('客服代充'));
     await flush();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith('http://pay.test/agent?k=month');
     expect(alerts).not.toHaveBeenCalled();
   });
 

@@ -103,7 +103,7 @@ export function quickRegisterOutcomeOf(answer: PostAnswer): QuickRegisterOutcome
     return { kind: 'noAnswer' };
   }
   const payload = isRecord(answer.data) ? (answer.data as QuickRegisterResult) : undefined;
-  const message = textField(payload, 'message') ?? '';
+  const message = convertText(textField(payload, 'message') ?? '');
   const username = textField(payload, 'username') ?? '';
   if (textField(payload, 'status') === 'ok' && username.trim() !== '') {
     return { kind: 'registered', username, message };
@@ -203,8 +203,8 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
   }, []);
 
   const openPayChannel = useCallback((channel: PayChannel) => {
-    // A link that is not https with a host is dropped, as one the system
-    // cannot open would be.
+    // A link that is no web address with a host is dropped, as one the
+    // system cannot open would be.
     const link = payLinkOf(channel.payUrl, live.current.payKey);
     if (link === undefined) {
       return;

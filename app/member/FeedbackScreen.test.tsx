@@ -11,6 +11,7 @@ import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
 import {
   FeedbackScreen,
   SETTINGS_CAPTION,
+  STORAGE_REQUEST_DELAY_MS,
   UPLOAD_FAILED_TEXT,
   UPLOAD_OK_TEXT,
   WRONG_ANSWER_TEXT,
@@ -49,7 +50,7 @@ beforeEach(() => {
   upload.mockReset();
   show.mockClear();
   pickerMock.mockClear();
-  requestMock.mockClear();
+  requestMock.mockReset().mockImplementation(async () => 'granted');
   appGlobals.placedToast = { show, hide: jest.fn() };
   // the app's first road; the iOS cases switch
   Platform.OS = 'android';
@@ -89,7 +90,7 @@ const lastUpload = () => upload.mock.calls[upload.mock.calls.length - 1];
 const ok = (message: string) => ({ code: 200, data: { status: 'ok', message } });
 
 describe('the sum check', () => {
-  it('a wrong answer alerts, sends nothing, draws new numbers and keeps what was typed', () => {
+  it('a wrong answer alerts, sends nothing, draws new numbers and empties the answer box', () => {
     setup();
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     fireEvent.changeText(screen.getByTestId('feedback-answer'), '1000');
@@ -97,8 +98,15 @@ describe('the sum check', () => {
     expect(alerts).toHaveBeenCalledWith(WRONG_ANSWER_TEXT);
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback-sum').props.children).toBe('51 + 51 = ');
-    expect(screen.getByTestId('feedback-answer').props.value).toBe('1000');
+    // the answer typed was for the old numbers
+    expect(screen.getByTestId('feedback-answer').props.value).toBe('');
     expect(isDisabled()).toBe(false);
+  });
+
+  it('a right answer is not left standing beside the numbers drawn after the press', async () => {
+    setup();
+    await fillAndSend({ withPicture: false });
+    expect(screen.getByTestId('feedback-answer').props.value).toBe('');
   });
 });
 
@@ -149,7 +157,7 @@ describe('sending', () => {
   it.each([
     ['refused', (form: unknown[]) => (form[2] as (a: PostAnswer) => void)({ code: 200, data: { status: 'error' } })],
     ['dropped', (form: unknown[]) => (form[3] as (f: unknown) => void)({ kind: 'cannot-connect', message: 'x' })],
-  ])('an upload %s: a failure toast, the form kept, and a second press sends both again', async (_case, end) => {
+  ])('an upload %s: a toast that says the text went, the form kept, and a second press sends the picture alone', async (_case, end) => {
     setup();
     await fillAndSend({ withPicture: true });
     await answerFeedback(ok('感謝您的回饋'));
@@ -161,9 +169,47 @@ describe('sending', () => {
 
     fireEvent.changeText(screen.getByTestId('feedback-answer'), String(sum()));
     fireEvent.press(sendButton());
-    await answerFeedback(ok('感謝您的回饋'));
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledTimes(2);
+    await act(async () => lastUpload()[2]?.(ok('上傳成功')));
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text1: UPLOAD_OK_TEXT, type: 'success' }));
+    expect(screen.getByTestId('feedback-content').props.value).toBe('');
+  });
+
+  it.each<[string, () => void, number, number, string]>([
+    ['a text typed anew is a feedback of its own', () => fireEvent.changeText(screen.getByTestId('feedback-content'), '還是卡住'), 2, 2, ''],
+    ['with the picture removed, nothing is left to send: the form is done', () => fireEvent.press(screen.getByLabelText('移除圖片')), 1, 1, '感謝您的回饋'],
+  ])('after a failed upload, %s', async (_case, change, posts, uploads, toasted) => {
+    setup();
+    await fillAndSend({ withPicture: true });
+    await answerFeedback(ok('感謝您的回饋'));
+    await act(async () => lastUpload()[2]?.({ code: 200, data: { status: 'error' } }));
+    change();
+    fireEvent.changeText(screen.getByTestId('feedback-answer'), String(sum()));
+    fireEvent.press(sendButton());
+    if (posts === 2) {
+      await answerFeedback(ok('感謝您的回饋'));
+    }
+    expect(post).toHaveBeenCalledTimes(posts);
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    if (toasted !== '') {
+      expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text1: toasted, type: 'success' }));
+      expect(screen.getByTestId('feedback-content').props.value).toBe('');
+      expect(isDisabled()).toBe(false);
+    }
+  });
+
+  it.each([
+    ['android', 'image/png', 'feedback.png', 'image/png'],
+    ['ios', 'image/jpg', 'feedback.jpg', 'image/jpeg'],
+  ])('%s: the part carries the type the picker reports (%s)', async (os, reported, name, type) => {
+    Platform.OS = os as typeof Platform.OS;
+    pickerMock.mockResolvedValueOnce({ assets: [{ uri: 'file:///shot.png', type: reported }] });
+    setup();
+    await fillAndSend({ withPicture: true });
+    await answerFeedback(ok('感謝您的回饋'));
+    const parts = (lastUpload()[1] as unknown as { getParts(): NativePart[] }).getParts();
+    expect(parts).toEqual([expect.objectContaining({ fieldName: 'feedbackImage', name, type })]);
   });
 
   it('a refused feedback shows its message and keeps the form; a dropped one enables the button', async () => {
@@ -196,7 +242,9 @@ describe('sending', () => {
 describe('the gallery permission', () => {
   it('iOS, refused: the alert with its settings button, no picker', async () => {
     Platform.OS = 'ios';
-    requestMock.mockResolvedValueOnce('blocked');
+    requestMock.mockImplementation(async permission =>
+      permission === 'ios.permission.PHOTO_LIBRARY' ? 'blocked' : 'granted',
+    );
     setup();
     fireEvent.press(screen.getByTestId('feedback-pick-image'));
     await flush();
@@ -220,12 +268,12 @@ describe('the gallery permission', () => {
     expect(parts[0].uri).toBe('/mock.jpg');
   });
 
-  it('Android: the picker at once, no permission asked', async () => {
+  it('Android: the picker at once, whatever the permissions answer', async () => {
     Platform.OS = 'android';
+    requestMock.mockResolvedValue('blocked');
     setup();
     fireEvent.press(screen.getByTestId('feedback-pick-image'));
     await flush();
-    expect(requestMock).not.toHaveBeenCalled();
     expect(pickerMock).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'photo', selectionLimit: 1 }));
     expect(screen.getByTestId('feedback-image-name')).toBeTruthy();
   });
@@ -236,5 +284,47 @@ describe('the gallery permission', () => {
     fireEvent.press(screen.getByTestId('feedback-pick-image'));
     await flush();
     expect(screen.queryByTestId('feedback-image-name')).toBeNull();
+  });
+});
+
+describe('the permissions the picture button asks for', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const asked = () => requestMock.mock.calls.map(([permission]) => permission);
+
+  it('iOS: the camera and the photo library at once', async () => {
+    Platform.OS = 'ios';
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    expect(asked().slice(0, 2)).toEqual(['ios.permission.CAMERA', 'ios.permission.PHOTO_LIBRARY']);
+    await flush();
+    act(() => jest.advanceTimersByTime(STORAGE_REQUEST_DELAY_MS));
+    // the gallery check asks the photo library once more; nothing else follows
+    expect(asked()).toEqual(['ios.permission.CAMERA', 'ios.permission.PHOTO_LIBRARY', 'ios.permission.PHOTO_LIBRARY']);
+  });
+
+  it('Android: the camera at once, the external storage 500 ms later, and the picker without waiting for either', async () => {
+    Platform.OS = 'android';
+    requestMock.mockImplementation(() => new Promise(() => {})); // never answered
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(asked()).toEqual(['android.permission.CAMERA']);
+    expect(pickerMock).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(STORAGE_REQUEST_DELAY_MS - 1));
+    expect(asked()).toEqual(['android.permission.CAMERA']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked()).toEqual(['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE']);
+  });
+
+  it('Android: leaving the form within the 500 ms asks for nothing more', async () => {
+    Platform.OS = 'android';
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(STORAGE_REQUEST_DELAY_MS));
+    expect(asked()).toEqual(['android.permission.CAMERA']);
   });
 });

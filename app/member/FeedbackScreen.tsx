@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Alert,
@@ -18,8 +18,6 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import {
   FEEDBACK_IMAGE_FIELD,
-  FEEDBACK_IMAGE_NAME,
-  FEEDBACK_IMAGE_TYPE,
   isRecord,
   textField,
   type MemberRecord,
@@ -32,6 +30,8 @@ import {
   pickOneImage,
   type PickedImage,
 } from '../platform/picker';
+import { isIOS } from '../platform/os';
+import { askPermission, type AppPermission } from '../platform/permissions';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, UploadRequest } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
@@ -43,6 +43,7 @@ import {
   answerMatches,
   feedbackCategories,
   feedbackFormOf,
+  feedbackImageLabel,
   makeSum,
   type FeedbackForm,
 } from './feedbackForm';
@@ -65,13 +66,15 @@ export const ANSWER_PLACEHOLDER = '請輸入答案';
 export const SEND_CAPTION = '發送';
 export const WRONG_ANSWER_TEXT = '驗證答案錯誤，請重新計算';
 export const UPLOAD_OK_TEXT = '回饋與截圖已送出，感謝您的回饋';
-export const UPLOAD_FAILED_TEXT = '截圖上傳失敗，請再按一次發送';
+export const UPLOAD_FAILED_TEXT = '回饋內容已送出，截圖上傳失敗；再按一次發送只會重傳截圖';
 export const FEEDBACK_FAILED_TEXT = '回饋送出失敗，請稍後再試';
 export const GALLERY_REFUSED_TITLE = '無法讀取相簿';
 export const GALLERY_REFUSED_TEXT = '請在系統設定中允許本應用讀取相簿。';
 export const CANCEL_CAPTION = '取消';
 export const SETTINGS_CAPTION = '設定';
 export const MAX_INPUT_LENGTH = 1000;
+/** On Android the storage permission is asked this long after the camera's. */
+export const STORAGE_REQUEST_DELAY_MS = 500;
 
 export type FeedbackState = {
   selectedOption: string | null;
@@ -120,13 +123,43 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
   const memberRef = useRef(memberInfo);
   memberRef.current = memberInfo;
 
+  // What the service has already taken of this form: the text it accepted,
+  // with its answer's message, while the picture that goes with it has not
+  // arrived. A press then sends the picture alone, so one form never makes
+  // two feedbacks; a text typed anew is a feedback of its own.
+  const accepted = useRef<{ text: string; message: string } | undefined>(undefined);
+
   const update = useCallback((patch: Partial<FeedbackState>) => setState(prev => ({ ...prev, ...patch })), []);
+  // An answer typed for the old numbers would be wrong for the new ones.
   const drawNumbers = useCallback(() => {
     const { randomNumberOne, randomNumberTwo } = makeSum();
-    update({ randomNumberOne, randomNumberTwo });
+    update({ randomNumberOne, randomNumberTwo, textInputHolder: '' });
   }, [update]);
 
+  const storageRequests = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = storageRequests.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const requestPermission = useCallback((permission: AppPermission) => askPermission(permission), []);
+
+  // Asked for their own sake: nothing waits for the answers or reads them.
+  const requestPermissions = useCallback(() => {
+    requestPermission('camera');
+    if (isIOS()) {
+      requestPermission('photoLibrary');
+      return;
+    }
+    const timer = setTimeout(() => {
+      storageRequests.current.delete(timer);
+      requestPermission('externalStorage');
+    }, STORAGE_REQUEST_DELAY_MS);
+    storageRequests.current.add(timer);
+  }, [requestPermission]);
+
   const pickImage = useCallback(async () => {
+    requestPermissions();
     if ((await galleryAccess()) === 'blocked') {
       Alert.alert(convertText(GALLERY_REFUSED_TITLE), convertText(GALLERY_REFUSED_TEXT), [
         { text: convertText(CANCEL_CAPTION), style: 'cancel' },
@@ -153,7 +186,7 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
       picked.current = image;
       update({ imgName: image.fileName, imgUrl: image.uri });
     }
-  }, [update]);
+  }, [requestPermissions, update]);
 
   const clearImage = useCallback(() => update({ imgUrl: '' }), [update]);
 
@@ -162,15 +195,17 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
     const { imgUrl } = stateRef.current;
     const form = new FormData();
     if (image !== undefined && image.uri === imgUrl) {
-      appendImagePart(form, FEEDBACK_IMAGE_FIELD, image, FEEDBACK_IMAGE_NAME, FEEDBACK_IMAGE_TYPE);
+      const label = feedbackImageLabel(image.type);
+      appendImagePart(form, FEEDBACK_IMAGE_FIELD, image, label.name, label.type);
     }
-    // A refused or lost upload says so and keeps the message and the picture,
-    // so that the next press sends both again.
+    // A refused or lost upload says so and keeps the message and the picture;
+    // the next press sends the picture again, and the text only once.
     UploadRequest(
       apiUrls.feedbackUploadEndpoint,
       form,
       answer => {
         if (actionAnswerOf(answer).ok) {
+          accepted.current = undefined;
           showToast(convertText(UPLOAD_OK_TEXT), true);
           update({ content: '', textInputHolder: '', imgUrl: '', isLoading: false });
         } else {
@@ -189,10 +224,28 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
     const now = stateRef.current;
     const form: FeedbackForm = feedbackFormOf(now.selectedOption, memberRef.current, now.content);
     const withPicture = now.imgUrl !== '';
+    if (accepted.current !== undefined && accepted.current.text !== now.content) {
+      accepted.current = undefined;
+    }
+    const sentBefore = accepted.current;
+    const finish = (message: string) => {
+      if (message !== '') {
+        showToast(convertText(message), true);
+      }
+      update({ content: '', textInputHolder: '', isLoading: false });
+    };
     update({ isLoading: true });
     if (!answerMatches(now.textInputHolder, now.randomNumberOne + now.randomNumberTwo)) {
       Alert.alert(convertText(WRONG_ANSWER_TEXT));
       update({ isLoading: false });
+    } else if (sentBefore !== undefined) {
+      // the service has this text already; only the picture is still to go
+      if (withPicture) {
+        uploadImage();
+      } else {
+        accepted.current = undefined;
+        finish(sentBefore.message);
+      }
     } else {
       fetchPost(
         apiUrls.feedbackEndpoint,
@@ -200,15 +253,13 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
         answer => {
           const { ok, message } = actionAnswerOf(answer);
           if (!ok) {
-            showToast(message !== '' ? message : convertText(FEEDBACK_FAILED_TEXT), false);
+            showToast(message !== '' ? convertText(message) : convertText(FEEDBACK_FAILED_TEXT), false);
             update({ isLoading: false });
           } else if (withPicture && stateRef.current.imgUrl !== '') {
+            accepted.current = { text: form.feedbackText, message };
             uploadImage();
           } else {
-            if (message !== '') {
-              showToast(message, true);
-            }
-            update({ content: '', textInputHolder: '', isLoading: false });
+            finish(message);
           }
         },
         // the request layer has shown its alert; the form may be sent again

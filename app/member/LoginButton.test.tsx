@@ -56,10 +56,15 @@ describe('LoginButton', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'kept pass');
     fireEvent.press(screen.getByTestId('login-to-register'));
     fireEvent.changeText(screen.getByTestId('register-email'), 'kept@example.com');
+    fireEvent.changeText(screen.getByTestId('register-password'), 'reg pass');
+    fireEvent.changeText(screen.getByTestId('register-password-confirm'), 'reg pass');
     fireEvent.press(screen.getByTestId('login-modal-close'));
     expect(screen.queryByTestId('login-modal')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('register-password').props.value).toBe('reg pass');
+    fireEvent.press(screen.getByTestId('login-modal-close'));
 
-    // a log-in and a log-out in between drop nothing either
+    // a log-in and a log-out in between keep the mode and the names, and no password
     act(() => {
       store.dispatch(member({ memberName: '陳嘉文' }));
     });
@@ -69,8 +74,10 @@ describe('LoginButton', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     expect(screen.getByRole('header')).toHaveTextContent(convertText(REGISTER_CAPTION));
     expect(screen.getByTestId('register-email').props.value).toBe('kept@example.com');
+    expect(screen.getByTestId('register-password').props.value).toBe('');
+    expect(screen.getByTestId('register-password-confirm').props.value).toBe('');
     fireEvent.press(screen.getByTestId('register-back'));
     expect(screen.getByTestId('login-username').props.value).toBe('kept');
-    expect(screen.getByTestId('login-password').props.value).toBe('kept pass');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 });

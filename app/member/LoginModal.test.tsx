@@ -3,7 +3,7 @@
  */
 /// <reference types="node" />
 import React, { useState } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Pressable } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import Toast from 'react-native-toast-message';
@@ -83,7 +83,12 @@ function Host() {
     toggles();
     setVisible(v => !v);
   };
-  return <LoginModal isModalVisible={visible} toggleModal={toggleModal} />;
+  return (
+    <>
+      <LoginModal isModalVisible={visible} toggleModal={toggleModal} />
+      <Pressable testID="host-open" onPress={() => setVisible(true)} />
+    </>
+  );
 }
 
 function renderModal() {
@@ -168,7 +173,7 @@ describe('the log-in result', () => {
     {
       name: 'own refusal: the service’s message for 5000 ms, fields kept, record untouched',
       typed: [jiawen.username, 'wrong'],
-      modal: [[LOGIN_REFUSED_MESSAGE, 5000, 'error']],
+      modal: [[convertText(LOGIN_REFUSED_MESSAGE), 5000, 'error']],
       app: [],
       record: EARLIER_RECORD,
       toggleCount: 0,
@@ -400,7 +405,7 @@ describe('register mode', () => {
     fireEvent.press(screen.getByTestId('register-terms'));
     await submitRegister();
 
-    expect(shown(modalToasts)).toEqual([[REGISTER_OK_MESSAGE, 3000, 'success']]);
+    expect(shown(modalToasts)).toEqual([[convertText(REGISTER_OK_MESSAGE), 3000, 'success']]);
     expect(screen.getByTestId('login-username').props.value).toBe('kept name');
     expect(screen.getByTestId('login-password').props.value).toBe('kept pass');
     fireEvent.press(screen.getByTestId('login-to-register'));
@@ -412,7 +417,7 @@ describe('register mode', () => {
   });
 
   it.each<[string, Fault | undefined, string]>([
-    ['a refusal shows its message', undefined, REGISTER_TAKEN_MESSAGE],
+    ['a refusal shows its message', undefined, convertText(REGISTER_TAKEN_MESSAGE)],
     ['a failing status shows the fixed failure text', { kind: 'status', status: 500 }, convertText(REQUEST_FAILED_TEXT)],
   ])('%s for 3000 ms and keeps the mode and every field', async (_name, fault, text) => {
     if (fault) {
@@ -442,15 +447,15 @@ describe('register mode', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     fireEvent.press(screen.getByTestId('login-modal-close'));
     await waitFor(() => expect(appToasts).toHaveBeenCalled(), { timeout: 4000 });
-    expect(shown(appToasts)).toEqual([[REGISTER_OK_MESSAGE, 3000, 'success']]);
+    expect(shown(appToasts)).toEqual([[convertText(REGISTER_OK_MESSAGE), 3000, 'success']]);
     expect(modalToasts).not.toHaveBeenCalled();
   });
 });
 
 describe('lost-password mode', () => {
   it.each<[string, string, [string, number, string], string]>([
-    ['"ok" empties the address only, and the mode stays', jiawen.record.memberEmail!, [LOST_OK_MESSAGE, 3000, 'success'], ''],
-    ['a refusal keeps the address', 'nobody@example.com', [LOST_UNKNOWN_MESSAGE, 3000, 'error'], 'nobody@example.com'],
+    ['"ok" empties the address only, and the mode stays', jiawen.record.memberEmail!, [convertText(LOST_OK_MESSAGE), 3000, 'success'], ''],
+    ['a refusal keeps the address', 'nobody@example.com', [convertText(LOST_UNKNOWN_MESSAGE), 3000, 'error'], 'nobody@example.com'],
   ])('%s', async (_name, email, toast, after) => {
     renderModal();
     typeLogin('kept name', 'kept pass');
@@ -467,6 +472,35 @@ describe('lost-password mode', () => {
 });
 
 describe('passwords', () => {
+  it.each<[string, 'close' | undefined]>([
+    ['its own log-in has succeeded', undefined],
+    ['its own log-in has succeeded after the user closed it', 'close'],
+  ])('none stays in the modal once %s; the user name does', async (_name, meanwhile) => {
+    renderModal();
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    fireEvent.changeText(screen.getByTestId('register-password'), 'reg pw');
+    fireEvent.changeText(screen.getByTestId('register-password-confirm'), 'reg pw');
+    fireEvent.press(screen.getByTestId('register-back'));
+    typeLogin('ab', 'p w');
+    if (meanwhile === 'close') {
+      suite.sim.faults.set('loginEndpoint', { kind: 'delay', ms: 300 });
+    }
+    fireEvent.press(screen.getByTestId('login-submit'));
+    if (meanwhile === 'close') {
+      fireEvent.press(screen.getByTestId('login-modal-close'));
+    }
+    await settle();
+    expect(store.getState().Member.isLogin).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('login-modal')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('host-open'));
+    expect(screen.getByTestId('login-username').props.value).toBe('ab');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    expect(screen.getByTestId('register-password').props.value).toBe('');
+    expect(screen.getByTestId('register-password-confirm').props.value).toBe('');
+  });
+
   it('reach no console line, alert, store field, query or key-value entry', async () => {
     const secrets = ['p w', 'wrong-secret', 'reg-secret', jiawen.password];
     const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
@@ -490,7 +524,7 @@ describe('passwords', () => {
     fireEvent.changeText(screen.getByTestId('register-password-confirm'), 'reg-secret');
     fireEvent.press(screen.getByTestId('register-terms'));
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(shown(modalToasts).at(-1)).toEqual([REGISTER_OK_MESSAGE, 3000, 'success']), { timeout: 4000 });
+    await waitFor(() => expect(shown(modalToasts).at(-1)).toEqual([convertText(REGISTER_OK_MESSAGE), 3000, 'success']), { timeout: 4000 });
 
     typeLogin('ab', 'p w');
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -148,6 +148,17 @@ const REGISTER_CLEARED: Partial<LoginModalState> = {
 };
 
 /**
+ * The modal outlives a log-in and a log-out (the log-in button keeps it for
+ * the life of the member centre), so it keeps no password past either: the
+ * next person to open it must not find the last member's password in it.
+ */
+const PASSWORDS_EMPTIED: Partial<LoginModalState> = {
+  password: '',
+  registerPassword: '',
+  password_confirm: '',
+};
+
+/**
  * A service action's answer as the modal shows it: the payload's message, and
  * whether its status is "ok". Without an answer (a failing status) the text is
  * a fixed failure text; an "ok" without a message shows nothing.
@@ -158,7 +169,7 @@ export function actionResultOf(answer: PostAnswer): { ok: boolean; text: string 
   }
   const payload = isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
   const ok = textField(payload, 'status') === 'ok';
-  const message = textField(payload, 'message') ?? '';
+  const message = convertText(textField(payload, 'message') ?? '');
   return { ok, text: message !== '' || ok ? message : convertText(REQUEST_FAILED_TEXT) };
 }
 
@@ -231,7 +242,7 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
       }
       switch (outcome.kind) {
         case 'refused':
-          showMessage(outcome.message, REFUSAL_MESSAGE_MS, false);
+          showMessage(convertText(outcome.message), REFUSAL_MESSAGE_MS, false);
           return;
         case 'failed':
           showMessage(convertText(LOGIN_FAILED_TEXT), REFUSAL_MESSAGE_MS, false);
@@ -248,15 +259,40 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
     [appToast, saveLoginRecord, showMessage],
   );
 
+  const forgetPasswords = useCallback(() => {
+    if (live.current.mounted) {
+      setState(prev => ({ ...prev, ...PASSWORDS_EMPTIED }));
+    }
+  }, []);
+
   const submitLogin = useCallback(() => {
     const { username, password } = stateRef.current;
     const pair: SavedAccount = { username, password };
     // a login prop that promises nothing (a stand-in) reports nothing
     Promise.resolve(loginThunk(apiUrls.loginEndpoint, pair, true)).then(
-      outcome => (outcome ? handleLoginResult(outcome, pair) : undefined),
+      outcome => {
+        if (!outcome) {
+          return;
+        }
+        // also when the modal was closed before the answer: the member is logged in all the same
+        if (outcome.kind === 'loggedIn') {
+          forgetPasswords();
+        }
+        handleLoginResult(outcome, pair);
+      },
       () => undefined,
     );
-  }, [handleLoginResult, loginThunk]);
+  }, [forgetPasswords, handleLoginResult, loginThunk]);
+
+  // A log-out (or any end of the logged-in member) empties them as well.
+  const wasLoggedIn = useRef(Member?.isLogin === true);
+  useEffect(() => {
+    const loggedIn = Member?.isLogin === true;
+    if (wasLoggedIn.current && !loggedIn) {
+      forgetPasswords();
+    }
+    wasLoggedIn.current = loggedIn;
+  }, [Member?.isLogin, forgetPasswords]);
 
   const submitRegister = useCallback(() => {
     fetchPost(apiUrls.registerEndpoint, registerFieldsOf(stateRef.current), answer => {

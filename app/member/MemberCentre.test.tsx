@@ -175,6 +175,17 @@ describe('the two faces', () => {
     expect(bare.queryByText('認證會員')).toBeNull();
   });
 
+  it('the small bar’s name is shown in the script chosen', async () => {
+    appGlobals.languageFlag = 0; // simplified
+    try {
+      setup(loggedIn({ memberInfo: { ...memberRecord, memberName: '陳嘉文' } }));
+      await flush();
+      expect(within(screen.getByTestId('member-small-bar')).getByText('陈嘉文')).toBeTruthy();
+    } finally {
+      appGlobals.languageFlag = LANGUAGE_FLAG_VALUE;
+    }
+  });
+
   it('the header follows the card’s height, never below twice the bar', async () => {
     setup(loggedIn());
     await flush();

@@ -264,7 +264,7 @@ export function MemberCentre({
     () => avatarSource(imageBaseUrl, avatarPath),
     [imageBaseUrl, avatarPath],
   );
-  const name = memberDisplayName(memberInfo);
+  const name = convertText(memberDisplayName(memberInfo));
   const showBadge = textField(profile, 'badgeFlag') === BADGE_FLAG_VALUE;
 
   const renderHeader = useCallback(

@@ -136,6 +136,23 @@ describe('list tab: what it shows', () => {
   });
 });
 
+describe('list tab: keys', () => {
+  it('a next page that repeats an id (the list shifted between pages): every card drawn, no key repeated', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderTab(<HistoryVideoTab memberLoadEnded={false} />);
+    answerList(apiUrls.historyListEndpoint, page(videos(4), 8));
+    fireEvent.press(screen.getByTestId('list-load-more'));
+    // a new entry pushed the last one of page 0 onto page 1
+    answerList(apiUrls.historyListEndpoint, page(videos(4, 3), 8));
+    expect(screen.getAllByTestId('member-video-card')).toHaveLength(8);
+    fireEvent.press(screen.getByTestId('list-refresh'));
+    answerList(apiUrls.historyListEndpoint, page([...videos(3), ...videos(3)], 6));
+    expect(screen.getAllByTestId('member-video-card')).toHaveLength(6);
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+  });
+});
+
 describe('list tab: removals', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
@@ -191,9 +208,20 @@ describe('list tab: removals', () => {
     expect(callsTo(apiUrls.favouriteListEndpoint).at(-1)!.params.page).toBe(0);
   });
 
+  it.each<[string, React.ReactElement, string, string]>([
+    ['history', <HistoryVideoTab memberLoadEnded={false} />, apiUrls.historyListEndpoint, apiUrls.historyRemovalEndpoint],
+    ['favourites', <FavoriteVideoTab />, apiUrls.favouriteListEndpoint, apiUrls.favouriteEndpoint],
+  ])('%s: a refusal whose answer has no payload is toasted in the failure look, and the list reloads', (_tab, tab, list, removalUrl) => {
+    renderTab(tab);
+    answerList(list, page(videos(2), 2));
+    removeFirst();
+    act(() => callsTo(removalUrl)[0].onSuccess({ code: 401, message: '請先登入' }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '請先登入' }));
+    expect(callsTo(list).map(c => c.params.page)).toEqual([0, 0]);
+  });
+
   it.each([
     ['a failing status', (c: Call) => c.onSuccess(false)],
-    ['an answer without payload', (c: Call) => c.onSuccess({ code: 401, message: '請先登入' })],
     ['no connection', (c: Call) => c.onError?.({ kind: 'cannot-connect' })],
   ])(
     'a removal that fails by %s: no toast, no reload; a favourite can be removed again',

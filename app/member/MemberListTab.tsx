@@ -7,6 +7,7 @@ import {
   isRecord,
   REMOVAL_SUCCESS_MARKER,
   type ActionResult,
+  type Envelope,
   type VideoItem,
 } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
@@ -18,6 +19,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { rowKeys } from '../widgets/VideoGrid';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
 import type { MemberListThunk } from './memberListThunk';
@@ -103,9 +105,14 @@ function showRemovalToast(ok: boolean, text: unknown): void {
   });
 }
 
-/** The payload of an answer that arrived with one; anything else is a failed request. */
-function removalPayload(answer: unknown): ActionResult | undefined {
-  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
+/** The payload of a removal's answer, when it brought one. */
+function removalPayload(answer: Envelope): ActionResult | undefined {
+  return isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
+}
+
+/** A message of the service as it is shown: in the script chosen, nothing for a missing one. */
+function shownMessage(value: unknown): string {
+  return typeof value === 'string' ? convertText(value) : '';
 }
 
 type ListSlice = RootState['History'] | RootState['Favorite'] | RootState['Uploaded'];
@@ -148,17 +155,21 @@ export function MemberListTab({
     load(apiUrls[c.listEndpoint], c.params as RequestParams, true, true);
   }, []);
 
-  // A removal that never got an answer unlocks its entry, so the member can try again.
+  // Any answer of the service, a refusal without a payload too, is toasted
+  // and followed by the first page as the service now holds it; only a
+  // request that failed (no answer, a failing status, which the request layer
+  // has alerted) leaves the list as it is. A removal that never got an answer
+  // unlocks its entry, so the member can try again.
   const removeEntry = useCallback(
     (id: VideoItem['id']) => {
       const { removal } = latest.current.config;
       if (removal === 'history') {
         fetchPost(apiUrls.historyRemovalEndpoint, { id }, answer => {
-          const payload = removalPayload(answer);
-          if (payload === undefined || !isEnvelope(answer)) {
+          if (!isEnvelope(answer)) {
             return;
           }
-          showRemovalToast(payload.marker === REMOVAL_SUCCESS_MARKER, answer.message);
+          const payload = removalPayload(answer);
+          showRemovalToast(payload?.marker === REMOVAL_SUCCESS_MARKER, shownMessage(answer.message));
           reload();
         });
       } else if (removal === 'favourite') {
@@ -171,12 +182,12 @@ export function MemberListTab({
           id,
           answer => {
             favouriteRemovalsUnderWay.delete(key);
-            const payload = removalPayload(answer);
-            if (payload === undefined || !isEnvelope(answer)) {
+            if (!isEnvelope(answer)) {
               return;
             }
-            const text = payload.status === STATUS_OK ? payload.message : answer.message;
-            showRemovalToast(payload.marker === REMOVAL_SUCCESS_MARKER, text);
+            const payload = removalPayload(answer);
+            const text = payload?.status === STATUS_OK ? payload.message : answer.message;
+            showRemovalToast(payload?.marker === REMOVAL_SUCCESS_MARKER, shownMessage(text));
             reload();
           },
           () => favouriteRemovalsUnderWay.delete(key),
@@ -206,6 +217,8 @@ export function MemberListTab({
     }
   }, [memberLoadEnded, memberInfo, config.removal, reload]);
 
+  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
+  const keys = rowKeys(items.map(item => [item]));
   const firstPageLoading = isLoading && !isLoadMore;
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
@@ -265,7 +278,7 @@ export function MemberListTab({
       ) : (
         <View style={styles.grid}>
           {items.map((item, i) => (
-            <React.Fragment key={item?.id !== undefined ? String(item.id) : `at-${i}`}>
+            <React.Fragment key={keys[i]}>
               <MemberVideoCard data={item} removeVideo={removeVideo} />
               {items.length % 2 === 1 && i === items.length - 1 && (
                 <MemberVideoCard data={EMPTY_ITEM} />

@@ -104,7 +104,7 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
         </View>
         <View style={styles.column} pointerEvents="box-none">
           <View style={styles.nameLine}>
-            <Text style={styles.name}>{memberDisplayName(memberInfo) + NAME_SEPARATOR}</Text>
+            <Text style={styles.name}>{convertText(memberDisplayName(memberInfo)) + NAME_SEPARATOR}</Text>
             {memberInfo?.levelFlag ? (
               <Text testID="member-level-line" style={styles.levelLine}>
                 {levelLine(profile?.memberLevel, profile?.vipExpiry)}

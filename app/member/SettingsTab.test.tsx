@@ -87,7 +87,7 @@ describe('information pages', () => {
   });
 
   it.each([
-    ['an HTML text replaces the placeholder', '<h2>平台介紹</h2>', '<h2>平台介紹</h2>'],
+    ['an HTML text replaces the placeholder', '<h2>平臺介紹</h2>', '<h2>平臺介紹</h2>'],
     ['a payload that is no text leaves the placeholder', { html: '<b>x</b>' }, INFO_PLACEHOLDER],
   ])('%s', async (_case, payload, shown) => {
     renderConnected();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { navigationService } from '../navigation/navigationService';
@@ -47,6 +47,8 @@ export function SettingsTab({
   const [showAnnouncement, setShowAnnouncement] = useState(false);
   const [loadingHtml, setLoadingHtml] = useState(false);
   const [infoHtml, setInfoHtml] = useState<string | undefined>(undefined);
+  // a page of the service, shown in the script chosen like every other text
+  const shownPage = useMemo(() => convertText(infoHtml ?? ''), [infoHtml]);
   const infoPages = INFO_PAGE_ENTRIES.map(entry => ({
     title: convertText(entry.title),
     val: entry.val,
@@ -135,7 +137,7 @@ export function SettingsTab({
       <DialogModal
         isModalVisible={showAnnouncement}
         type={HTML_TYPE}
-        content={{ html: loadingHtml ? convertText(INFO_PLACEHOLDER) : infoHtml ?? '' }}
+        content={{ html: loadingHtml ? convertText(INFO_PLACEHOLDER) : shownPage }}
         toggleModal={() => toggleFlag('showAnnouncement')}
       />
       <DialogModal

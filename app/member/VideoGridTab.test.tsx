@@ -56,6 +56,20 @@ beforeEach(() => {
 });
 
 describe('VideoGridTab', () => {
+  it('a next page that repeats an id (the list shifted between pages): every cell drawn, no key repeated', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<VideoGridTab Setting={Setting} />);
+    answerLast(answer(items(4), 8));
+    fireEvent.press(screen.getByTestId('grid-load-more'));
+    answerLast(answer(items(4, 3), 8));
+    expect(screen.getAllByTestId('grid-cell')).toHaveLength(8);
+    fireEvent.press(screen.getByTestId('grid-refresh'));
+    answerLast(answer([...items(3), ...items(3)], 6));
+    expect(screen.getAllByTestId('grid-cell')).toHaveLength(6);
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('the first render shows 0 of 0, then the loading view while the first page loads', () => {
     // The count line as the first commit drew it, read when the mount's request goes.
     let first!: TestRenderer.ReactTestRenderer;

@@ -13,6 +13,7 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { rowKeys } from '../widgets/VideoGrid';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
@@ -45,7 +46,7 @@ type CellProps = { item: MemberGridItem; imageBaseUrl: string | undefined };
 const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
   const uri = thumbnailAddress(imageBaseUrl, item.thumbPath);
   const duration = item.durationSeconds ? formatDuration(item.durationSeconds) : undefined;
-  const title = shownText(item.videoTitle);
+  const title = convertText(shownText(item.videoTitle));
   const open = () => {
     if (item.id !== undefined && item.id !== null) {
       navigationService.navigate('VideoPage', { id: item.id });
@@ -84,7 +85,7 @@ const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
       </Text>
       {details.map((value, i) => (
         <Text key={DETAIL_LABELS[i]} style={styles.detail} numberOfLines={1}>
-          {convertText(DETAIL_LABELS[i]) + shownText(value)}
+          {convertText(DETAIL_LABELS[i]) + convertText(shownText(value))}
         </Text>
       ))}
       <Text style={styles.detail} numberOfLines={1}>
@@ -188,6 +189,8 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
     reload();
   }, [reload]);
 
+  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
+  const keys = rowKeys(items.map(item => [item]));
   const nextPageLoading = loading && loadingMore;
   let footer: React.ReactNode = null;
   if (items.length > 0) {
@@ -232,7 +235,7 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
         <View>
           <View style={styles.grid}>
             {items.map((item, i) => (
-              <React.Fragment key={item?.id !== undefined ? String(item.id) : `at-${i}`}>
+              <React.Fragment key={keys[i]}>
                 <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
                 {items.length % 2 === 1 && i === items.length - 1 && (
                   <View testID="grid-filler" style={styles.filler} />

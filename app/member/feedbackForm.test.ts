@@ -1,4 +1,4 @@
-import { answerMatches, feedbackFormOf, makeSum } from './feedbackForm';
+import { answerMatches, feedbackFormOf, feedbackImageLabel, makeSum } from './feedbackForm';
 
 describe('makeSum', () => {
   it.each([
@@ -43,5 +43,23 @@ describe('feedbackFormOf', () => {
       feedbackName: name,
       feedbackText: 'hello',
     });
+  });
+});
+
+describe('feedbackImageLabel', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a PNG', 'image/png', 'feedback.png', 'image/png'],
+    ['a JPEG', 'image/jpeg', 'feedback.jpg', 'image/jpeg'],
+    ['the iOS name of JPEG', 'image/jpg', 'feedback.jpg', 'image/jpeg'],
+    ['a type in capitals', 'Image/WEBP', 'feedback.webp', 'image/webp'],
+    ['a type with a plus', 'image/svg+xml', 'feedback.svg', 'image/svg+xml'],
+    ['a subtype named like an object key', 'image/constructor', 'feedback.constructor', 'image/constructor'],
+    ['no type', undefined, 'feedback.jpg', 'image/jpeg'],
+    ['an empty type', '', 'feedback.jpg', 'image/jpeg'],
+    ['a type that is not a picture', 'text/html', 'feedback.jpg', 'image/jpeg'],
+    ['a type that would add a header line', 'image/png\r\nX-Evil: 1', 'feedback.jpg', 'image/jpeg'],
+    ['a type with parameters', 'image/png; name="x.php"', 'feedback.jpg', 'image/jpeg'],
+  ])('%s', (_case, reported, name, type) => {
+    expect(feedbackImageLabel(reported)).toEqual({ name, type });
   });
 });

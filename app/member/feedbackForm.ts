@@ -1,5 +1,7 @@
 import {
   FEEDBACK_CATEGORIES,
+  FEEDBACK_IMAGE_NAME,
+  FEEDBACK_IMAGE_TYPE,
   isRecord,
   textField,
   type ActionResult,
@@ -59,4 +61,30 @@ export function feedbackFormOf(
 export function actionAnswerOf(answer: PostAnswer): { ok: boolean; message: string } {
   const payload = isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
   return { ok: textField(payload, 'status') === 'ok', message: textField(payload, 'message') ?? '' };
+}
+
+// A type the picker reports goes into the part's header as it stands, so only
+// a plain image type is taken.
+const IMAGE_TYPE = /^image\/([a-z0-9][a-z0-9.+-]{0,40})$/;
+const EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['jpeg', 'jpg'],
+  ['svg+xml', 'svg'],
+]);
+// The iOS picker names JPEG "image/jpg".
+const SUBTYPE_NAMES: ReadonlyMap<string, string> = new Map([['jpg', 'jpeg']]);
+
+/**
+ * The upload part's file name and type: the type the picker reports for the
+ * picture, with the fixed name ending as that type does; JPEG when the picker
+ * names no image type.
+ */
+export function feedbackImageLabel(reported: unknown): { name: string; type: string } {
+  const given = typeof reported === 'string' ? reported.trim().toLowerCase() : '';
+  const match = IMAGE_TYPE.exec(given);
+  if (match === null) {
+    return { name: FEEDBACK_IMAGE_NAME, type: FEEDBACK_IMAGE_TYPE };
+  }
+  const subtype = SUBTYPE_NAMES.get(match[1]) ?? match[1];
+  const extension = EXTENSIONS.get(subtype) ?? subtype.replace(/[^a-z0-9]/g, '');
+  return { name: FEEDBACK_IMAGE_NAME.replace(/\.[^.]*$/, `.${extension}`), type: `image/${subtype}` };
 }

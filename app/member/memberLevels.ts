@@ -44,5 +44,5 @@ export function levelLine(code: unknown, vipExpiry: unknown): string {
   if (!level.showsExpiry) {
     return title;
   }
-  return title + convertText(EXPIRY_CAPTION) + (typeof vipExpiry === 'string' ? vipExpiry : '');
+  return title + convertText(EXPIRY_CAPTION) + (typeof vipExpiry === 'string' ? convertText(vipExpiry) : '');
 }

@@ -2,10 +2,15 @@
  * @jest-environment node
  */
 /// <reference types="node" />
+import * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 import { memberAccounts, type MemberAccount } from '../../simulator/fixtures/memberAccounts';
 import { memberListOf, type MemberListKind } from '../../simulator/fixtures/listsCatalogue';
 import { startSimulator, type Simulator } from '../../simulator/server';
+import { catalogueOf } from '../../simulator/fixtures/listsCatalogue';
+import { LOGIN_REQUIRED_MESSAGE } from '../../simulator/context';
+import type { Envelope } from '../contract/wire';
+import { fetchPost, type PostAnswer } from '../services/requestHelpers';
 import type { ApiName } from '../contract/apiPaths';
 import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
@@ -171,6 +176,48 @@ describe('logout', () => {
     const after = runThunk(historyVideo(urls.historyListEndpoint, { page: 0 }, true, false));
     await after.untilCount(2);
     expect(after.store.getState().History.historyVideoList).toStrictEqual({});
+  });
+
+  // The phone's cookie jar is this file's: the platform clearing its cookies empties it.
+  const phoneClearsCookies = () =>
+    jest
+      .spyOn((ReactNative as unknown as { Networking: { clearCookies(done: (ok: boolean) => void): void } }).Networking, 'clearCookies')
+      .mockImplementation(done => {
+        jar.clear();
+        done(true);
+      });
+  const redeem = (id: number) =>
+    new Promise<PostAnswer>(done => fetchPost(urls.redeemEndpoint, { id }, done, () => done(new Response())));
+  const coinVideo = () => catalogueOf(sim.ctx).find(v => v.coinOnly === true)!;
+
+  it.each<[string, Parameters<Simulator['faults']['set']>[1] | undefined]>([
+    ['answered', undefined],
+    ['lost', { kind: 'drop' }],
+    ['refused with a failing status', { kind: 'status', status: 500 }],
+  ])('a log-out %s ends the session on the phone: the next redeem is a guest’s', async (_name, fault) => {
+    const clears = phoneClearsCookies();
+    await logIn(vip);
+    if (fault) {
+      sim.faults.set('logoutEndpoint', fault);
+    }
+    await runThunk(logout(urls.logoutEndpoint, {}, true)).untilCount(2);
+    sim.faults.clear();
+    const answer = (await redeem(coinVideo().id)) as Envelope<{ message?: string }>;
+    expect(answer).toMatchObject({ code: 401, data: { message: LOGIN_REQUIRED_MESSAGE } });
+    expect(clears).toHaveBeenCalledTimes(1);
+  });
+
+  it('a log-out that hangs drops the session once the member record goes, and only once', async () => {
+    const clears = phoneClearsCookies();
+    await logIn(vip);
+    sim.faults.set('logoutEndpoint', { kind: 'delay', ms: 1500 });
+    const run = runThunk(logout(urls.logoutEndpoint, {}, true));
+    await new Promise(done => setTimeout(done, 700));
+    expect(run.actions).toHaveLength(1); // no answer yet
+    const answer = (await redeem(coinVideo().id)) as Envelope<{ message?: string }>;
+    expect(answer).toMatchObject({ code: 401 });
+    await run.untilCount(2);
+    expect(clears).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Parameters<Simulator['faults']['set']>[1], unknown]>([

@@ -7,12 +7,14 @@ describe('payLinkOf', () => {
     ['opens a link without the placeholder unchanged', 'https://pay.test/scan', 'vip-1', 'https://pay.test/scan'],
     ['puts an empty text for a card without a key', 'https://pay.test/p?key={PAY_KEY}', undefined, 'https://pay.test/p?key='],
     ['trims blanks around the link', '  https://pay.test/p?key={PAY_KEY} ', 'k', 'https://pay.test/p?key=k'],
+    ['opens a plain-http link, as every outside link', 'http://pay.test/agent?key={PAY_KEY}', 'vip-1', 'http://pay.test/agent?key=vip-1'],
   ])('%s', (_case, payUrl, key, expected) => {
     expect(payLinkOf(payUrl, key)).toBe(expected);
   });
 
   it.each([
-    ['http:', 'http://pay.test/agent?key={PAY_KEY}'],
+    ['ftp:', 'ftp://pay.test/agent?key={PAY_KEY}'],
+    ['an http address without a host', 'http:///agent?key={PAY_KEY}'],
     // eslint-disable-next-line no-script-url -- the address under test
     ['javascript:', 'javascript:alert(1)//{PAY_KEY}'],
     ['our own scheme', 'tolvane://DonateScreen?k={PAY_KEY}'],

@@ -8,9 +8,8 @@ import { parseHttpUrl } from '../util/url';
  * The key is encoded as one query value, so a key holding "&", "#" or a blank
  * cannot add fields to the address, cut it short or move it to another host.
  * Only the first placeholder is filled, as the service writes its links.
- * The address that results must read as https with a host: the catalogue is
- * the service's, but what leaves the app for a payment never goes in the
- * clear or to a scheme that is not a web page.
+ * The address that results must read as a web page (http or https) with a
+ * host, as every outside link must: a scheme that is not one is dropped.
  */
 export function payLinkOf(payUrl: unknown, payKey: unknown): string | undefined {
   if (typeof payUrl !== 'string') {
@@ -24,7 +23,7 @@ export function payLinkOf(payUrl: unknown, payKey: unknown): string | undefined 
       ? link
       : link.slice(0, at) + encodeURIComponent(key) + link.slice(at + PAY_KEY_PLACEHOLDER.length);
   const parsed = parseHttpUrl(filled);
-  return parsed?.scheme === 'https' && parsed.hostname !== '' ? filled : undefined;
+  return parsed !== undefined && parsed.hostname !== '' ? filled : undefined;
 }
 
 /** Channel types whose link opens only after the user has read a notice. */

@@ -2,17 +2,16 @@ import { launchImageLibrary } from 'react-native-image-picker';
 import { openSettings, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
 import { isIOS } from './os';
 
-/** A picture the user picked: its local address and file name. */
-export type PickedImage = { uri: string; fileName: string };
+/** A picture the user picked: its local address, file name and, when the picker says, its type. */
+export type PickedImage = { uri: string; fileName: string; type?: string };
 
 /** Whether the gallery may be opened; only a permission the user has refused blocks it. */
 export type GalleryAccess = 'allowed' | 'blocked';
 
 /**
- * Asks only what the gallery needs. On iOS that is the photo library; on
- * Android the system's own photo picker needs no permission at all, so
- * nothing is asked (and the camera, which the form never uses, is never
- * asked on either).
+ * The gallery's own check. On iOS it is the photo library; on Android the
+ * system's own photo picker needs no permission at all, so the gallery opens
+ * whatever a check would say.
  */
 export async function galleryAccess(): Promise<GalleryAccess> {
   if (!isIOS()) {
@@ -55,7 +54,7 @@ export async function pickOneImage(): Promise<PickedImage | undefined> {
   if (asset?.uri === undefined || asset.uri === '') {
     return undefined;
   }
-  return { uri: asset.uri, fileName: fileNameOf(asset.uri, asset.fileName) };
+  return { uri: asset.uri, fileName: fileNameOf(asset.uri, asset.fileName), type: asset.type };
 }
 
 const IOS_FILE_PREFIX = 'file://';

@@ -13,7 +13,7 @@ type FileInput = {
   type: string;
   accept: string;
   style: { display: string };
-  files: ArrayLike<Blob & { name: string }> | null;
+  files: ArrayLike<Blob & { name: string; type: string }> | null;
   addEventListener(type: string, listener: () => void, options?: { once: boolean }): void;
   click(): void;
   remove(): void;
@@ -51,7 +51,11 @@ export function pickOneImage(): Promise<PickedImage | undefined> {
       'change',
       () => {
         const file = input.files?.[0];
-        done(file ? { uri: urls.createObjectURL(file), fileName: file.name, blob: file } : undefined);
+        done(
+          file
+            ? { uri: urls.createObjectURL(file), fileName: file.name, type: file.type, blob: file }
+            : undefined,
+        );
       },
       { once: true },
     );

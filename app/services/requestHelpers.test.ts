@@ -494,18 +494,20 @@ describe('alerts', () => {
 
 describe('failure texts', () => {
   const password = 'Pa55 w@rd!x-secret';
+  // JSON writes each quote of it as \", so its JSON form differs from what was posted.
+  const quoted = 'ab"cd"ef"gh';
 
   // What onSuccess raised, quoting what the service echoed back.
   it.each([
-    ['the password', password],
-    ['the password as posted', encodeURIComponent(password)],
-    ['the password inside a JSON text', JSON.stringify(password).slice(1, -1)],
-    ['a cut piece of the password', password.slice(0, 10)],
-    ['the signature secret', settings.signatureSecret],
-  ])('hide %s from the alert and from onError', async (_n, quoted) => {
+    ['the password', password, password],
+    ['the password as posted', password, encodeURIComponent(password)],
+    ['the password inside a JSON text', quoted, JSON.stringify(quoted).slice(1, -1)],
+    ['a cut piece of the password', password, password.slice(0, 10)],
+    ['the signature secret', password, settings.signatureSecret],
+  ])('hide %s from the alert and from onError', async (_n, posted, echoed) => {
     const heard = await probeRequest(
-      (ok, bad) => fetchPost('http://h/login', { username: 'member', password }, ok, bad),
-      { successThrows: new SyntaxError(`Unexpected token 'P', "${quoted}"... is not valid JSON`) },
+      (ok, bad) => fetchPost('http://h/login', { username: 'member', password: posted }, ok, bad),
+      { successThrows: new SyntaxError(`Unexpected token 'P', "${echoed}"... is not valid JSON`) },
     );
     expect(heard.failures).toEqual([
       { kind: 'callback-failed', message: `Unexpected token 'P', "***"... is not valid JSON` },

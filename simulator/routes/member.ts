@@ -2,6 +2,8 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import type { MemberRecord } from '../../app/contract/wire';
+import { COOKIE_RESET_PATH } from '../../app/contract/cookieReset';
+import { clearCookie } from '../cookies';
 import { memberDirectory, type MemberAccount } from '../fixtures/memberAccounts';
 
 export const LOGIN_OK_MESSAGE = '登入成功';
@@ -111,5 +113,16 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
   app.post(ctx.path('logoutEndpoint'), (req, reply) => {
     ctx.session.logout(req, reply);
     return ctx.answer(reply, { status: 'ok', message: LOGOUT_OK_MESSAGE });
+  });
+
+  // What a phone does when it clears its HTTP client's cookies, for the
+  // browser build, whose page cannot reach the HttpOnly session cookie:
+  // every cookie the request carries is expired. The session itself stays
+  // on the service, as it does when a phone forgets its cookie.
+  app.post('/' + COOKIE_RESET_PATH, (req, reply) => {
+    for (const name of Object.keys(ctx.cookies(req))) {
+      clearCookie(reply, name);
+    }
+    return reply.code(204).send();
   });
 }
