@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import type { GameItem, SettingsRecord } from '../contract/wire';
+import type { Fault } from '../../simulator/faults';
 import * as requestHelpers from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
@@ -191,9 +192,12 @@ describe('failures', () => {
     expect(screen.queryByTestId('games-end-line')).toBeNull();
   });
 
-  it('load-more 500: button and banner come back, the list stays, the same page is asked next', async () => {
+  it.each<[string, Fault]>([
+    ['500', { kind: 'status', status: 500 }],
+    ['dropped', { kind: 'drop' }],
+  ])('load-more %s: button and banner come back, the list stays, the same page is asked next', async (_case, fault) => {
     await mounted();
-    sim().faults.set('gameListEndpoint', { kind: 'status', status: 500, when: { page: '1' } });
+    sim().faults.set('gameListEndpoint', { ...fault, when: { page: '1' } });
     await press('games-load-more');
     await screen.findByTestId('ad-banner-games');
     expect(screen.queryByTestId('games-load-more-spinner')).toBeNull();

@@ -11,9 +11,9 @@
  * still ends the load-more, so its button and the ad banner come back.
  *
  * `params` holds the page and category of the list shown and changes only
- * with an answer that counts: a load-more that fails asks for the same page
- * again next time instead of skipping one. While a load-more runs, another
- * press sends nothing.
+ * with an answer that counts: a load-more that fails (a failing status, or
+ * no answer at all) asks for the same page again next time instead of
+ * skipping one. While a load-more runs, another press sends nothing.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -211,7 +211,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     latest.current = request;
     const query: RequestParams =
       request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
-    fetchGet(apiUrls.gameListEndpoint, query, answer => {
+    const onAnswer = (answer: GetAnswer) => {
       if (!mounted.current) {
         return;
       }
@@ -240,7 +240,17 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         setIsLoading(false);
         setIsLoadMore(false);
       }
-    });
+    };
+    // A load-more that gets no answer at all ends as a refused one does;
+    // otherwise its guard would stay up and no press would send again.
+    const onFailure = () => {
+      if (mounted.current && request.kind === 'loadMore') {
+        loadMoreRunning.current = false;
+        setIsLoading(false);
+        setIsLoadMore(false);
+      }
+    };
+    fetchGet(apiUrls.gameListEndpoint, query, onAnswer, onFailure);
   }, []);
 
   useEffect(() => {
