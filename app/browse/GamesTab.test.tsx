@@ -283,7 +283,22 @@ describe('cards', () => {
     ]);
   });
 
-  it('the picture at the image base + path; title and subtitle as sent', () => {
+  it.each<[string, number, { title: string; subtitle: string; tab: string; heading: string }]>([
+    ['traditional', LANGUAGE_FLAG_VALUE, { title: '星空大冒險', subtitle: '輕鬆上手，隨時來一局', tab: '動作冒險', heading: '動作冒險' }],
+    ['simplified', 0, { title: '星空大冒险', subtitle: '轻松上手，随时来一局', tab: '動作冒險', heading: '动作冒险' }],
+  ])('%s script: titles and subtitles in it, the tab labels as sent, the heading in it', async (_case, flag, shown) => {
+    appGlobals.languageFlag = flag;
+    await mounted();
+    const first = screen.getAllByTestId('game-card')[0];
+    expect(within(first).getByText(shown.title)).toBeTruthy();
+    expect(within(first).getByText(shown.subtitle)).toBeTruthy();
+    expect(first.props.accessibilityLabel).toBe(shown.title);
+    expect(tabLabels()[2]).toBe(shown.tab);
+    await press('game-category-tab-2');
+    expect(screen.getByTestId('games-heading')).toHaveTextContent(shown.heading);
+  });
+
+  it('the picture at the image base + path, the title and the subtitle', () => {
     render(
       <GameCard
         item={{ imagePath: 'games/game-1.png', gameTitle: '星空大冒險', gameSubtitle: '每日登入' }}

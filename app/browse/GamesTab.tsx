@@ -100,7 +100,7 @@ function pageOf(answer: GetAnswer): { pageMarker: unknown; gameItems: GameItem[]
   return { pageMarker: data.pageMarker, gameItems: listField(data, 'gameItems') };
 }
 
-/** Texts shown as they come; anything else (a list, a record) shows nothing. */
+/** A service text as a text; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -121,7 +121,7 @@ type GameCardProps = { item: GameItem | undefined; imageBaseUrl: string | undefi
 /** A card redraws only when its game or the picture base changes, not when pages are added. */
 export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameCardProps) {
   const uri = imageAddress(imageBaseUrl, item?.imagePath);
-  const title = shownText(item?.gameTitle);
+  const title = convertText(shownText(item?.gameTitle));
   const platforms = Array.isArray(item?.platforms) ? item.platforms : [];
   return (
     <Pressable
@@ -149,7 +149,7 @@ export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameC
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {shownText(item?.gameSubtitle)}
+          {convertText(shownText(item?.gameSubtitle))}
         </Text>
         <View style={styles.platforms}>
           {platforms.map((code, i) => {
@@ -338,6 +338,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
                   testID={chosen ? 'game-category-tab-active' : undefined}
                   style={styles.categoryLabel}
                 >
+                  {/* the label as sent; only the heading takes the chosen script */}
                   {shownText(tab?.show_name)}
                 </Text>
               </Pressable>
