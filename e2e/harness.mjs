@@ -31,7 +31,8 @@
  *   options:
  *     simVersion    version the simulator's settings announce (default: its own, 1.0.7)
  *     path          page to open, default '/'; null opens nothing (fn calls page.goto)
- *     viewport      default { width: 412, height: 915 } (a phone)
+ *     viewport      default { width: 412, height: 915 } (a phone); on the
+ *                   narrow pass (below) NARROW_VIEWPORT, 360 wide
  *     allowErrors   RegExp or RegExp[] of console errors the test expects
  *     initScript    function or source text run in the page before the app's
  *                   own scripts (e.g. to seed sessionStorage)
@@ -43,6 +44,10 @@
  *                   served (sim.ctx.pageFixtures adds pages of a test's own)
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
+ *                   (<file>-<name>-360.png on the narrow pass)
+ *
+ * Every test that takes a screenshot is run once more from its start on the
+ * narrow phone (run.mjs), so that each screenshot is also taken 360 wide.
  *
  * buildOnce() → { port, origin, pagePort, pageOrigin, webRoot, settings }: the run's ports and page
  *   (withApp calls it; a test that builds a page of its own reuses these).
@@ -136,6 +141,22 @@ let runningFile = 'e2e';
 export function setRunningFile(name) {
   runningFile = name;
 }
+
+/**
+ * The narrow phone the screenshots are also taken on. The app reads its
+ * window size once, at start, so a narrow screenshot comes from a run of the
+ * test from its start at this size, not from a resized page.
+ */
+export const NARROW_VIEWPORT = { width: 360, height: 800 };
+let narrow = false;
+let shotsTaken = 0;
+/** For run.mjs: the next test runs on the narrow phone (or not); its screenshot count starts at 0. */
+export function startTest({ narrow: onNarrow = false } = {}) {
+  narrow = onNarrow;
+  shotsTaken = 0;
+}
+/** For run.mjs: how many screenshots the test has taken so far. */
+export const screenshotsTaken = () => shotsTaken;
 
 // ---- shared per run: one port, one build, one simulator module, one browser ----
 
@@ -267,7 +288,7 @@ export async function withApp(options, fn) {
   const {
     simVersion,
     path: pagePath = '/',
-    viewport = { width: 412, height: 915 },
+    viewport = narrow ? NARROW_VIEWPORT : { width: 412, height: 915 },
     allowErrors,
     initScript,
     waitUntil = 'load',
@@ -307,7 +328,9 @@ export async function withApp(options, fn) {
     const screenshot = async name => {
       mkdirSync(screenshotDir, { recursive: true });
       const safe = String(name ?? ++shots).replace(/[^\w.-]+/g, '_');
-      const file = path.join(screenshotDir, `${runningFile}-${safe}.png`);
+      const width = narrow ? `-${NARROW_VIEWPORT.width}` : '';
+      const file = path.join(screenshotDir, `${runningFile}-${safe}${width}.png`);
+      shotsTaken++;
       await page.screenshot({ path: file });
       return file;
     };

@@ -8,7 +8,10 @@ import {
   closeBrowser,
   e2eDir,
   loadTestFile,
+  NARROW_VIEWPORT,
+  screenshotsTaken,
   setRunningFile,
+  startTest,
 } from './harness.mjs';
 
 const filters = process.argv.slice(2);
@@ -30,6 +33,19 @@ function withTimeout(promise, ms, name) {
       timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms: ${name}`)), ms);
     }),
   ]).finally(() => clearTimeout(timer));
+}
+
+async function runOne(file, t, title) {
+  const started = Date.now();
+  try {
+    await withTimeout(Promise.resolve().then(t.fn), t.timeout, title);
+    passed++;
+    console.log(`✓ ${file} › ${title} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed++;
+    const detail = String(error?.stack ?? error).replace(/\n/g, '\n    ');
+    console.log(`✗ ${file} › ${title} (${Date.now() - started} ms)\n    ${detail}`);
+  }
 }
 
 async function main() {
@@ -63,15 +79,13 @@ async function main() {
     }
     setRunningFile(name.replace(/\.e2e\.mjs$/, ''));
     for (const t of tests) {
-      const started = Date.now();
-      try {
-        await withTimeout(Promise.resolve().then(t.fn), t.timeout, t.name);
-        passed++;
-        console.log(`✓ ${name} › ${t.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed++;
-        const detail = String(error?.stack ?? error).replace(/\n/g, '\n    ');
-        console.log(`✗ ${name} › ${t.name} (${Date.now() - started} ms)\n    ${detail}`);
+      startTest();
+      await runOne(name, t, t.name);
+      // a test that took screenshots takes them again on the narrow phone
+      if (screenshotsTaken() > 0) {
+        startTest({ narrow: true });
+        await runOne(name, t, `${t.name} (${NARROW_VIEWPORT.width} px)`);
+        startTest();
       }
     }
   }

@@ -210,3 +210,33 @@ test('the widget page against the simulator: header, carousels and cards', async
     assert.ok(await section(page, 'loading-view').getByText('載入中').isVisible());
   });
 });
+
+test('the list screen header: its right caption on one line, on the screen, at 360, 390 and 412', async () => {
+  await prepareWidgets();
+  for (const width of [360, 390, 412]) {
+    await withApp({ path: '/widgets/index.html', viewport: { width, height: 800 } }, async ({ page }) => {
+      await page.getByTestId('widgets-page').waitFor();
+      await page.getByTestId('header-shortcut-category').click();
+      const right = page.getByTestId('video-list-screen').getByTestId('screen-header-right');
+      const caption = right.getByText('類別', { exact: true });
+      await caption.waitFor();
+      const laid = await caption.evaluate(el => {
+        const box = el.getBoundingClientRect();
+        const glyph = el.parentElement.firstElementChild.getBoundingClientRect();
+        return {
+          left: box.left,
+          right: box.right,
+          height: box.height,
+          fontSize: parseFloat(window.getComputedStyle(el).fontSize),
+          whole: el.scrollWidth <= el.clientWidth,
+          afterIcon: glyph.right <= box.left + 0.5,
+        };
+      });
+      const where = `${width} px: ${JSON.stringify(laid)}`;
+      assert.ok(laid.height < 2 * laid.fontSize, `one line at ${where}`);
+      assert.ok(laid.whole, `the caption whole, not cut, at ${where}`);
+      assert.ok(laid.left >= 0 && laid.right <= width - 2, `on the screen, clear of its edge, at ${where}`);
+      assert.ok(laid.afterIcon, `beside the icon at ${where}`);
+    });
+  }
+}, { timeout: 90000 });

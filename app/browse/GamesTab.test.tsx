@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import type { GameItem, SettingsRecord } from '../contract/wire';
+import type { Fault } from '../../simulator/faults';
 import * as requestHelpers from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
@@ -191,9 +192,12 @@ describe('failures', () => {
     expect(screen.queryByTestId('games-end-line')).toBeNull();
   });
 
-  it('load-more 500: button and banner come back, the list stays, the same page is asked next', async () => {
+  it.each<[string, Fault]>([
+    ['500', { kind: 'status', status: 500 }],
+    ['dropped', { kind: 'drop' }],
+  ])('load-more %s: button and banner come back, the list stays, the same page is asked next', async (_case, fault) => {
     await mounted();
-    sim().faults.set('gameListEndpoint', { kind: 'status', status: 500, when: { page: '1' } });
+    sim().faults.set('gameListEndpoint', { ...fault, when: { page: '1' } });
     await press('games-load-more');
     await screen.findByTestId('ad-banner-games');
     expect(screen.queryByTestId('games-load-more-spinner')).toBeNull();
@@ -279,7 +283,22 @@ describe('cards', () => {
     ]);
   });
 
-  it('the picture at the image base + path; title and subtitle as sent', () => {
+  it.each<[string, number, { title: string; subtitle: string; tab: string; heading: string }]>([
+    ['traditional', LANGUAGE_FLAG_VALUE, { title: '星空大冒險', subtitle: '輕鬆上手，隨時來一局', tab: '動作冒險', heading: '動作冒險' }],
+    ['simplified', 0, { title: '星空大冒险', subtitle: '轻松上手，随时来一局', tab: '動作冒險', heading: '动作冒险' }],
+  ])('%s script: titles and subtitles in it, the tab labels as sent, the heading in it', async (_case, flag, shown) => {
+    appGlobals.languageFlag = flag;
+    await mounted();
+    const first = screen.getAllByTestId('game-card')[0];
+    expect(within(first).getByText(shown.title)).toBeTruthy();
+    expect(within(first).getByText(shown.subtitle)).toBeTruthy();
+    expect(first.props.accessibilityLabel).toBe(shown.title);
+    expect(tabLabels()[2]).toBe(shown.tab);
+    await press('game-category-tab-2');
+    expect(screen.getByTestId('games-heading')).toHaveTextContent(shown.heading);
+  });
+
+  it('the picture at the image base + path, the title and the subtitle', () => {
     render(
       <GameCard
         item={{ imagePath: 'games/game-1.png', gameTitle: '星空大冒險', gameSubtitle: '每日登入' }}

@@ -11,9 +11,9 @@
  * still ends the load-more, so its button and the ad banner come back.
  *
  * `params` holds the page and category of the list shown and changes only
- * with an answer that counts: a load-more that fails asks for the same page
- * again next time instead of skipping one. While a load-more runs, another
- * press sends nothing.
+ * with an answer that counts: a load-more that fails (a failing status, or
+ * no answer at all) asks for the same page again next time instead of
+ * skipping one. While a load-more runs, another press sends nothing.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -100,7 +100,7 @@ function pageOf(answer: GetAnswer): { pageMarker: unknown; gameItems: GameItem[]
   return { pageMarker: data.pageMarker, gameItems: listField(data, 'gameItems') };
 }
 
-/** Texts shown as they come; anything else (a list, a record) shows nothing. */
+/** A service text as a text; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -121,7 +121,7 @@ type GameCardProps = { item: GameItem | undefined; imageBaseUrl: string | undefi
 /** A card redraws only when its game or the picture base changes, not when pages are added. */
 export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameCardProps) {
   const uri = imageAddress(imageBaseUrl, item?.imagePath);
-  const title = shownText(item?.gameTitle);
+  const title = convertText(shownText(item?.gameTitle));
   const platforms = Array.isArray(item?.platforms) ? item.platforms : [];
   return (
     <Pressable
@@ -149,7 +149,7 @@ export const GameCard = memo(function GameCardView({ item, imageBaseUrl }: GameC
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {shownText(item?.gameSubtitle)}
+          {convertText(shownText(item?.gameSubtitle))}
         </Text>
         <View style={styles.platforms}>
           {platforms.map((code, i) => {
@@ -211,7 +211,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     latest.current = request;
     const query: RequestParams =
       request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
-    fetchGet(apiUrls.gameListEndpoint, query, answer => {
+    const onAnswer = (answer: GetAnswer) => {
       if (!mounted.current) {
         return;
       }
@@ -240,7 +240,17 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         setIsLoading(false);
         setIsLoadMore(false);
       }
-    });
+    };
+    // A load-more that gets no answer at all ends as a refused one does;
+    // otherwise its guard would stay up and no press would send again.
+    const onFailure = () => {
+      if (mounted.current && request.kind === 'loadMore') {
+        loadMoreRunning.current = false;
+        setIsLoading(false);
+        setIsLoadMore(false);
+      }
+    };
+    fetchGet(apiUrls.gameListEndpoint, query, onAnswer, onFailure);
   }, []);
 
   useEffect(() => {
@@ -328,6 +338,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
                   testID={chosen ? 'game-category-tab-active' : undefined}
                   style={styles.categoryLabel}
                 >
+                  {/* the label as sent; only the heading takes the chosen script */}
                   {shownText(tab?.show_name)}
                 </Text>
               </Pressable>

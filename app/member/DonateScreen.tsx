@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: HEADER_HEIGHT },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingBottom: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.background, marginTop: 18, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.dark, marginTop: 18, marginBottom: 12 },
   tabBar: {
     flexDirection: 'row',
     width: windowSize.window.width - 32,
@@ -433,9 +433,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.accent,
+    borderColor: colors.primaryDark,
   },
-  announcementCaption: { color: colors.accent, fontSize: 14 },
+  announcementCaption: { color: colors.primaryDark, fontSize: 14 },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   optionOn: { backgroundColor: colors.primary },
   optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 22, color: colors.primary, marginTop: 10 },
+  loadingText: { fontSize: 22, color: colors.primaryDark, marginTop: 10 },
   listHeader: { marginBottom: 18 },
   columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
   cell: { flexDirection: 'row', marginBottom: 10 },

@@ -118,6 +118,15 @@ describe('captions', () => {
     renderCarousel();
     expect(screen.queryAllByTestId(/^banner-caption-/, { includeHiddenElements: true })).toHaveLength(0);
   });
+
+  it.each<[string, string | undefined]>([
+    ['an empty caption', ''],
+    ['no caption', undefined],
+  ])('with it on, a banner with %s still has its bar, empty', (_case, slideCaption) => {
+    renderCarousel({ slideCaption: true, data: [banner(1, { slideCaption })] });
+    expect(screen.getByTestId('banner-caption-bar-0')).toBeTruthy();
+    expect(screen.getByTestId('banner-caption-0').props.children).toBe('');
+  });
 });
 
 describe('autoplay and dots', () => {

@@ -82,8 +82,8 @@ export function BannerCarousel({
               resizeMode={FastImage.resizeMode.cover}
             />
           )}
-          {showCaption && caption.length > 0 && (
-            <View style={styles.captionBar}>
+          {showCaption && (
+            <View testID={`banner-caption-bar-${index}`} style={styles.captionBar}>
               <Text testID={`banner-caption-${index}`} style={styles.caption} numberOfLines={1}>
                 {caption}
               </Text>

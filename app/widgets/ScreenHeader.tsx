@@ -67,10 +67,14 @@ export function ScreenHeader({
           accessibilityLabel={rightButtonText ? convertText(rightButtonText) : undefined}
           testID="screen-header-right"
         >
-          {rightIcon ? <Ionicons name={rightIcon} size={28} color={colors.light} /> : null}
-          {rightButtonText ? (
-            <Text style={styles.rightText}>{convertText(rightButtonText)}</Text>
-          ) : null}
+          <View style={styles.rightContent}>
+            {rightIcon ? <Ionicons name={rightIcon} size={28} color={colors.light} /> : null}
+            {rightButtonText ? (
+              <Text style={styles.rightText} numberOfLines={1} testID="screen-header-right-text">
+                {convertText(rightButtonText)}
+              </Text>
+            ) : null}
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -87,9 +91,19 @@ const styles = StyleSheet.create({
   back: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 5, justifyContent: 'center' },
   title: { fontSize: 18, color: colors.light },
-  right: {
-    flex: 1,
-    height: '100%',
+  right: { flex: 1, height: '100%' },
+  // Icon and caption take 56 wide, more than a seventh of a phone under 392
+  // wide: there they keep their one line and reach left into the title
+  // area (which the screens with a right button leave empty), instead of
+  // wrapping the caption or running up to the screen's edge. Where they fit,
+  // they stand centred in their seventh.
+  rightContent: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    minWidth: '100%',
+    paddingRight: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

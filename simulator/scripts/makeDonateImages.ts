@@ -36,13 +36,17 @@ function inPolygon(x: number, y: number, corners: [number, number][]): boolean {
   return inside;
 }
 
-// The page's ground: a deep violet falling to near black, with soft glows.
+// The ground of the VIP page and the video grid, which put the palette's dark
+// texts straight on it: a pale lilac with soft pink and violet glows, kept
+// light enough everywhere (relative luminance above 0.8) that those texts
+// read at 4.5 : 1 or better wherever they land.
 write(
   join(APP_IMAGES, 'donate_background.png'),
   encodePng(360, 640, (x, y) => {
-    const base = mix([58, 26, 92], [14, 10, 24], y / 640);
+    const base = mix([250, 247, 252], [239, 233, 245], y / 640);
     const glow = (cx: number, cy: number, r: number) => Math.max(0, 1 - Math.hypot(x - cx, y - cy) / r);
-    return mix(base, [232, 69, 124], 0.35 * glow(300, 90, 220) + 0.2 * glow(40, 420, 260));
+    const pink = mix(base, [253, 232, 240], 0.8 * glow(300, 90, 220));
+    return mix(pink, [236, 232, 252], 0.7 * glow(40, 420, 260));
   }),
 );
 
