@@ -389,15 +389,7 @@ export function VideoListScreen({
           />
         )}
         {!isLoading && (
-          <View style={styles.adBox}>
-            <AdBanner
-              showBanner
-              width={windowWidth}
-              height={bannerHeight}
-              group={AD_GROUP}
-              isCanClose
-            />
-          </View>
+          <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
         )}
         <FloatingButtons backToHome />
       </View>
@@ -406,8 +398,6 @@ export function VideoListScreen({
 }
 
 const styles = StyleSheet.create({
-  // the banner's close control is placed against this box, not the screen
-  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   strip: {
     flexDirection: 'row',
