@@ -116,8 +116,9 @@ export function loadDecision(request: LoadRequest, context: DecisionContext): Lo
 }
 
 /**
- * The web page screen's rule: the page and every link followed in it stay in
- * the view, on any http(s) origin (a frame inside the page alike). Every
+ * The rule of a service page that goes where it likes (the web page screen's
+ * page, the player page): the page, every link followed in it, its server
+ * redirects and its frames stay in the view, on any http(s) origin. Every
  * other scheme (intent:, tel:, javascript:, file: …) is refused: a web view
  * would hand it to the system unchecked, where it could dial, start another
  * app or read a file.
