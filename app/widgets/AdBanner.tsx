@@ -146,8 +146,9 @@ export function AdBanner({
   const [show, setShow] = useState(true);
   const [showClose, setShowClose] = useState(false);
   const [onLoadEnd, setOnLoadEnd] = useState(false);
-  // a banner that a screen takes away in the same moment it drew it (a
-  // loading view coming in) asks for no page
+  // the web view comes once the banner has stayed drawn: a banner that a
+  // screen takes away in the same moment it drew it (a loading view coming
+  // in) creates no view and asks for no page
   const [settled, setSettled] = useState(false);
   const mountedRef = useRef(false);
   const webViewRef = useRef<WebView>(null);
@@ -180,7 +181,7 @@ export function AdBanner({
     }
   }, [showBanner]);
 
-  const pageUrl = showBanner && settled ? adPageUrl(group) : '';
+  const pageUrl = showBanner ? adPageUrl(group) : '';
   const cookie = adPageCookie(Member?.memberInfo, pageUrl);
   const source = useMemo(
     () => (pageUrl ? { uri: pageUrl, headers: { Cookie: cookie } } : { uri: '' }),
@@ -268,25 +269,27 @@ export function AdBanner({
               style={styles.activityIndicator}
             />
           )}
-          <WebView
-            ref={webViewRef}
-            testID={`ad-banner-page-${group}`}
-            source={source}
-            style={[styles.webView, box]}
-            scalesPageToFit
-            scrollEnabled={false}
-            javaScriptEnabled
-            domStorageEnabled
-            showsHorizontalScrollIndicator={false}
-            allowsFullscreenVideo={false}
-            allowsInlineMediaPlayback
-            androidLayerType={width ? undefined : 'software'}
-            {...AD_PAGE_WEB_VIEW_SETTINGS}
-            injectedJavaScriptBeforeContentLoaded={script}
-            onShouldStartLoadWithRequest={interceptAdClick}
-            onMessage={onAdMessage}
-            onLoadEnd={() => setOnLoadEnd(true)}
-          />
+          {settled && (
+            <WebView
+              ref={webViewRef}
+              testID={`ad-banner-page-${group}`}
+              source={source}
+              style={[styles.webView, box]}
+              scalesPageToFit
+              scrollEnabled={false}
+              javaScriptEnabled
+              domStorageEnabled
+              showsHorizontalScrollIndicator={false}
+              allowsFullscreenVideo={false}
+              allowsInlineMediaPlayback
+              androidLayerType={width ? undefined : 'software'}
+              {...AD_PAGE_WEB_VIEW_SETTINGS}
+              injectedJavaScriptBeforeContentLoaded={script}
+              onShouldStartLoadWithRequest={interceptAdClick}
+              onMessage={onAdMessage}
+              onLoadEnd={() => setOnLoadEnd(true)}
+            />
+          )}
         </View>
       )}
       {isCanClose && (
