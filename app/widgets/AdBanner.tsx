@@ -81,8 +81,9 @@ export function showReportAnswer(answer: GetAnswer | undefined): void {
 
 /**
  * True for a report base the click report may go to: https, or http on this
- * machine, read as one host with no user part. The report is signed and
- * carries the member's session, so it never goes out in the clear.
+ * machine, read as one host with no user part. The base is the service's own
+ * setting and may name any host; the report is signed, so it never goes out
+ * in the clear.
  */
 export function isReportBase(base: unknown): base is string {
   const url = parseHttpUrl(base);
