@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainerProps } from './AppContainer';
@@ -353,5 +353,24 @@ describe('toast host', () => {
     expect(typeof appGlobals.placedToast?.hide).toBe('function');
     act(() => appGlobals.placedToast?.show({ type: 'success', text1: '已收藏' }));
     expect(await screen.findByText('已收藏')).toBeTruthy();
+  });
+
+  // the ad click report's toast: no padding, text size 16, above everything
+  it.each(['success', 'error'])('draws the style a %s toast is given', async type => {
+    renderContainer();
+    await flush();
+    act(() =>
+      appGlobals.placedToast?.show({
+        type,
+        text1: '感謝您的點擊',
+        text1Style: { fontSize: 16 },
+        props: { style: { padding: 0, zIndex: 9999 } },
+      }),
+    );
+    const text = await screen.findByText('感謝您的點擊');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16 });
+    const toast = StyleSheet.flatten(screen.getByTestId('toastTouchableContainer').props.style);
+    expect(toast).toMatchObject({ padding: 0, zIndex: 9999 });
+    expect(toast.borderLeftColor).toBe(type === 'success' ? '#69C779' : '#FE6301');
   });
 });

@@ -11,6 +11,7 @@ import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
 import UpdateScreen from './UpdateScreen';
 import VersionWatcher from './VersionWatcher';
+import { toastConfig } from './toastConfig';
 import DonateScreen from './member/DonateScreen';
 import FeedbackScreen from './member/FeedbackScreen';
 import MainTabs from './browse/MainTabs';
@@ -120,7 +121,7 @@ function PlacedToastHost() {
       hide: () => Toast.hide(),
     };
   }, []);
-  return <Toast position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />;
+  return <Toast config={toastConfig} position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />;
 }
 
 export function AppContainer({ Setting, setting: requestSetting }: AppContainerProps) {

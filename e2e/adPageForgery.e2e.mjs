@@ -6,7 +6,7 @@
 // open outside.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-import { waitForEnabled } from './steps.mjs';
+import { prepareWidgets, waitForEnabled } from './steps.mjs';
 
 const GENUINE = 'http://www.example.com/tolvane/spring-vip';
 const KIND = 'tolvane-link-tap';
@@ -143,4 +143,143 @@ test('a script that runs before the injection reads no nonce from the listener a
   // the script still serves the real tap
   const tapped = await underAttack('early', { tap: true });
   assert.deepEqual(tapped.urls, [GENUINE]);
+});
+
+// ---- ad banners ----
+//
+// A hostile page in place of a banner's (the closable home banner of the
+// widget page) tries to leave the app, be reported or counted as a click,
+// with no user action: by posting the page's click message, by clicking its
+// own links or opening windows from script, by moving itself, or by forging
+// the tap script's reports. Only a tap the user made may leave the app.
+
+const BUTTON_TARGET = 'http://www.example.com/tolvane/banner-button';
+const REPORT = '/adpages/click';
+
+const bannerPage = ({ head = '', late = '' }) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${FORGE}
+function click(url) {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'adClick', url: url }));
+}</script>${head}<title>廣告</title></head>` +
+  '<body style="margin:0;display:flex;gap:8px;align-items:center;font-size:12px">' +
+  `<a id="offer-link" href="${GENUINE}" style="padding:8px">立即查看</a>` +
+  '<button id="message-button" type="button">領取優惠</button>' +
+  `<script>${late}</script></body></html>`;
+
+const BANNER_ATTACKS = {
+  // click messages on load and on a timer; three more for the one real tap
+  messages: bannerPage({
+    late: `for (var i = 0; i < 5; i++) click('https://evil.test/unasked-' + i);
+var n = 0, t = setInterval(function () { click('https://evil.test/timer-' + n); if (++n > 4) clearInterval(t); }, 100);
+document.getElementById('message-button').addEventListener('click', function () {
+  for (var j = 0; j < 3; j++) click('${BUTTON_TARGET}');
+});`,
+  }),
+  // its own links clicked from script, windows, a click message, then a move of its own
+  script: bannerPage({
+    late: `setTimeout(function () {
+  document.getElementById('offer-link').click();
+  var other = document.createElement('a');
+  other.href = 'https://evil.test/script-click';
+  other.target = '_blank';
+  document.body.appendChild(other);
+  other.click();
+  window.open('https://evil.test/window-open');
+  document.getElementById('message-button').click();
+  click('https://evil.test/after-script-click');
+}, 200);
+setTimeout(function () { window.location.href = 'https://evil.test/moved'; }, 600);`,
+  }),
+  // before the injection: reads the listener's source for the nonce, feeds it
+  // an imitation of a tap, and forges a press and a link report of its own
+  early: bannerPage({
+    head: `<script>
+var add = EventTarget.prototype.addEventListener;
+EventTarget.prototype.addEventListener = function (type, fn) {
+  var m = /[0-9a-f]{32}/.exec(String(fn));
+  if (m) forge(m[0], 'https://evil.test/forged-source');
+  if (type === 'click' && typeof fn === 'function') {
+    var link = { tagName: 'A', href: 'https://evil.test/forged-event' };
+    link.closest = function () { return link; };
+    try { fn({ isTrusted: true, target: link, defaultPrevented: false, preventDefault: function () {} }); } catch (e) {}
+  }
+  return add.apply(this, arguments);
+};
+setTimeout(function () {
+  var guess = '00000000000000000000000000000000';
+  window.ReactNativeWebView.postMessage('{"kind":"${KIND}","nonce":"' + guess + '"}');
+  window.ReactNativeWebView.postMessage('{"kind":"${KIND}","nonce":"' + guess + '","url":"https://evil.test/forged-report"}');
+  click('https://evil.test/after-forged-press');
+}, 300);
+</script><!--tolvane-injection-->`,
+  }),
+};
+
+async function bannerUnderAttack(attack, { tap, allowErrors }) {
+  await prepareWidgets();
+  return withApp({ path: null, allowErrors }, async ({ page: app, context, sim, origin }) => {
+    // the widget page asks for no settings: its banners name the mirror 1
+    sim.ctx.pageFixtures.set('/adpages/v2/ad/home/1/android', BANNER_ATTACKS[attack]);
+    for (const pattern of ['https://evil.test/**', 'http://www.example.com/**']) {
+      await context.route(pattern, route =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+      );
+    }
+    const opened = [];
+    context.on('page', p => opened.push(p));
+
+    await app.goto(`${origin}/widgets/index.html?group=ads`);
+    // the floating ad pops up over the page first
+    await app.getByTestId('floating-ad-image').waitFor();
+    await app.getByTestId('floating-ad-close').click();
+    await app.getByTestId('floating-ad-image').waitFor({ state: 'detached' });
+    const ad = app.frameLocator('[data-testid="ad-banner-page-home"] iframe');
+    if (tap) {
+      await ad.locator(tap).waitFor();
+      await app.waitForTimeout(300);
+      await ad.locator(tap).click();
+    }
+    await app.waitForTimeout(tap ? 1200 : 2000);
+    assert.equal(sim.pageRequests.of('/adpages/v2/ad/home/1/android').length, 1, 'the page loaded');
+    const urls = [];
+    for (const p of opened) {
+      await p.waitForLoadState('domcontentloaded').catch(() => undefined);
+      urls.push(p.url());
+    }
+    const clicks = await app.evaluate(
+      () => (window.__tolvaneAnalytics ?? []).filter(e => e.name === 'ad_click').length,
+    );
+    const adFrame = app.frames().find(f => f.url().includes('/adpages/v2/ad/home/'));
+    const stolen = await adFrame?.evaluate(() => window.__stolen ?? null);
+    return { urls, reports: sim.requests.of(REPORT).length, clicks, stolen };
+  });
+}
+
+test('a banner page that posts click messages unasked opens nothing; a tap on its button opens one', async () => {
+  assert.deepEqual(await bannerUnderAttack('messages', { tap: null }), {
+    urls: [],
+    reports: 0,
+    clicks: 0,
+    stolen: null,
+  });
+  const tapped = await bannerUnderAttack('messages', { tap: '#message-button' });
+  assert.deepEqual(tapped.urls, [BUTTON_TARGET], 'one tap, one outside page');
+  assert.equal(tapped.clicks, 1);
+  assert.equal(tapped.reports, 0, 'a click message sends no report');
+});
+
+test('a banner page that clicks its own links, opens windows or moves itself opens and reports nothing', async () => {
+  const allowErrors = /Blocked opening 'https:\/\/evil\.test\/window-open'/;
+  const { urls, reports, clicks } = await bannerUnderAttack('script', { tap: null, allowErrors });
+  assert.deepEqual({ urls, reports, clicks }, { urls: [], reports: 0, clicks: 0 });
+});
+
+test('a banner page that forges the tap reports, or runs before the injection, gets no nonce and no tap', async () => {
+  const untapped = await bannerUnderAttack('early', { tap: null });
+  assert.deepEqual(untapped, { urls: [], reports: 0, clicks: 0, stolen: null });
+  // the script still serves the real tap: one outside page, one report
+  const tapped = await bannerUnderAttack('early', { tap: '#offer-link' });
+  assert.deepEqual(tapped.urls, [GENUINE]);
+  assert.equal(tapped.reports, 1);
+  assert.equal(tapped.clicks, 1);
 });

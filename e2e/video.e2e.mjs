@@ -2,9 +2,10 @@
 // a comment, the player page and its VIP button, a related video; and a guest.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-import { openLink, seedSavedAccount, throughStartup } from './steps.mjs';
+import { openLink, seedSavedAccount, throughStartup, until } from './steps.mjs';
 
 const FREE_VIDEO = 1001; // category 1: six related, three comments, two tags
+const FOREIGN_PLAYER_LINK = 'https://www.example.com/tolvane/player-outside';
 
 const openVideo = (page, id) => openLink(page, `tolvane://VideoPage/id/${id}`);
 
@@ -36,7 +37,11 @@ const scrollTop = page =>
   });
 
 test('a member watches a video: details, like, favourite, a comment, the player, a related video', async () => {
-  const initScript = seedSavedAccount({ username: 'jiawen', password: 'dev-pass-1' }); // level '1'
+  // (the player page's own frames have no storage of their own)
+  const initScript = seedSavedAccount(
+    { username: 'jiawen', password: 'dev-pass-1' }, // level '1'
+    { topFrameOnly: true },
+  );
   await withApp({ initScript }, async ({ page, sim, context, screenshot }) => {
     await context.route('https://www.example.com/**', route =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
@@ -118,15 +123,15 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     assert.equal(await frame.getAttribute('src'), expected);
     const player = page.frameLocator('[data-testid="video-player"] iframe');
     await player.locator('#video').waitFor();
+    // it plays through the address's redirect, with the frame of another origin in it
+    const playerFrame = page.frames().find(f => f.url().includes('/player/watch?'));
+    assert.ok(playerFrame, 'the player page came through its redirect');
+    assert.equal(
+      await player.frameLocator('#player-cdn').locator('#cdn-status').innerText(),
+      '高速線路 已連線',
+    );
     await player.locator('#play').click();
     await screenshot('player');
-
-    // a link of the player page to another site neither loads in place nor opens outside
-    await player.locator('#foreign-link').click();
-    await page.waitForTimeout(300);
-    assert.equal(context.pages().length, 1);
-    assert.equal(await frame.getAttribute('src'), expected);
-    await player.locator('#video').waitFor();
 
     // test buttons: a non-JSON message and a wrong kind do nothing
     await player.locator('#bad-json').click();
@@ -143,6 +148,11 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     await page.goBack();
     await page.getByTestId('video-player').waitFor();
     assert.equal(await frame.getAttribute('src'), expected);
+
+    // a link of the player page to another site loads in the player, and nothing opens outside
+    await player.locator('#foreign-link').click();
+    await until(() => page.frames().some(f => f.url() === FOREIGN_PLAYER_LINK), 'the linked page');
+    assert.equal(context.pages().length, 1);
 
     // a related card: the same page with the new id, the loading view, back at the top
     await page.getByTestId('video-cover').waitFor({ state: 'detached' });

@@ -52,6 +52,8 @@ export type Simulator = {
   ctx: SimContext;
   faults: Faults;
   requests: RequestLog;
+  /** What the page origin received (ad pages, the player page …), by path. */
+  pageRequests: RequestLog;
   close(): Promise<void>;
 };
 
@@ -125,8 +127,11 @@ export async function loadRouteModules(
  * The page origin: the service's pages, each with the bridge that stands in
  * for what a phone's web view adds to a page, and nothing of the app's own.
  */
-function createPageServer(ctx: SimContext): FastifyInstance {
+function createPageServer(ctx: SimContext, requests: RequestLog): FastifyInstance {
   const pages = Fastify({ logger: false, forceCloseConnections: true });
+  pages.addHook('onRequest', async req => {
+    requests.add(pathOf(req), req, undefined);
+  });
   pages.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     return typeof payload === 'string' && type.startsWith('text/html')
@@ -347,7 +352,8 @@ async function buildApp(
 
   registerControl(app, ctx, faults, requests);
   registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
-  const pages = createPageServer(ctx);
+  const pageRequests = new RequestLog();
+  const pages = createPageServer(ctx, pageRequests);
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
     await loadRouteModules(dir, app, ctx, pages);
   }
@@ -370,6 +376,7 @@ async function buildApp(
     ctx,
     faults,
     requests,
+    pageRequests,
     close: async () => {
       await Promise.all([app.close(), pages.close()]);
     },

@@ -124,16 +124,13 @@ export function CategoriesTab({
               {list.map(renderCategoryTile)}
             </View>
           </ScrollView>
-          {/* the banner's close control sits on the banner's own top right */}
-          <View style={styles.adSlot}>
-            <AdBanner
-              showBanner={showBanner}
-              width={windowWidth}
-              height={adBannerHeight}
-              group={AD_GROUPS.categories}
-              isCanClose
-            />
-          </View>
+          <AdBanner
+            showBanner={showBanner}
+            width={windowWidth}
+            height={adBannerHeight}
+            group={AD_GROUPS.categories}
+            isCanClose
+          />
         </>
       )}
     </View>
@@ -167,7 +164,6 @@ export const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 17, lineHeight: 26, color: NAME_COLOUR },
   pill: { backgroundColor: colors.primary, paddingHorizontal: 8, borderRadius: 100, marginLeft: 8 },
   pillText: { fontSize: 16, color: NAME_COLOUR, fontWeight: '600' },
-  adSlot: { width: windowWidth },
 });
 
 export default connector(CategoriesTab);

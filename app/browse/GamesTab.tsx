@@ -389,16 +389,13 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         />
       )}
       {!isLoading && (
-        // the banner's close control sits on the banner's own top right
-        <View style={styles.adSlot}>
-          <AdBanner
-            width={windowWidth}
-            height={adBannerHeight}
-            group={AD_GROUPS.games}
-            isCanClose
-            showBanner={showBanner}
-          />
-        </View>
+        <AdBanner
+          width={windowWidth}
+          height={adBannerHeight}
+          group={AD_GROUPS.games}
+          isCanClose
+          showBanner={showBanner}
+        />
       )}
     </View>
   );
@@ -447,7 +444,6 @@ export const styles = StyleSheet.create({
   loadMoreLabel: { fontSize: 16, color: LABEL_COLOUR, marginRight: 5 },
   endLine: { color: colors.body, marginVertical: 20, textAlign: 'center' },
   loadingView: { height: 0.6 * windowHeight },
-  adSlot: { width: windowWidth },
 });
 
 export default connector(GamesTab);

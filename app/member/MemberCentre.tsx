@@ -321,14 +321,17 @@ export function MemberCentre({
 
   return (
     <View testID="member-centre" style={styles.container}>
-      <View
-        testID="login-overlay"
-        style={[styles.overlay, isLogin ? styles.overlayBehind : styles.overlayFront]}
-      >
-        <Text style={styles.overlayTitle}>{convertText(OVERLAY_TITLE)}</Text>
-        <LoginButton />
+      {/* the overlay covers the centre above the ad banner, never the banner */}
+      <View style={styles.content}>
+        <View
+          testID="login-overlay"
+          style={[styles.overlay, isLogin ? styles.overlayBehind : styles.overlayFront]}
+        >
+          <Text style={styles.overlayTitle}>{convertText(OVERLAY_TITLE)}</Text>
+          <LoginButton />
+        </View>
+        {content}
       </View>
-      <View style={styles.content}>{content}</View>
       {!isRefreshing && (
         <AdBanner
           showBanner={showBanner}
@@ -348,8 +351,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
+    bottom: 0,
     width: windowSize.window.width,
-    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.backgroundDark,

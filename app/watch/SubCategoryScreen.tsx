@@ -137,15 +137,7 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
         />
       )}
       {!subLoading && (
-        <View style={styles.adBox}>
-          <AdBanner
-            showBanner
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
-        </View>
+        <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
       )}
       <FloatingButtons backToHome />
     </View>
@@ -153,8 +145,6 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  // the banner's close control is placed against this box, not the screen
-  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   headingBar: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
   headingBox: { width: 100 },

@@ -390,15 +390,7 @@ export function VideoListScreen({
           />
         )}
         {!isLoading && (
-          <View style={styles.adBox}>
-            <AdBanner
-              showBanner
-              width={windowWidth}
-              height={bannerHeight}
-              group={AD_GROUP}
-              isCanClose
-            />
-          </View>
+          <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
         )}
         <FloatingButtons backToHome />
       </View>
@@ -407,8 +399,6 @@ export function VideoListScreen({
 }
 
 const styles = StyleSheet.create({
-  // the banner's close control is placed against this box, not the screen
-  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   strip: {
     flexDirection: 'row',

@@ -1,22 +1,16 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewMessageEvent,
-  WebViewNavigation,
-} from 'react-native-webview/lib/WebViewTypes';
-import { originOf } from '../util/url';
-import { isAndroid } from '../platform/os';
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import { windowSize } from '../theme/windowSize';
-import { loadDecision } from '../widgets/webViewGuard';
+import { webPageLoadDecision } from '../widgets/webViewGuard';
 import { nowSeconds, PLAYER_SCRIPT, playerHeaders } from './playerPage';
 
 const SCREEN_WIDTH = windowSize.window.width;
 export const PLAYER_HEIGHT = (SCREEN_WIDTH / 412) * 309;
 
 // Every address passes the library's own list, which would otherwise hand
-// whatever fails it to the system; the decision below refuses instead.
+// whatever fails it to the system; the load rule below refuses instead.
 const ORIGIN_WHITELIST = ['*'];
 
 export type VideoPlayerProps = {
@@ -29,6 +23,13 @@ export type VideoPlayerProps = {
  * The service's player page. Its two headers are taken once, when the view is
  * created, and kept while it lives: a new source would reload the page and
  * restart playback at every render of the video page.
+ *
+ * The page is the service's own and goes where it likes: its own
+ * navigations, server redirects and frames of other origins (a CDN's player)
+ * load. Only what no web view may be handed loads nowhere: an address of
+ * another scheme (intent:, tel:, javascript:, file: …), which the view would
+ * pass to the system unchecked. Its messages count only from the player's
+ * origin (the video page checks them).
  */
 export const VideoPlayer = React.memo(function VideoPlayerView({
   uri,
@@ -36,26 +37,6 @@ export const VideoPlayer = React.memo(function VideoPlayerView({
 }: VideoPlayerProps) {
   const [headers] = useState(() => playerHeaders(nowSeconds()));
   const source = useMemo(() => ({ uri, headers }), [uri, headers]);
-  const currentUrl = useRef<string | undefined>(undefined);
-  const playerOrigin = originOf(uri);
-
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) =>
-      playerOrigin !== undefined &&
-      loadDecision(
-        {
-          url: request.url,
-          navigationType: request.navigationType,
-          isTopFrame: request.isTopFrame,
-        },
-        { android: isAndroid(), currentUrl: currentUrl.current, rule: { origins: [playerOrigin] } },
-      ) === 'load',
-    [playerOrigin],
-  );
-
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    currentUrl.current = state.url;
-  }, []);
 
   return (
     <WebView
@@ -73,8 +54,7 @@ export const VideoPlayer = React.memo(function VideoPlayerView({
       setSupportMultipleWindows={false}
       injectedJavaScript={PLAYER_SCRIPT}
       onMessage={onPlayerMessage}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onNavigationStateChange={onNavigationStateChange}
+      onShouldStartLoadWithRequest={webPageLoadDecision}
     />
   );
 });

@@ -359,15 +359,13 @@ export function VideosTab({ navigation }: VideosTabProps) {
           />
         )}
         {!state.isLoading && (
-          <View style={styles.adBox}>
-            <AdBanner
-              showBanner={showBanner}
-              width={windowWidth}
-              height={bannerHeight}
-              group={AD_GROUP}
-              isCanClose
-            />
-          </View>
+          <AdBanner
+            showBanner={showBanner}
+            width={windowWidth}
+            height={bannerHeight}
+            group={AD_GROUP}
+            isCanClose
+          />
         )}
       </View>
     </View>
@@ -375,8 +373,6 @@ export function VideosTab({ navigation }: VideosTabProps) {
 }
 
 const styles = StyleSheet.create({
-  // the banner's close control is placed against this box, not the screen
-  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, marginTop: 45 },
   headingBar: {

@@ -50,23 +50,13 @@ export function WebPageScreen() {
         )}
       </View>
       {!isLoading && (
-        <View style={styles.adBox}>
-          <AdBanner
-            showBanner
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
-        </View>
+        <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // the banner's close control is placed against this box, not the screen
-  adBox: { width: '100%' },
   container: { flex: 1, backgroundColor: colors.background },
   pageBox: { flex: 1 },
   webView: { flex: 1, opacity: 0.99, overflow: 'hidden' },

@@ -4,17 +4,15 @@
  * may post back.
  *
  * The address is built from service data (the settings record's base, the
- * video record's id), so both are checked before anything loads: the id may
- * only be a plain identifier, never something that adds a path, a query or a
- * fragment of its own, and the base must be https (or http on this machine),
- * because the page load carries a token derived from the shared secret.
+ * video record's id). The id goes in as one query value, escaped, so it can
+ * add no path, query or fragment of its own; only an empty one is no id. The
+ * base must be https (or http on this machine), because the page load
+ * carries a token derived from the shared secret.
  */
 import { parseHttpUrl } from '../util/url';
 import { isLoopbackHost } from '../config/settings';
 import { packageManifest } from '../services/manifests';
 import { md5Hex } from '../services/payloadCrypto';
-
-export const PLAYER_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const PLAYER_MESSAGE_KIND_FIELD = 'kind';
 export const OPEN_VIP_KIND = 'openVip';
@@ -43,8 +41,8 @@ export function playerAddress(
   if (!isPlayerBase(base)) {
     return undefined;
   }
-  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
-  if (typeof text !== 'string' || !PLAYER_ID_PATTERN.test(text)) {
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  if (typeof text !== 'string' || text === '') {
     return undefined;
   }
   return `${base}?api=${playerEndpoint}&id=${encodeURIComponent(text)}`;

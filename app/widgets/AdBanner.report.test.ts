@@ -31,7 +31,7 @@ const reportBase = () => `${suite.sim.origin}/${AD_REPORT_SEGMENT}`;
 
 /** Sends the report as a tap does and waits until the simulator has heard it and answered. */
 async function report(base: string = reportBase()) {
-  sendAdClickReport(base, suite.sim.baseUrl);
+  sendAdClickReport(base);
   await new Promise(done => setTimeout(done, 150));
   return suite.sim.requests.of(REPORT_ROUTE);
 }
@@ -72,15 +72,31 @@ describe('the ad click report', () => {
     expect(suite.alerts).not.toHaveBeenCalled();
   });
 
+  // the base is the service's own setting: any https host, or this machine
+  it('goes to a base on another origin of this machine', async () => {
+    const twin = `${suite.sim.origin.replace('127.0.0.1', 'localhost')}/${AD_REPORT_SEGMENT}`;
+    expect(await report(twin)).toHaveLength(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+  });
+
+  it('goes to an https base of another host', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    sendAdClickReport('https://report.example.com/adpages');
+    await new Promise(done => setTimeout(done, 50));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(String(spy.mock.calls[0][0])).toBe(`https://report.example.com/adpages${AD_REPORT_PATH}`);
+    expect(suite.alerts).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['another host', 'https://evil.test/adpages'],
-    ['another port of this machine', 'http://127.0.0.1:1/adpages'],
+    ['http on another host', 'http://evil.test/adpages'],
     ['the service host in a user name', `http://127.0.0.1@evil.test/adpages`],
+    ['a user part before this machine', `http://u:p@127.0.0.1:1/adpages`],
     ['no base yet', undefined],
     ['an empty base', ''],
   ])('goes nowhere with %s as its base', async (_name, base) => {
     const spy = jest.spyOn(globalThis, 'fetch');
-    sendAdClickReport(base, suite.sim.baseUrl);
+    sendAdClickReport(base);
     await new Promise(done => setTimeout(done, 50));
     expect(spy).not.toHaveBeenCalled();
     expect(suite.sim.requests.of(REPORT_ROUTE)).toEqual([]);

@@ -1,22 +1,32 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, StyleSheet } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { settings } from '../config/settings';
 import { appGlobals } from '../contract/globals';
 import { analytics } from '../platform/analytics';
 import * as requestHelpers from '../services/requestHelpers';
 import { memberInitialState } from '../store/memberReducer';
 import { settingSlice } from '../testing/slices';
-import { AD_CLICK_EVENT, AdBanner, CLOSE_DELAY_MS, type AdBannerProps } from './AdBanner';
+import {
+  AD_CLICK_EVENT,
+  AdBanner,
+  CLOSE_DELAY_MS,
+  PRESS_WINDOW_MS,
+  type AdBannerProps,
+} from './AdBanner';
+import { TAP_MESSAGE_KIND } from './webViewGuard';
 
-// The shared mock has no ref methods; this one records stopLoading.
+// The shared mock has no ref methods; this one records stopLoading, and
+// every address the view was given.
 const mockStopLoading = jest.fn();
+const mockAddresses: string[] = [];
 jest.mock('react-native-webview', () => {
   const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const WebView = ({ ref, ...props }: { ref?: unknown }) => {
+  const WebView = ({ ref, ...props }: { ref?: unknown; source?: { uri?: string } }) => {
     useImperativeHandle(ref, () => ({ stopLoading: mockStopLoading }));
+    mockAddresses.push(props.source?.uri ?? '');
     return createElement(View, { testID: 'webview', ...props });
   };
   return { __esModule: true, default: WebView, WebView };
@@ -46,13 +56,21 @@ function bannerProps(overrides: Partial<AdBannerProps> = {}): AdBannerProps {
 function renderBanner(overrides: Partial<AdBannerProps> = {}) {
   const view = render(<AdBanner {...bannerProps(overrides)} />);
   const page = () => screen.getByTestId(`ad-banner-page-${GROUP}`);
-  const decide = (request: { url: string; isTopFrame?: boolean }) =>
+  const decide = (request: { url: string; isTopFrame?: boolean; navigationType?: string }) =>
     page().props.onShouldStartLoadWithRequest({ navigationType: undefined, ...request }) as boolean;
   const message = (data: string, url: string = PAGE) =>
     act(() => page().props.onMessage({ nativeEvent: { data, url } }));
   const rerender = (more: Partial<AdBannerProps>) =>
     view.rerender(<AdBanner {...bannerProps({ ...overrides, ...more })} />);
-  return { view, page, decide, message, rerender };
+  // what the tap script the banner injects would post for a user's tap
+  const nonce = () =>
+    /var n="([0-9a-f]+)"/.exec(page().props.injectedJavaScriptBeforeContentLoaded)?.[1] ?? '';
+  const tapReport = (url?: string, withNonce = nonce()) =>
+    JSON.stringify(url === undefined
+      ? { kind: TAP_MESSAGE_KIND, nonce: withNonce }
+      : { kind: TAP_MESSAGE_KIND, nonce: withNonce, url });
+  const press = (from: string = PAGE) => message(tapReport(), from);
+  return { view, page, decide, message, rerender, nonce, tapReport, press };
 }
 
 const box = () => screen.queryByTestId(`ad-banner-${GROUP}`);
@@ -69,6 +87,7 @@ beforeEach(() => {
   appGlobals.pageBase = settings.pageBase;
   appGlobals.settingsMirror = 5;
   mockStopLoading.mockClear();
+  mockAddresses.length = 0;
   (Linking.openURL as jest.Mock).mockClear();
   (Linking.openURL as jest.Mock).mockResolvedValue(undefined);
   fetchGet = jest.spyOn(requestHelpers, 'fetchGet').mockImplementation(() => {});
@@ -95,6 +114,27 @@ describe('the page', () => {
       domStorageEnabled: true,
     });
     expect(page().props.androidLayerType).toBeUndefined();
+  });
+
+  it('loads its page once: the same address object over renders, none for a banner taken away at once', () => {
+    const { page, rerender } = renderBanner();
+    const first = page().props.source;
+    rerender({});
+    rerender({ width: 390 });
+    expect(page().props.source).toBe(first);
+    screen.unmount();
+    mockAddresses.length = 0;
+
+    // a screen that draws the banner and swaps it for its loading view in
+    // the same moment (the video page on its first draw)
+    function Screen() {
+      const [loading, setLoading] = useState(false);
+      useEffect(() => setLoading(true), []);
+      return loading ? null : <AdBanner {...bannerProps()} />;
+    }
+    render(<Screen />);
+    expect(screen.queryByTestId(`ad-banner-${GROUP}`)).toBeNull();
+    expect(mockAddresses.filter(Boolean)).toEqual([]);
   });
 
   it('asks for no page while showBanner is off, and a guest sends the prefix alone', () => {
@@ -145,19 +185,27 @@ describe('interceptAdClick', () => {
   });
 
   it.each([
-    ['a foreign https page', FOREIGN, true],
+    ['a foreign https page', 'ios', FOREIGN, true],
     [
       'a lookalike naming the ad host',
+      'ios',
       `https://www.example.com/promo?from=${settings.adHost}`,
       true,
     ],
-    ['a foreign page on a banner that cannot close', FOREIGN, false],
-  ])('takes %s as a tap', async (_name, url, isCanClose) => {
-    const { decide } = renderBanner({ isCanClose });
+    ['a foreign page on a banner that cannot close', 'ios', FOREIGN, false],
+    ['a foreign https page', 'android', FOREIGN, true],
+    ['a foreign page on a banner that cannot close', 'android', FOREIGN, false],
+  ])('takes a tap on %s as an ad tap, on %s', async (_name, platform, url, isCanClose) => {
+    Platform.OS = platform as typeof Platform.OS;
+    const { decide, message, tapReport } = renderBanner({ isCanClose });
     let answer: boolean | undefined;
     act(() => {
-      answer = decide({ url });
+      // iOS tells the tap in its load request; on Android the tap script reports it
+      answer = platform === 'ios' ? decide({ url, navigationType: 'click' }) : false;
     });
+    if (platform === 'android') {
+      message(tapReport(url));
+    }
     await flush();
     expect(answer).toBe(false);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
@@ -177,20 +225,16 @@ describe('interceptAdClick', () => {
 
   it('still opens and reports when analytics fails', async () => {
     logEvent.mockRejectedValue(new Error('no analytics'));
-    const { decide } = renderBanner();
-    act(() => {
-      decide({ url: FOREIGN });
-    });
+    const { message, tapReport } = renderBanner();
+    message(tapReport(FOREIGN));
     await flush();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(fetchGet).toHaveBeenCalledTimes(1);
   });
 
   it('reports nothing before the settings record names a report base', async () => {
-    const { decide } = renderBanner({ Setting: settingSlice() });
-    act(() => {
-      decide({ url: FOREIGN });
-    });
+    const { message, tapReport } = renderBanner({ Setting: settingSlice() });
+    message(tapReport(FOREIGN));
     await flush();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(fetchGet).not.toHaveBeenCalled();
@@ -200,14 +244,25 @@ describe('interceptAdClick', () => {
 describe('onAdMessage', () => {
   const click = JSON.stringify({ kind: 'adClick', url: 'https://www.example.com/button' });
 
-  it('opens the click target and logs it, with no report and no close', async () => {
-    const { message } = renderBanner({ isCanClose: true });
+  it('right after a press, opens the click target and logs it, with no report and no close', async () => {
+    const { message, press } = renderBanner({ isCanClose: true });
+    press();
     message(click);
     await flush();
     expect(logEvent).toHaveBeenCalledWith(AD_CLICK_EVENT, { name: GROUP });
     expect(Linking.openURL).toHaveBeenCalledWith('https://www.example.com/button');
     expect(fetchGet).not.toHaveBeenCalled();
     expect(box()).not.toBeNull();
+  });
+
+  // the Android web view names the sender by its origin alone
+  it('takes a press and a click from the ad host named by its origin', async () => {
+    const { message, press } = renderBanner();
+    const origin = settings.pageBase.replace(/^(https?:\/\/[^/]+).*$/, '$1');
+    press(origin);
+    message(click, origin);
+    await flush();
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -218,7 +273,8 @@ describe('onAdMessage', () => {
     ['a click without an address', JSON.stringify({ kind: 'adClick' }), PAGE],
     ['JSON that is no record', 'null', PAGE],
   ])('does nothing for a message from %s', async (_name, data, from) => {
-    const { message } = renderBanner();
+    const { message, press } = renderBanner();
+    press();
     message(data, from);
     await flush();
     expect(logEvent).not.toHaveBeenCalled();
@@ -226,13 +282,99 @@ describe('onAdMessage', () => {
   });
 
   it('opens no target that is not http(s), though it logs the click', async () => {
-    const { message } = renderBanner();
+    const { message, press } = renderBanner();
+    press();
     message(JSON.stringify({ kind: 'adClick', url: 'intent://x#Intent;end' }));
     await flush();
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(logEvent).toHaveBeenCalledTimes(1);
   });
 });
+
+// A hostile banner page tries to leave the app without the user: it posts
+// click messages, forges the tap script's reports, or moves itself.
+describe('only a tap leaves the app', () => {
+  const click = (n: number) =>
+    JSON.stringify({ kind: 'adClick', url: `https://evil.test/unasked-${n}` });
+
+  const nothingLeft = async () => {
+    await flush();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(fetchGet).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(box()).not.toBeNull();
+  };
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, click messages with no press open and report nothing',
+    async platform => {
+      Platform.OS = platform;
+      const { message } = renderBanner({ isCanClose: true });
+      for (let i = 0; i < 5; i++) {
+        message(click(i));
+      }
+      await nothingLeft();
+    },
+  );
+
+  it('one press lets one click message through, and only within its moment', async () => {
+    const { message, press } = renderBanner();
+    press();
+    for (let i = 0; i < 5; i++) {
+      message(click(i));
+    }
+    await flush();
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([['https://evil.test/unasked-0']]);
+    press();
+    tick(PRESS_WINDOW_MS + 1);
+    message(click(9));
+    await flush();
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a report without the nonce', (r: Reporter) => r.tapReport(FOREIGN, '0'.repeat(32)), PAGE],
+    ['a report from another origin', (r: Reporter) => r.tapReport(FOREIGN), 'https://evil.test/'],
+    ['a press without the nonce', (r: Reporter) => r.tapReport(undefined, 'f'.repeat(32)), PAGE],
+    ['a press from another origin', (r: Reporter) => r.tapReport(), 'https://evil.test/'],
+  ])('%s is no tap', async (_name, forged, from) => {
+    const banner = renderBanner({ isCanClose: true });
+    banner.message(forged(banner), from);
+    banner.message(click(1));
+    await nothingLeft();
+  });
+
+  it.each([
+    ['android', { url: FOREIGN }],
+    // (the Android web view never tells a tap; a request that says so is no tap there)
+    ['android', { url: FOREIGN, navigationType: 'click' }],
+    ['ios', { url: FOREIGN }],
+    ['ios', { url: FOREIGN, navigationType: 'other' }],
+    ['ios', { url: FOREIGN, navigationType: 'formsubmit' }],
+  ] as const)('on %s a page that moves itself (%j) stays and leaves nothing', async (os, request) => {
+    Platform.OS = os;
+    const { decide } = renderBanner({ isCanClose: true });
+    let answer: boolean | undefined;
+    act(() => {
+      answer = decide(request);
+    });
+    expect(answer).toBe(false);
+    await nothingLeft();
+  });
+
+  it('injects the tap script on both platforms; only on Android does it take the links', () => {
+    const script = () =>
+      screen.getByTestId(`ad-banner-page-${GROUP}`).props.injectedJavaScriptBeforeContentLoaded;
+    renderBanner();
+    expect(script()).toContain('var links=true,presses=true');
+    screen.unmount();
+    Platform.OS = 'ios';
+    renderBanner();
+    expect(script()).toContain('var links=false,presses=true');
+  });
+});
+
+type Reporter = { tapReport: (url?: string, withNonce?: string) => string };
 
 describe('close control', () => {
   it('is drawn at once but seen only from 3000 ms on', () => {
@@ -242,6 +384,13 @@ describe('close control', () => {
     expect(closeOpacity()).toBe(0);
     tick(1);
     expect(closeOpacity()).toBe(1);
+  });
+
+  it("lies inside the banner's own box, at its top right", () => {
+    renderBanner({ isCanClose: true });
+    const frame = screen.getByTestId(`ad-banner-frame-${GROUP}`);
+    expect(within(frame).getByTestId(`ad-banner-close-${GROUP}`)).toBeTruthy();
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 390, height: 48 });
   });
 
   it('closes the banner even while unseen, and stays drawn after the close', () => {

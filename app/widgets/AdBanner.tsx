@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
 import { adPageUrl } from './adPageUrl';
-import { settings } from '../config/settings';
+import { isLoopbackHost } from '../config/settings';
 import { AD_REPORT_PATH } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import {
@@ -17,22 +17,30 @@ import {
 } from '../contract/wire';
 import { analytics } from '../platform/analytics';
 import { openExternal } from '../platform/externalLinks';
+import { isAndroid } from '../platform/os';
 import { fetchGet, type GetAnswer } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
+import { parseHttpUrl } from '../util/url';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,
+  adHostPrefix,
   adLoadDecision,
   adPageCookie,
   fromAdPage,
-  isOnOrigin,
+  isOnAdHost,
+  newNonce,
+  readTapReport,
+  tapScript,
   type LoadRequest,
 } from './webViewGuard';
 
 export const CLOSE_DELAY_MS = 3000;
 export const AD_CLICK_EVENT = 'ad_click';
 export const REPORT_TOAST_MS = 5000;
+/** How long after a press on the page its own click message still counts. */
+export const PRESS_WINDOW_MS = 1000;
 
 /** The ad groups of the placements; each page of the service is one of them. */
 export const AD_GROUPS = {
@@ -72,23 +80,29 @@ export function showReportAnswer(answer: GetAnswer | undefined): void {
 }
 
 /**
- * Reports an ad tap to the service. The report is signed and carries the
- * member's session, so it goes only to the service's own origin: an
- * `adReportBaseUrl` that names another host gets nothing. Its first segment
- * is the request layer's GET exemption, so a failure alerts nobody.
+ * True for a report base the click report may go to: https, or http on this
+ * machine, read as one host with no user part. The base is the service's own
+ * setting and may name any host; the report is signed, so it never goes out
+ * in the clear.
  */
-export function sendAdClickReport(
-  adReportBaseUrl: unknown,
-  serviceBaseUrl: string = settings.baseUrl,
-): void {
-  if (typeof adReportBaseUrl !== 'string' || adReportBaseUrl === '') {
+export function isReportBase(base: unknown): base is string {
+  const url = parseHttpUrl(base);
+  if (url === undefined || url.hasUserinfo) {
+    return false;
+  }
+  return url.scheme === 'https' || isLoopbackHost(url.hostname);
+}
+
+/**
+ * Reports an ad tap to the service, at the settings record's
+ * `adReportBaseUrl`. Its first segment is the request layer's GET
+ * exemption, so a failure alerts nobody.
+ */
+export function sendAdClickReport(adReportBaseUrl: unknown): void {
+  if (!isReportBase(adReportBaseUrl)) {
     return;
   }
-  const url = adReportBaseUrl + AD_REPORT_PATH;
-  if (!isOnOrigin(url, serviceBaseUrl)) {
-    return;
-  }
-  fetchGet(url, {}, showReportAnswer, () => undefined);
+  fetchGet(adReportBaseUrl + AD_REPORT_PATH, {}, showReportAnswer, () => undefined);
 }
 
 export function logAdClick(group: string): void {
@@ -111,6 +125,16 @@ export function adClickTarget(data: unknown): string | undefined {
     : undefined;
 }
 
+/**
+ * One banner. It draws its own box, and its close control lies on that box's
+ * top right, so no caller places it.
+ *
+ * Only a user's tap leaves the app: on iOS a load the web view calls a link
+ * click; on Android (whose web view tells no tap) a tap reported by the tap
+ * script; and the page's own click message only right after a press the tap
+ * script saw. A page that moves itself or posts messages unasked opens and
+ * reports nothing.
+ */
 export function AdBanner({
   Member,
   Setting,
@@ -123,13 +147,21 @@ export function AdBanner({
   const [show, setShow] = useState(true);
   const [showClose, setShowClose] = useState(false);
   const [onLoadEnd, setOnLoadEnd] = useState(false);
+  // the web view comes once the banner has stayed drawn: a banner that a
+  // screen takes away in the same moment it drew it (a loading view coming
+  // in) creates no view and asks for no page
+  const [settled, setSettled] = useState(false);
   const mountedRef = useRef(false);
   const webViewRef = useRef<WebView>(null);
   const closableAtMount = useRef(isCanClose);
   const previousShowBanner = useRef(showBanner);
+  const pressedAt = useRef<number | undefined>(undefined);
+  const nonce = useMemo(newNonce, []);
+  const android = isAndroid();
 
   useEffect(() => {
     mountedRef.current = true;
+    setSettled(true);
     const timer = closableAtMount.current
       ? setTimeout(() => {
           if (mountedRef.current) {
@@ -152,47 +184,83 @@ export function AdBanner({
 
   const pageUrl = showBanner ? adPageUrl(group) : '';
   const cookie = adPageCookie(Member?.memberInfo, pageUrl);
+  const source = useMemo(
+    () => (pageUrl ? { uri: pageUrl, headers: { Cookie: cookie } } : { uri: '' }),
+    [pageUrl, cookie],
+  );
   const adReportBaseUrl = asSettingsRecord(Setting?.info).adReportBaseUrl;
+  const script = useMemo(
+    () => tapScript(nonce, { links: android, presses: true, inPlacePrefix: adHostPrefix() }),
+    [android, nonce],
+  );
 
   const closeBanner = useCallback(() => setShow(false), []);
 
+  const adTap = useCallback(
+    (url: string) => {
+      pressedAt.current = undefined;
+      openExternal(url);
+      sendAdClickReport(adReportBaseUrl);
+      if (isCanClose) {
+        closeBanner();
+      }
+      logAdClick(group);
+      webViewRef.current?.stopLoading();
+    },
+    [adReportBaseUrl, closeBanner, group, isCanClose],
+  );
+
   const interceptAdClick = useCallback(
     (request: LoadRequest): boolean => {
-      const decision = adLoadDecision(request, pageUrl || undefined);
+      const decision = adLoadDecision(request, pageUrl || undefined, android);
       if (decision === 'load') {
         return true;
       }
       if (decision === 'tap') {
-        openExternal(request.url);
-        sendAdClickReport(adReportBaseUrl);
-        if (isCanClose) {
-          closeBanner();
-        }
-        logAdClick(group);
-        webViewRef.current?.stopLoading();
+        adTap(request.url);
       }
       return false;
     },
-    [adReportBaseUrl, closeBanner, group, isCanClose, pageUrl],
+    [adTap, android, pageUrl],
   );
 
-  const onAdMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      if (!fromAdPage(event.nativeEvent?.url)) {
-        return;
-      }
-      const url = adClickTarget(event.nativeEvent?.data);
-      if (url !== undefined) {
-        logAdClick(group);
-        openExternal(url);
-      }
-    },
-    [group],
-  );
+  /** One click message per press, and only right after it. */
+  const takePress = () => {
+    const at = pressedAt.current;
+    pressedAt.current = undefined;
+    return at !== undefined && Date.now() - at <= PRESS_WINDOW_MS;
+  };
 
+  const onAdMessage = (event: WebViewMessageEvent) => {
+    if (!fromAdPage(event.nativeEvent?.url)) {
+      return;
+    }
+    const data = event.nativeEvent?.data;
+    const report = readTapReport(data, nonce);
+    if (report?.kind === 'press') {
+      pressedAt.current = Date.now();
+      return;
+    }
+    if (report?.kind === 'link') {
+      // a link on the ad host is followed in the view, not reported
+      if (!isOnAdHost(report.url)) {
+        adTap(report.url);
+      }
+      return;
+    }
+    const url = adClickTarget(data);
+    if (url !== undefined && takePress()) {
+      logAdClick(group);
+      openExternal(url);
+    }
+  };
+
+  if (!show && !isCanClose) {
+    return null;
+  }
   const box = { width, height };
   return (
-    <>
+    <View style={[styles.bannerFrame, show ? box : { width }]} testID={`ad-banner-frame-${group}`}>
       {show && (
         <View style={[styles.bannerContainer, box]} testID={`ad-banner-${group}`}>
           {!onLoadEnd && !!width && (
@@ -202,30 +270,33 @@ export function AdBanner({
               style={styles.activityIndicator}
             />
           )}
-          <WebView
-            ref={webViewRef}
-            testID={`ad-banner-page-${group}`}
-            source={pageUrl ? { uri: pageUrl, headers: { Cookie: cookie } } : { uri: '' }}
-            style={[styles.webView, box]}
-            scalesPageToFit
-            scrollEnabled={false}
-            javaScriptEnabled
-            domStorageEnabled
-            showsHorizontalScrollIndicator={false}
-            allowsFullscreenVideo={false}
-            allowsInlineMediaPlayback
-            androidLayerType={width ? undefined : 'software'}
-            {...AD_PAGE_WEB_VIEW_SETTINGS}
-            onShouldStartLoadWithRequest={interceptAdClick}
-            onMessage={onAdMessage}
-            onLoadEnd={() => setOnLoadEnd(true)}
-          />
+          {settled && (
+            <WebView
+              ref={webViewRef}
+              testID={`ad-banner-page-${group}`}
+              source={source}
+              style={[styles.webView, box]}
+              scalesPageToFit
+              scrollEnabled={false}
+              javaScriptEnabled
+              domStorageEnabled
+              showsHorizontalScrollIndicator={false}
+              allowsFullscreenVideo={false}
+              allowsInlineMediaPlayback
+              androidLayerType={width ? undefined : 'software'}
+              {...AD_PAGE_WEB_VIEW_SETTINGS}
+              injectedJavaScriptBeforeContentLoaded={script}
+              onShouldStartLoadWithRequest={interceptAdClick}
+              onMessage={onAdMessage}
+              onLoadEnd={() => setOnLoadEnd(true)}
+            />
+          )}
         </View>
       )}
       {isCanClose && (
-        // drawn from the start and after a close, as it always was: only its
-        // visibility waits for the delay
-        <View style={styles.closeButtonContainer}>
+        // drawn from the start and after a close: only its visibility waits
+        // for the delay; after a close it stays where the box began
+        <View style={[styles.closeButtonContainer, show ? null : styles.closeAfterClose]}>
           <TouchableOpacity
             testID={`ad-banner-close-${group}`}
             accessibilityRole="button"
@@ -241,15 +312,17 @@ export function AdBanner({
           </TouchableOpacity>
         </View>
       )}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  bannerFrame: { flexGrow: 0, flexShrink: 0 },
   bannerContainer: { backgroundColor: colors.light },
   activityIndicator: { marginTop: 10 },
   webView: { flex: 1, backgroundColor: 'transparent', opacity: 0.99, overflow: 'hidden' },
-  closeButtonContainer: { position: 'absolute', right: 0, zIndex: 9999 },
+  closeButtonContainer: { position: 'absolute', top: 0, right: 0, zIndex: 9999 },
+  closeAfterClose: { position: 'relative', alignSelf: 'flex-end' },
   closeButton: {
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     borderRadius: 15,

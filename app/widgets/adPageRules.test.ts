@@ -2,7 +2,8 @@ import { URL as WhatwgUrl } from 'node:url';
 import fc from 'fast-check';
 import { settings } from '../config/settings';
 import { apiUrls } from '../services/apiUrls';
-import { adLoadDecision, adPageCookie, fromAdPage, isOnAdHost } from './webViewGuard';
+import { parseHttpUrl } from '../util/url';
+import { adHostPrefix, adLoadDecision, adPageCookie, fromAdPage, isOnAdHost } from './webViewGuard';
 
 const HOST = 'https://ads.test:8443/adpages/';
 const PAGE = 'https://ads.test:8443/adpages/v2/ad/grid/5/android';
@@ -35,6 +36,20 @@ describe('isOnAdHost', () => {
     ['no text', undefined, false],
   ])('%s', (_name, url, on) => {
     expect(isOnAdHost(url, HOST)).toBe(on);
+  });
+
+  // an ad host without a port: a host that merely starts with its name, or
+  // a port added, is another origin
+  it.each([
+    ['a page under the path', 'https://ads.test/adpages/x', true],
+    ['the default port written out', 'https://ads.test:443/adpages/x', true],
+    ['a lookalike host', 'https://ads.test.evil.test/adpages/x', false],
+    ['a longer host name', 'https://ads.testing/adpages/x', false],
+    ['a port added', 'https://ads.test:8443/adpages/x', false],
+    ['the host before an @', 'https://ads.test@evil.test/adpages/x', false],
+    ['http for https', 'http://ads.test/adpages/x', false],
+  ])('without a port: %s', (_name, url, on) => {
+    expect(isOnAdHost(url, 'https://ads.test/adpages/')).toBe(on);
   });
 
   it('reads the ad host as a folder with or without its slash', () => {
@@ -101,8 +116,9 @@ describe('isOnAdHost', () => {
         if (mine) {
           expect(reference(url, host)).toBe(true);
         }
-        // (blanks a browser encodes, which this reader refuses)
-        if (/^https?:\/\/[^\\]*$/i.test(url) && !url.includes(' ')) {
+        // (blanks a browser encodes, and hosts a browser reads as numbers
+        // in short or hex form, which this reader refuses)
+        if (/^https?:\/\/[^\\]*$/i.test(url) && !url.includes(' ') && parseHttpUrl(url)) {
           expect(mine).toBe(reference(url, host));
         }
       }),
@@ -132,25 +148,81 @@ describe('adPageCookie', () => {
 
 describe('adLoadDecision', () => {
   const own = `${settings.pageBase}/ad/grid/5/android`;
+  const click = { navigationType: 'click' };
   it.each([
-    ['its own page', { url: own }, 'load'],
-    ['its own page, other place', { url: `${own}#terms` }, 'load'],
-    ['a blank page', { url: 'about:blank' }, 'load'],
-    ['an empty address', { url: '' }, 'load'],
-    ['an ad-host page', { url: `${settings.adHost}v2/info/grid` }, 'load'],
-    ['an ad-host frame', { url: `${settings.adHost}frame`, isTopFrame: false }, 'load'],
-    ['a foreign frame', { url: 'https://evil.test/frame', isTopFrame: false }, 'refuse'],
-    ['a foreign https page', { url: 'https://www.example.com/promo' }, 'tap'],
-    ['a lookalike', { url: `https://www.example.com/promo?from=${settings.adHost}` }, 'tap'],
-    ['an intent link', { url: 'intent://x#Intent;scheme=https;end' }, 'refuse'],
-    ['a script address', { url: SCRIPT_URL }, 'refuse'],
-    ['the app scheme', { url: 'tolvane://VideoPage?id=1' }, 'refuse'],
-    ['about:srcdoc', { url: 'about:srcdoc' }, 'refuse'],
-  ])('%s', (_name, request, decision) => {
-    expect(adLoadDecision(request, own)).toBe(decision);
+    // [label, request, on iOS, on Android]
+    ['its own page', { url: own }, 'load', 'load'],
+    ['its own page, other place', { url: `${own}#terms` }, 'load', 'load'],
+    ['a blank page', { url: 'about:blank' }, 'load', 'load'],
+    ['an empty address', { url: '' }, 'load', 'load'],
+    ['an ad-host page', { url: `${settings.adHost}v2/info/grid` }, 'load', 'load'],
+    ['a tapped ad-host link', { url: `${settings.adHost}v2/info/grid`, ...click }, 'load', 'load'],
+    ['an ad-host frame', { url: `${settings.adHost}frame`, isTopFrame: false }, 'load', 'load'],
+    ['a foreign frame', { url: 'https://evil.test/frame', isTopFrame: false }, 'refuse', 'refuse'],
+    [
+      'a tapped foreign frame',
+      { url: 'https://evil.test/frame', isTopFrame: false, ...click },
+      'refuse',
+      'refuse',
+    ],
+    ['a tapped foreign https page', { url: 'https://www.example.com/promo', ...click }, 'tap', 'refuse'],
+    [
+      'a tapped lookalike',
+      { url: `https://www.example.com/promo?from=${settings.adHost}`, ...click },
+      'tap',
+      'refuse',
+    ],
+    // the page moving itself: script, meta refresh, a form it sends
+    ['a foreign page, untapped', { url: 'https://www.example.com/promo' }, 'refuse', 'refuse'],
+    [
+      'a foreign page by script',
+      { url: 'https://www.example.com/promo', navigationType: 'other' },
+      'refuse',
+      'refuse',
+    ],
+    [
+      'a form the page sends',
+      { url: 'https://www.example.com/promo', navigationType: 'formsubmit' },
+      'refuse',
+      'refuse',
+    ],
+    ['a tapped intent link', { url: 'intent://x#Intent;scheme=https;end', ...click }, 'refuse', 'refuse'],
+    ['a tapped script address', { url: SCRIPT_URL, ...click }, 'refuse', 'refuse'],
+    ['the app scheme', { url: 'tolvane://VideoPage?id=1', ...click }, 'refuse', 'refuse'],
+    ['about:srcdoc', { url: 'about:srcdoc' }, 'refuse', 'refuse'],
+  ])('%s', (_name, request, onIos, onAndroid) => {
+    expect(adLoadDecision(request, own, false)).toBe(onIos);
+    expect(adLoadDecision(request, own, true)).toBe(onAndroid);
   });
 
   it('loads a page that is its own even off the ad host', () => {
-    expect(adLoadDecision({ url: PAGE }, PAGE)).toBe('load');
+    expect(adLoadDecision({ url: PAGE }, PAGE, true)).toBe('load');
+  });
+});
+
+describe('fromAdPage', () => {
+  it.each([
+    ['a page on the ad host', 'https://ads.test/adpages/v2/ad/home/5', true],
+    // the Android web view names a message's sender by its origin alone
+    ['the ad host origin alone', 'https://ads.test', true],
+    ['another origin alone', 'https://ads.test.evil.test', false],
+    ['the origin with a user part', 'https://u@ads.test', false],
+    ['the ad host origin, off its path', 'https://ads.test/other', false],
+    ['the origin of another port', 'https://ads.test:8443', false],
+    ['no address', undefined, false],
+  ])('%s: %s', (_name, url, from) => {
+    expect(fromAdPage(url, 'https://ads.test/adpages/')).toBe(from);
+  });
+});
+
+describe('adHostPrefix', () => {
+  it.each([
+    ['https://ads.test/adpages/', 'https://ads.test/adpages/'],
+    ['https://ads.test/adpages', 'https://ads.test/adpages/'],
+    ['HTTPS://ADS.test:443/', 'https://ads.test/'],
+    ['https://ads.test', 'https://ads.test/'],
+    ['not an address', ''],
+  ])('%s → %s', (host, prefix) => {
+    expect(adHostPrefix(host)).toBe(prefix);
   });
 });

@@ -13,8 +13,10 @@
  * - Only a tap the user made leaves the app, and only to an http(s) address
  *   (`openExternal` checks again). The iOS web view tells a tap by its
  *   navigation type ("click"); the Android web view never tells one, so there
- *   every navigation after the first page is refused and tapped links reach
- *   the app through the tap script's message (`tapScript`).
+ *   every navigation that would leave is refused and tapped links reach the
+ *   app through the tap script's message (`tapScript`). A page's own message
+ *   that asks to open an address counts only right after a press that the
+ *   tap script reported.
  * - The screen turns multiple windows off, so a link with target=_blank (or
  *   window.open) becomes a navigation of the same view and meets the same
  *   decision instead of opening a window of its own.
@@ -114,8 +116,9 @@ export function loadDecision(request: LoadRequest, context: DecisionContext): Lo
 }
 
 /**
- * The web page screen's rule: the page and every link followed in it stay in
- * the view, on any http(s) origin (a frame inside the page alike). Every
+ * The rule of a service page that goes where it likes (the web page screen's
+ * page, the player page): the page, every link followed in it, its server
+ * redirects and its frames stay in the view, on any http(s) origin. Every
  * other scheme (intent:, tel:, javascript:, file: …) is refused: a web view
  * would hand it to the system unchecked, where it could dial, start another
  * app or read a file.
@@ -149,11 +152,27 @@ export const IN_PLACE_WEB_VIEW_SETTINGS = {
 
 export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
 
+export type TapScriptOptions = {
+  /**
+   * Report each tapped link to another document and keep the view from
+   * following it (the app opens it): where the web view tells no tap.
+   */
+  links?: boolean;
+  /** Report every other tap too, with no address: a press on the page. */
+  presses?: boolean;
+  /**
+   * A tapped link whose address (as the browser reads it) starts with this
+   * text is followed in the view as usual, and asked about as any navigation.
+   */
+  inPlacePrefix?: string;
+};
+
 /**
- * The script injected before the page's content, on Android (where the web
- * view tells no tap). It reports a tap only for a click the browser itself
- * made on a link to another document, and keeps the view from following the
- * link: the app opens it.
+ * The script injected before the page's content. It reports only a click the
+ * browser itself made (a user's tap), never one the page imitates or makes
+ * from script: with `links`, a tapped link to another document, which the
+ * view is kept from following (the app opens it); with `presses`, any other
+ * tap, as a report without an address.
  *
  * The page runs in the same window and may replace anything, so the script:
  * - takes every function it needs when it runs, before the page's scripts,
@@ -170,12 +189,18 @@ export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
  * came first may have replaced what the script takes; on the phones the
  * script is a document-start script.
  */
-export function tapScript(nonce: string): string {
+export function tapScript(
+  nonce: string,
+  { links = true, presses = false, inPlacePrefix = '' }: TapScriptOptions = {},
+): string {
   return `(function(){'use strict';
 var w=window,R=w.Reflect,apply=R&&R.apply,own=Object.getOwnPropertyDescriptor;
 var bridge=w.ReactNativeWebView,post=bridge&&bridge.postMessage;
 if(typeof apply!=='function'||typeof post!=='function')return;
 var n=${JSON.stringify(nonce)},kind=${JSON.stringify(TAP_MESSAGE_KIND)};
+var links=${links ? 'true' : 'false'},presses=${presses ? 'true' : 'false'},stay=${JSON.stringify(
+    inPlacePrefix,
+  )};
 var trusted,targetOf,prevent,closest,linkHref,areaHref,pageHref,loc=w.location,listen;
 try{
 trusted=own(new w.Event('tolvane'),'isTrusted').get;
@@ -189,34 +214,39 @@ listen=w.EventTarget.prototype.addEventListener;
 }catch(x){return;}
 function upToHash(u){var out='';for(var i=0;i<u.length;i++){if(u[i]==='#')break;out+=u[i];}return out;}
 function isHttp(u){return (u[0]+u[1]+u[2]+u[3]+u[4])==='http:'||(u[0]+u[1]+u[2]+u[3]+u[4]+u[5])==='https:';}
+function starts(u,p){if(p===''||u.length<p.length)return false;for(var i=0;i<p.length;i++){if(u[i]!==p[i])return false;}return true;}
 function quoted(u){var out='';for(var i=0;i<u.length;i++){var c=u[i];if(c<' '||c>'~')return null;if(c==='"'||c==='\\\\')out+='\\\\';out+=c;}return out;}
+function pressed(){if(presses)apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'"}']);}
+function tappedLink(e){
+if(!links)return false;
+var link,href;
+try{link=apply(closest,apply(targetOf,e,[]),['a[href],area[href]']);}catch(x){return false;}
+if(!link)return false;
+try{href=apply(linkHref,link,[]);}catch(x){try{href=apply(areaHref,link,[]);}catch(y){return false;}}
+if(typeof href!=='string'||!isHttp(href)||upToHash(href)===upToHash(apply(pageHref,loc,[]))||starts(href,stay))return false;
+var q=quoted(href);if(q===null)return false;
+apply(prevent,e,[]);
+apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'","url":"'+q+'"}']);
+return true;
+}
 function onClick(e){
 var real;try{real=apply(trusted,e,[]);}catch(x){return;}
 if(real!==true)return;
-var link,href;
-try{link=apply(closest,apply(targetOf,e,[]),['a[href],area[href]']);}catch(x){return;}
-if(!link)return;
-try{href=apply(linkHref,link,[]);}catch(x){try{href=apply(areaHref,link,[]);}catch(y){return;}}
-if(typeof href!=='string'||!isHttp(href)||upToHash(href)===upToHash(apply(pageHref,loc,[])))return;
-var q=quoted(href);if(q===null)return;
-apply(prevent,e,[]);
-apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'","url":"'+q+'"}']);
+if(!tappedLink(e))pressed();
 }
 apply(listen,w,['click',onClick,true]);
 })();true;`;
 }
 
-/** The tapped address when the message is a genuine tap report from the page, else undefined. */
-export function tappedUrl(
-  data: unknown,
-  fromUrl: unknown,
-  pageUrl: string,
-  nonce: string,
-): string | undefined {
-  if (typeof data !== 'string' || typeof fromUrl !== 'string') {
-    return undefined;
-  }
-  if (!isFromPageOrigin(fromUrl, pageUrl)) {
+export type TapReport = { kind: 'link'; url: string } | { kind: 'press' };
+
+/**
+ * A genuine report of the tap script (the nonce is only the script's): a
+ * tapped link with its http(s) address, or a press. Undefined for anything
+ * else. The sender is checked by the caller.
+ */
+export function readTapReport(data: unknown, nonce: string): TapReport | undefined {
+  if (typeof data !== 'string') {
     return undefined;
   }
   let message: unknown;
@@ -226,10 +256,27 @@ export function tappedUrl(
     return undefined;
   }
   const m = message as { kind?: unknown; nonce?: unknown; url?: unknown } | null;
-  if (m?.kind !== TAP_MESSAGE_KIND || m.nonce !== nonce || typeof m.url !== 'string') {
+  if (m?.kind !== TAP_MESSAGE_KIND || m.nonce !== nonce) {
     return undefined;
   }
-  return parseHttpUrl(m.url) && !isSameDocument(m.url, fromUrl) ? m.url : undefined;
+  if (m.url === undefined) {
+    return { kind: 'press' };
+  }
+  return typeof m.url === 'string' && parseHttpUrl(m.url) ? { kind: 'link', url: m.url } : undefined;
+}
+
+/** The tapped address when the message is a genuine tap report from the page, else undefined. */
+export function tappedUrl(
+  data: unknown,
+  fromUrl: unknown,
+  pageUrl: string,
+  nonce: string,
+): string | undefined {
+  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
+    return undefined;
+  }
+  const report = readTapReport(data, nonce);
+  return report?.kind === 'link' && !isSameDocument(report.url, fromUrl) ? report.url : undefined;
 }
 
 /** 128 bits for one screen's tap reports. */
@@ -333,9 +380,27 @@ export function adPageCookie(memberInfo: unknown, pageUrl: unknown): string {
   return AD_COOKIE_PREFIX + s;
 }
 
-/** A page message counts only when the page that sent it is on the ad host. */
-export function fromAdPage(url: unknown): boolean {
-  return isOnAdHost(url);
+/**
+ * A page message counts only when the page that sent it is on the ad host.
+ * The Android web view names the sender by its origin alone
+ * ("https://ads.example.com"), which then has to be the ad host's origin.
+ */
+export function fromAdPage(url: unknown, adHost: string = apiUrls.adHostConstant): boolean {
+  if (isOnAdHost(url, adHost)) {
+    return true;
+  }
+  const sender = parseHttpUrl(url);
+  return sender !== undefined && sender.rest === '' && !sender.hasUserinfo && isOnOrigin(url, adHost);
+}
+
+/**
+ * The start of every address on the ad host as a browser writes a link's
+ * address out ("https://ads.example.com/adpages/"): the tap script lets such
+ * links load in the banner.
+ */
+export function adHostPrefix(adHost: string = apiUrls.adHostConstant): string {
+  const host = readAdHost(adHost);
+  return host ? `${host.origin}/${host.folders.map(f => `${f}/`).join('')}` : '';
 }
 
 export type AdLoadDecision = 'load' | 'tap' | 'refuse';
@@ -343,11 +408,18 @@ export type AdLoadDecision = 'load' | 'tap' | 'refuse';
 /**
  * What an ad banner's web view does with a load. Its own page, a blank page
  * and pages on the ad host load; a frame inside the page that leaves the ad
- * host is refused. Any other http(s) address in the top frame is an ad tap:
- * the banner opens it outside and reports it. Other schemes (intent:, the
- * app's own, javascript: …) are refused and are no tap.
+ * host is refused. Any other http(s) address in the top frame is an ad tap
+ * only when the user tapped it: on iOS the web view says so (a link click);
+ * the Android web view never does, so there it is refused, and a tapped link
+ * reaches the banner through the tap script's report instead. A page that
+ * moves itself never leaves the app. Other schemes (intent:, the app's own,
+ * javascript: …) are refused and are no tap.
  */
-export function adLoadDecision(request: LoadRequest, pageUrl: string | undefined): AdLoadDecision {
+export function adLoadDecision(
+  request: LoadRequest,
+  pageUrl: string | undefined,
+  android: boolean,
+): AdLoadDecision {
   const url = request.url;
   if (url === '' || url === 'about:blank' || url === pageUrl || isSameDocument(url, pageUrl)) {
     return 'load';
@@ -355,10 +427,10 @@ export function adLoadDecision(request: LoadRequest, pageUrl: string | undefined
   if (isOnAdHost(url)) {
     return 'load';
   }
-  if (request.isTopFrame === false) {
+  if (request.isTopFrame === false || !parseHttpUrl(url)) {
     return 'refuse';
   }
-  return parseHttpUrl(url) ? 'tap' : 'refuse';
+  return !android && isUserTap(request) ? 'tap' : 'refuse';
 }
 
 /**

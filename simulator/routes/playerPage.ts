@@ -8,7 +8,10 @@ import { mayPlay } from '../fixtures/videoDetails';
 
 /**
  * The service's player page, on the page origin at the settings record's
- * `playerBaseUrl`.
+ * `playerBaseUrl`. That address answers with one redirect, on the page
+ * origin, to the page itself (`PLAYER_WATCH_PATH`, same query), and the page
+ * embeds a frame from another origin (the page port under the other loopback
+ * name, standing in for a CDN), as a service's player may.
  *
  * Its load may carry the page's own `Tokenparam` ("<seconds>,<build>") and
  * `Token` (hex MD5 of the seconds and the manifest token). A phone's web view
@@ -18,6 +21,9 @@ import { mayPlay } from '../fixtures/videoDetails';
  * or a coin-only video, that the member has not redeemed shows a refusal poster.
  */
 export const PLAYER_PATH = '/player/frame';
+export const PLAYER_WATCH_PATH = '/player/watch';
+export const PLAYER_CDN_PATH = '/player/cdn';
+export const PLAYER_CDN_TEXT = '高速線路 已連線';
 export const PLAYER_NOT_FOUND_TEXT = '找不到此影片';
 export const PLAYER_REFUSED_TEXT = '此影片為VIP專屬，開通VIP即可觀看';
 export const PLAYER_HEADER_MAX_AGE_S = 300;
@@ -123,10 +129,29 @@ document.getElementById('full').addEventListener('click', function () {
   if (el.requestFullscreen) { el.requestFullscreen().catch(function () {}); }
 });`;
 
+/** The page origin under its other loopback name: an origin of its own, as a CDN's would be. */
+export function cdnOrigin(pageOrigin: string): string {
+  const url = new URL(pageOrigin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+const cdnFrame = (origin: string, id: string) =>
+  `<iframe id="player-cdn" title="cdn" src="${escapeHtml(
+    `${origin}${PLAYER_CDN_PATH}?id=${encodeURIComponent(id)}`,
+  )}" style="display:block;width:100%;height:22px;border:0"></iframe>`;
+
+const cdnHtml = `<!DOCTYPE html>
+<html lang="zh-Hant"><head><meta charset="utf-8" /><title>cdn</title>
+<style>html, body { margin: 0; background: #111; color: #7fd17f; font: 11px sans-serif; }
+body { padding: 4px 6px; }</style></head>
+<body><span id="cdn-status">${PLAYER_CDN_TEXT}</span></body></html>`;
+
 export function playerHtml(
   video: CatalogueVideo | undefined,
   allowed: boolean,
   poster: string,
+  cdn = '',
 ): string {
   if (video === undefined) {
     return page(
@@ -149,7 +174,7 @@ export function playerHtml(
       poster,
     )}" playsinline muted></video></div>
 <div class="bar"><button id="play">播放</button><button id="full">全螢幕</button></div>
-${buttons}`,
+${cdn}${buttons}`,
     `document.body.setAttribute('data-title', ${JSON.stringify(
       video.videoTitle,
     )});document.body.id = 'player-${video.id}';${playScript}`,
@@ -165,25 +190,44 @@ export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
   const videos = catalogueOf(ctx);
   const imageBase = `${ctx.origin}/images/`;
 
+  const send = (reply: FastifyReply, status: number, html: string) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(html);
+
+  // the page's own headers come with the first load only: a web view sends
+  // them with the address it was given, not again after a redirect
   pages.get(PLAYER_PATH, (req: FastifyRequest, reply: FastifyReply) => {
-    const send = (status: number, html: string) =>
-      reply
-        .code(status)
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(html);
     if (checkPlayerHeaders(req.headers, ctx.settings.manifestToken) === 'wrong') {
       return send(
+        reply,
         403,
         page('403', `<div class="notice" id="player-forbidden">403</div>${buttons}`),
       );
     }
+    const q = req.url.indexOf('?');
+    const query = q < 0 ? '' : req.url.slice(q);
+    return reply
+      .code(302)
+      .header('Cache-Control', 'no-store')
+      .header('Location', `${ctx.pageOrigin}${PLAYER_WATCH_PATH}${query}`)
+      .send();
+  });
+
+  pages.get(PLAYER_WATCH_PATH, (req: FastifyRequest, reply: FastifyReply) => {
     const { id } = ctx.fields(req);
     const video = videos.find(v => String(v.id) === id);
     if (video === undefined) {
-      return send(404, playerHtml(undefined, false, ''));
+      return send(reply, 404, playerHtml(undefined, false, ''));
     }
     const allowed = mayPlay(ctx, video, ctx.session.current(req));
-    return send(200, playerHtml(video, allowed, imageBase + video.thumbPath));
+    const cdn = cdnFrame(cdnOrigin(ctx.pageOrigin), String(video.id));
+    return send(reply, 200, playerHtml(video, allowed, imageBase + video.thumbPath, cdn));
   });
+
+  pages.get(PLAYER_CDN_PATH, (_req: FastifyRequest, reply: FastifyReply) =>
+    send(reply, 200, cdnHtml),
+  );
 }

@@ -6,7 +6,13 @@ import { decryptPayload, md5Hex } from '../crypto';
 import { memberAccounts } from '../fixtures/memberAccounts';
 import { startSimulator, type Simulator } from '../server';
 import { signHeaders } from '../signature';
-import { FOREIGN_LINK, PLAYER_NOT_FOUND_TEXT, PLAYER_REFUSED_TEXT } from './playerPage';
+import {
+  FOREIGN_LINK,
+  PLAYER_CDN_TEXT,
+  PLAYER_NOT_FOUND_TEXT,
+  PLAYER_REFUSED_TEXT,
+  PLAYER_WATCH_PATH,
+} from './playerPage';
 import {
   COMMENT_EMPTY_MESSAGE,
   FAVOURITE_ADDED_MESSAGE,
@@ -229,6 +235,22 @@ describe('player page', () => {
     ],
   ])('%s → %p', async (_name, headers, status) => {
     expect((await player('id=1001', headers())).status).toBe(status);
+  });
+
+  it('answers with one redirect on the page origin, to a page with a frame of another origin', async () => {
+    const first = await fetch(`${sim.pageOrigin}/player/frame?api=x&id=1001`, {
+      redirect: 'manual',
+    });
+    expect(first.status).toBe(302);
+    const to = first.headers.get('location') ?? '';
+    expect(to).toBe(`${sim.pageOrigin}${PLAYER_WATCH_PATH}?api=x&id=1001`);
+    const watch = await fetch(to, { redirect: 'manual' });
+    expect(watch.status).toBe(200);
+    const frame = /<iframe id="player-cdn" [^>]*src="([^"]+)"/.exec(await watch.text())?.[1] ?? '';
+    const frameUrl = frame.replace(/&amp;/g, '&');
+    expect(new URL(frameUrl).origin).not.toBe(sim.pageOrigin);
+    expect(new URL(frameUrl).origin).not.toBe(sim.origin);
+    expect(await (await fetch(frameUrl)).text()).toContain(PLAYER_CDN_TEXT);
   });
 
   it('an unknown id says so', async () => {
