@@ -10,14 +10,18 @@ export default defineConfig({
   outputDir: 'e2e/test-results',
   reporter: [['list'], ['./e2e/summary.mjs']],
   // each worker runs whole files with its own ports, page build, simulator
-  // and browser; four ran the suite in about 2 min (5 min one at a time),
-  // and more ran it no faster on a shared machine while slow-paced waits
-  // began to miss
-  workers: 4,
+  // and browser, and keeps a core for the browser: on 15 cores 7 workers ran
+  // the suite in about 1 min (5 min one at a time)
+  workers: '50%',
   timeout: 60000,
   use: {
     browserName: 'chromium',
     launchOptions: launchOptions(),
-    trace: 'retain-on-failure',
+    // A failed test keeps its actions, errors, console and network. Not the
+    // page's DOM around each action nor its film strip: capturing them held
+    // the page up long enough that the log-in test's toast, seen through the
+    // modal that closes under it, was missed in one run of two (DOM) or of
+    // ten (film strip). `--trace retain-on-failure` brings both back.
+    trace: { mode: 'retain-on-failure', snapshots: false, screenshots: false },
   },
 });

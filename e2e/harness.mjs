@@ -90,9 +90,10 @@ const appTest = base.extend({
   ],
 });
 
-// Playwright places a test at the line that calls its test(), which for
-// every test would be the line below in this file. The test type behind
-// appTest takes that place as an argument, so the caller's is handed on;
+// Playwright places a test (in its report, its trace, a `file:line` filter)
+// at the line that calls its test(), which for every test would be a line of
+// register() below. Its test type behind appTest (not a public part of
+// playwright) takes that place as an argument, so the caller's is handed on;
 // should a later playwright drop it, tests still run, placed here.
 const testType =
   appTest[Object.getOwnPropertySymbols(appTest).find(s => s.description === 'testType')];
