@@ -1,6 +1,7 @@
 /// <reference types="node" />
 /// <reference types="jest" />
 import * as nodeCrypto from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +35,34 @@ function openEnvelope(data: string): unknown {
   return JSON.parse(
     Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'),
   );
+}
+
+/**
+ * A request with its target sent as written: fetch would resolve a fragment
+ * or a whole address before sending.
+ */
+function rawPost(
+  target: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; setCookie: string[] }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: sim.port,
+        method: 'POST',
+        path: target,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      },
+      res => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, setCookie: res.headers['set-cookie'] ?? [] }));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
 }
 
 function form(body: string, extra: Record<string, string> = {}): RequestInit {
@@ -87,6 +116,25 @@ describe('signature check', () => {
     });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ code: 403, message: expect.any(String) });
+  });
+
+  // the router decodes the address and reads a whole one; the check and the log must too
+  it.each([
+    ['its path', '/login', 403],
+    ['a letter escaped', '/%6Cogin', 403],
+    ['every letter escaped', '/%6c%6F%67%69%6E', 403],
+    ['a fragment after it', '/login#x', 403],
+    ['the whole address', 'http://127.0.0.1:PORT/login', 400],
+  ])('an unsigned log-in at %s logs no one in, and is recorded when routed', async (_name, target, status) => {
+    sim.requests.clear();
+    const res = await rawPost(
+      target.replace('PORT', String(sim.port)),
+      'username=xiaoyu&password=dev-pass-0&',
+    );
+    expect(res).toEqual({ status, setCookie: [] });
+    expect(sim.requests.of('/login')).toEqual(
+      status === 403 ? [expect.objectContaining({ method: 'POST', path: '/login', signed: false })] : [],
+    );
   });
 
   it('asks no signature of control routes and pictures', async () => {
@@ -242,6 +290,15 @@ describe('control routes', () => {
       expect(sim.ctx.state.version).toBe('1.0.7');
       const clear = await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
       expect(clear.status).toBe(403);
+    },
+  );
+
+  it.each(['/%5F%5Fsim/state', '/__sim/st%61te', '/__sim/state#x'])(
+    'refuse a foreign origin at %s, the address the router reads as the control route',
+    async target => {
+      const res = await rawPost(target, 'version=9.9.9', { Origin: 'https://evil.example' });
+      expect(res.status).toBe(403);
+      expect(sim.ctx.state.version).toBe('1.0.7');
     },
   );
 

@@ -146,9 +146,31 @@ function createPageServer(ctx: SimContext): FastifyInstance {
   return pages;
 }
 
+/** The address's path as it came, still percent-encoded: up to its query or fragment. */
 function pathOf(req: FastifyRequest): string {
-  const q = req.url.indexOf('?');
-  return q < 0 ? req.url : req.url.slice(0, q);
+  const end = req.url.search(/[?#]/);
+  return end < 0 ? req.url : req.url.slice(0, end);
+}
+
+/**
+ * The path the router routes: the router decodes the address before it
+ * matches, and takes the path out of a whole address (`POST
+ * http://host/login`, the form meant for proxies), so the guards (the control
+ * routes' origin rule, the signature check) and the request log read it
+ * decoded too, or `/%6Cogin` reaches the log-in route unsigned and
+ * unrecorded. Undefined for anything but a path, or one that cannot be
+ * decoded: no browser or app sends those to a server.
+ */
+export function routedPath(url: string): string | undefined {
+  if (!url.startsWith('/')) {
+    return undefined;
+  }
+  const end = url.search(/[?#]/);
+  try {
+    return decodeURIComponent(end < 0 ? url : url.slice(0, end));
+  } catch {
+    return undefined;
+  }
 }
 
 const sleep = (ms: number) => new Promise<void>(done => setTimeout(done, ms));
@@ -264,14 +286,16 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
   // The web build's files, and its index for every other page address: the
   // web app routes those itself.
   app.setNotFoundHandler(async (req, reply) => {
-    const path = pathOf(req);
+    const path = routedPath(req.url);
     const page =
       (req.method === 'GET' || req.method === 'HEAD') &&
+      path !== undefined &&
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
     if (
       page &&
-      ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))
+      ((await sendFile(reply, webRoot, pathOf(req))) ||
+        (await sendFile(reply, webRoot, 'index.html')))
     ) {
       return reply;
     }
@@ -323,7 +347,10 @@ async function buildApp(
 
   const ownOrigins = new Set([origin, `http://localhost:${port}`]);
   app.addHook('preHandler', async (req, reply) => {
-    const path = pathOf(req);
+    const path = routedPath(req.url);
+    if (path === undefined) {
+      return reply.code(400).send({ code: 400, message: '無法讀取的位址' });
+    }
     if (path.startsWith('/__sim/')) {
       // A page of any other site can send this machine a form or a plain
       // request; its browser names that site in Origin. Tests send none.
