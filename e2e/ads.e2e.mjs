@@ -141,7 +141,10 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     assert.equal(await page.getByTestId('ad-banner-grid').count(), 1);
 
     // the same page under the twin name of the page origin is no ad page: its message does nothing
-    const twin = pageOrigin.replace('127.0.0.1', 'localhost');
+    const twin = pageOrigin.replace('127.0.0.2', '127.0.0.3');
+    await context.route(`${twin}/**`, async route =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(twin, pageOrigin) }) }),
+    );
     const gridFrame = page.frames().find(f => f.url().includes('/adpages/v2/ad/grid/'));
     await gridFrame.evaluate(to => {
       window.location.href = to;

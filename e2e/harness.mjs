@@ -21,8 +21,8 @@
  *
  * withApp(options, fn) → resolves with fn's result
  *   Starts a fresh simulator on 127.0.0.1:PORT (env E2E_PORT; else the first
- *   free pair of ports from 18473), with its page origin on PAGE_PORT (env
- *   E2E_PAGE_PORT; else PORT + 1), where the page, built once per run for
+ *   free pair of ports from 18473), with its page origin on 127.0.0.2:PAGE_PORT
+ *   (env E2E_PAGE_PORT; else PORT + 1), where the page, built once per run for
  *   those ports into web/dist/e2e-PORT with its service addresses on that
  *   simulator, is served. It opens a new browser context (fresh cookies and storage),
  *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
@@ -39,8 +39,9 @@
  *   fn receives { page, context, sim, origin, pageOrigin, baseUrl, screenshot(name), errors }
  *     sim           what startSimulator returns: faults, ctx, requests, close() …
  *     origin        'http://127.0.0.1:PORT'; baseUrl is origin + '/'
- *     pageOrigin    'http://127.0.0.1:PAGE_PORT', where the service's pages are
- *                   served (sim.ctx.pageFixtures adds pages of a test's own)
+ *     pageOrigin    'http://127.0.0.2:PAGE_PORT', where the service's pages are
+ *                   served (sim.ctx.pageFixtures adds pages of a test's own): a
+ *                   host of their own, so they share no cookies with the app
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
  *
@@ -70,7 +71,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
+import { buildWeb, distDir, PAGE_HOST, portFrom, rootDir } from '../web/build.mjs';
 
 export const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 export const screenshotDir = path.join(e2eDir, 'screenshots');
@@ -139,11 +140,11 @@ export function setRunningFile(name) {
 
 // ---- shared per run: one port, one build, one simulator module, one browser ----
 
-function portIsFree(port) {
+function portIsFree(port, host = '127.0.0.1') {
   return new Promise(resolve => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
 }
 
@@ -190,7 +191,7 @@ async function choosePorts() {
   }
   for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port += 2) {
     if (claimPort(port) && claimPort(port + 1)) {
-      if ((await portIsFree(port)) && (await portIsFree(port + 1))) {
+      if ((await portIsFree(port)) && (await portIsFree(port + 1, PAGE_HOST))) {
         return [port, port + 1];
       }
     }
@@ -210,7 +211,7 @@ export function buildOnce() {
   built ??= (async () => {
     const [port, pagePort] = await choosePorts();
     const origin = `http://127.0.0.1:${port}`;
-    const pageOrigin = `http://127.0.0.1:${pagePort}`;
+    const pageOrigin = `http://${PAGE_HOST}:${pagePort}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
       // none: the page talks to the origin it was loaded from, as the browser build does by default
@@ -277,6 +278,7 @@ export async function withApp(options, fn) {
   const sim = await startSimulator({
     port,
     pagePort,
+    pageHost: PAGE_HOST,
     webRoot,
     quiet: true,
     ...(simVersion ? { version: simVersion } : {}),

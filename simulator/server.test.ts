@@ -433,6 +433,14 @@ describe('route modules and static files', () => {
   it('refuses a host that is not loopback', async () => {
     await expect(startSimulator({ port: 0, quiet: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
+
+  it('puts the page origin on a host of its own, never the app’s (cookies ignore ports)', async () => {
+    expect(new URL(sim.pageOrigin).hostname).toBe('127.0.0.2');
+    expect(new URL(sim.origin).hostname).toBe('127.0.0.1');
+    await expect(
+      startSimulator({ port: 0, quiet: true, host: '127.0.0.1', pageHost: '127.0.0.1' }),
+    ).rejects.toThrow(/host of its own/);
+  });
 });
 
 describe('the page origin', () => {

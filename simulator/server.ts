@@ -5,7 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
-import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
+import { DEV_DEFAULTS, DEV_PAGE_HOST, DEV_PORT } from '../app/config/devDefaults';
 import {
   AD_REPORT_PATH,
   AD_REPORT_SEGMENT,
@@ -37,6 +37,12 @@ export type SimulatorOptions = {
   routeDirs?: string[];
   /** Port of the page origin: default the next port after `port` (any free one when `port` is 0). */
   pagePort?: number;
+  /**
+   * Loopback host of the page origin, never `host` itself: cookies ignore
+   * ports, so only another host name keeps a page's cookies off the app's
+   * requests. Default 127.0.0.2.
+   */
+  pageHost?: string;
 };
 
 export type Simulator = {
@@ -269,6 +275,16 @@ function registerControl(
   });
 }
 
+/**
+ * The app's page is never drawn inside another page: a page of the service
+ * (or of any site) could lay its own controls over the app's and take its
+ * taps.
+ */
+function refuseFraming(reply: FastifyReply): void {
+  reply.header('content-security-policy', "frame-ancestors 'none'");
+  reply.header('x-frame-options', 'DENY');
+}
+
 function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): void {
   app.get('/images/*', async (req, reply) => {
     const rest = pathOf(req).slice('/images/'.length);
@@ -292,12 +308,17 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
       path !== undefined &&
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
-    if (
-      page &&
-      ((await sendFile(reply, webRoot, pathOf(req))) ||
-        (await sendFile(reply, webRoot, 'index.html')))
-    ) {
-      return reply;
+    if (page) {
+      if (path.endsWith('/index.html')) {
+        refuseFraming(reply);
+      }
+      if (await sendFile(reply, webRoot, pathOf(req))) {
+        return reply;
+      }
+      refuseFraming(reply);
+      if (await sendFile(reply, webRoot, 'index.html')) {
+        return reply;
+      }
     }
     return reply.code(404).send({ code: 404, message: '找不到此頁面' });
   });
@@ -314,10 +335,13 @@ function freePort(host: string): Promise<number> {
   });
 }
 
+const hostPart = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
 async function buildApp(
   port: number,
   pagePort: number,
   host: string,
+  pageHost: string,
   options: SimulatorOptions,
   state: { version: string },
 ): Promise<Simulator> {
@@ -325,9 +349,8 @@ async function buildApp(
   const settings = simulatorSettings();
   const faults = new Faults();
   const requests = new RequestLog();
-  const hostPart = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${hostPart}:${port}`;
-  const pageOrigin = `http://${hostPart}:${pagePort}`;
+  const origin = `http://${hostPart(host)}:${port}`;
+  const pageOrigin = `http://${hostPart(pageHost)}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
   await app.register(fastifyFormbody);
@@ -378,7 +401,7 @@ async function buildApp(
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
     await loadRouteModules(dir, app, ctx, pages);
   }
-  await pages.listen({ port: pagePort, host });
+  await pages.listen({ port: pagePort, host: pageHost });
   try {
     await app.listen({ port, host });
   } catch (e) {
@@ -405,8 +428,14 @@ async function buildApp(
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
-  if (!isLoopbackHost(host)) {
-    throw new Error(`the simulator listens on loopback only, not on ${host}`);
+  const pageHost = options.pageHost ?? DEV_PAGE_HOST;
+  for (const h of [host, pageHost]) {
+    if (!isLoopbackHost(h)) {
+      throw new Error(`the simulator listens on loopback only, not on ${h}`);
+    }
+  }
+  if (pageHost.toLowerCase() === host.toLowerCase()) {
+    throw new Error(`the page origin needs a host of its own, not the app's ${host}`);
   }
   const state = { version: options.version ?? process.env.SIM_VERSION ?? '1.0.7' };
   const wanted = options.port ?? DEV_PORT;
@@ -415,9 +444,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const wantedPages = options.pagePort ?? (wanted === 0 ? 0 : wanted + 1);
   for (let attempt = 0; ; attempt++) {
     const port = wanted === 0 ? await freePort(host) : wanted;
-    const pagePort = wantedPages === 0 ? await freePort(host) : wantedPages;
+    const pagePort = wantedPages === 0 ? await freePort(pageHost) : wantedPages;
     try {
-      return await buildApp(port, pagePort, host, options, state);
+      return await buildApp(port, pagePort, host, pageHost, options, state);
     } catch (e) {
       const anyPort = wanted === 0 || wantedPages === 0;
       if (!anyPort || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
