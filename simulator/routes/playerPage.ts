@@ -156,6 +156,17 @@ ${buttons}`,
   ).replace('<body>', `<body data-video-title="${title}">`);
 }
 
+/**
+ * A load by a frame of a browser: the browser build's web view. The page host
+ * shares no cookies with the app's host, so the member's session never comes
+ * with such a load (on a phone the web view and the app share one cookie
+ * jar); the app's cover, fed by the service's video record, has gated the
+ * video already.
+ */
+function isBrowserFrame(req: FastifyRequest): boolean {
+  return req.headers['sec-fetch-dest'] === 'iframe';
+}
+
 /** The settings record names the player on the page origin, where the service's pages live. */
 export function register(_app: FastifyInstance, ctx: SimContext): void {
   ctx.extendSettings(record => ({ ...record, playerBaseUrl: `${ctx.pageOrigin}${PLAYER_PATH}` }));
@@ -183,7 +194,8 @@ export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
     if (video === undefined) {
       return send(404, playerHtml(undefined, false, ''));
     }
-    const allowed = mayPlay(ctx, video, ctx.session.current(req));
+    const member = ctx.session.current(req);
+    const allowed = mayPlay(ctx, video, member) || (member === undefined && isBrowserFrame(req));
     return send(200, playerHtml(video, allowed, imageBase + video.thumbPath));
   });
 }
