@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createContext as vmContext, runInContext } from 'node:vm';
 import { decryptPayload as appDecrypt, derivePayloadKey } from '../app/services/payloadCrypto';
 import { decryptPayload, encryptPayload, md5Hex } from './crypto';
 import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from './context';
@@ -441,6 +442,66 @@ describe('route modules and static files', () => {
       startSimulator({ port: 0, quiet: true, host: '127.0.0.1', pageHost: '127.0.0.1' }),
     ).rejects.toThrow(/host of its own/);
   });
+});
+
+describe('the page clock', () => {
+  const EVENT_NOON = '2024-10-10T12:00:00+08:00';
+  let webRoot: string;
+  let web: Simulator;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html><head><title>Tolvane</title></head></html>');
+    web = await startSimulator({ port: 0, quiet: true, webRoot });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(webRoot, { recursive: true });
+  });
+
+  const setClock = (clock: unknown) =>
+    fetch(`${web.baseUrl}__sim/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ clock }),
+    });
+  /** Runs the page's scripts in a window of their own; gives that window's clock readings. */
+  async function pageClock(address: string) {
+    const html = await (await fetch(`${web.baseUrl}${address}`)).text();
+    const window = vmContext({});
+    runInContext('window = this', window);
+    for (const [, script] of html.matchAll(/<script>(.*?)<\/script>/g)) {
+      runInContext(script, window);
+    }
+    return runInContext(
+      '[Date.now(), new Date().getTime(), new Date(0).getTime(), Date.parse(Date()), new Date() instanceof Date]',
+      window,
+    ) as [number, number, number, number, boolean];
+  }
+
+  it('starts the app page’s clock at the instant set, on every page address, until set back', async () => {
+    expect((await setClock(EVENT_NOON)).status).toBe(200);
+    for (const address of ['', 'member/centre', 'index.html']) {
+      const [now, made, epoch, text, isDate] = await pageClock(address);
+      const noon = Date.parse(EVENT_NOON);
+      expect(now - noon).toBeGreaterThanOrEqual(0);
+      expect(now - noon).toBeLessThan(5000);
+      expect(Math.abs(made - now)).toBeLessThan(1000);
+      expect(Math.abs(text - now)).toBeLessThan(2000);
+      expect([epoch, isDate]).toEqual([0, true]);
+    }
+
+    expect((await setClock(null)).status).toBe(200);
+    expect(Math.abs((await pageClock(''))[0] - Date.now())).toBeLessThan(5000);
+    expect(await (await fetch(web.baseUrl)).text()).not.toContain('<script>');
+  });
+
+  it.each([['2024-10-10'], ['2024-10-10T12:00:00'], ['tomorrow'], [1728532800000]])(
+    'refuses the clock %p, and keeps the real one',
+    async clock => {
+      expect((await setClock(clock)).status).toBe(400);
+      expect(web.ctx.state.clockOffset).toBeUndefined();
+    },
+  );
 });
 
 describe('the page origin', () => {

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
@@ -12,13 +13,13 @@ import {
   apiPaths,
   type ApiName,
 } from '../app/contract/apiPaths';
-import { createContext, requestFields, type SimContext } from './context';
+import { createContext, requestFields, type SimContext, type SimState } from './context';
 import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
-import { sendFile } from './static';
+import { resolveStatic, sendFile } from './static';
 
 export type { ArmedFault, Fault, FaultKey, FaultMatch } from './faults';
 export type { SimContext } from './context';
@@ -32,6 +33,8 @@ export type SimulatorOptions = {
   webRoot?: string;
   /** The Android and iOS version the settings record announces. */
   version?: string;
+  /** The instant the app's page clock starts at (a date text with its zone); default the real clock. */
+  clock?: string;
   quiet?: boolean;
   /** Folders of route modules, loaded in this order; tests add their own. */
   routeDirs?: string[];
@@ -219,6 +222,18 @@ function isMemberDay(value: unknown): value is [number, number] {
   );
 }
 
+/**
+ * The offset from now to the instant a date text names, or undefined when it
+ * names none; the text must carry its zone, so no machine reads it otherwise.
+ */
+export function clockOffsetOf(text: unknown, now: number = Date.now()): number | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/.test(text)) {
+    return undefined;
+  }
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at - now : undefined;
+}
+
 function registerControl(
   app: FastifyInstance,
   ctx: SimContext,
@@ -243,7 +258,7 @@ function registerControl(
     return { ok: true };
   });
   app.post('/__sim/state', async (req, reply) => {
-    const body = (req.body ?? {}) as { version?: unknown; memberDay?: unknown };
+    const body = (req.body ?? {}) as { version?: unknown; memberDay?: unknown; clock?: unknown };
     if (body.version !== undefined) {
       if (typeof body.version !== 'string' || !/^[0-9A-Za-z._-]{1,32}$/.test(body.version)) {
         return reply.code(400).send({ error: 'version must be a short version text' });
@@ -253,8 +268,19 @@ function registerControl(
     if (memberDay !== undefined && memberDay !== null && !isMemberDay(memberDay)) {
       return reply.code(400).send({ error: 'memberDay must be [month 1-12, day 1-31] or null' });
     }
+    const clockOffset = body.clock === null ? null : clockOffsetOf(body.clock);
+    if (body.clock !== undefined && clockOffset === undefined) {
+      return reply
+        .code(400)
+        .send({ error: 'clock must be a date and time with its zone, e.g. 2024-10-10T12:00:00+08:00, or null' });
+    }
     if (typeof body.version === 'string') {
       ctx.state.version = body.version;
+    }
+    if (clockOffset === null) {
+      delete ctx.state.clockOffset;
+    } else if (clockOffset !== undefined) {
+      ctx.state.clockOffset = clockOffset;
     }
     if (memberDay !== undefined) {
       ctx.state.memberDay = memberDay;
@@ -285,7 +311,47 @@ function refuseFraming(reply: FastifyReply): void {
   reply.header('x-frame-options', 'DENY');
 }
 
-function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): void {
+/**
+ * Runs before any script of the app's page: its clock (Date.now, new Date()
+ * and Date()) reads the simulator's clock, so a date-bound screen such as
+ * the seasonal event can be reached in a browser. Nothing on a phone reads it.
+ */
+export function pageClockScript(offset: number): string {
+  return (
+    '<script>(function(o){var D=Date;class C extends D{constructor(...a){super(...(a.length?a:[D.now()+o]))}' +
+    'static now(){return D.now()+o}}' +
+    `window.Date=new Proxy(C,{apply:function(){return new C().toString()}})})(${Math.round(offset)})</script>`
+  );
+}
+
+/** The app's page, its clock set when the simulator's is; false when there is no such file. */
+async function sendAppPage(
+  reply: FastifyReply,
+  root: string,
+  relativePath: string,
+  clockOffset: number | undefined,
+): Promise<boolean> {
+  refuseFraming(reply);
+  if (clockOffset === undefined) {
+    return sendFile(reply, root, relativePath);
+  }
+  const file = await resolveStatic(root, relativePath);
+  if (file === undefined) {
+    return false;
+  }
+  const html = await readFile(file, 'utf8');
+  const script = pageClockScript(clockOffset);
+  const withClock = html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
+  reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withClock);
+  return true;
+}
+
+function registerStatic(
+  app: FastifyInstance,
+  ctx: SimContext,
+  webRoot: string,
+  quiet: boolean,
+): void {
   app.get('/images/*', async (req, reply) => {
     const rest = pathOf(req).slice('/images/'.length);
     if (!(await sendFile(reply, IMAGES_DIR, rest))) {
@@ -309,14 +375,11 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
     if (page) {
-      if (path.endsWith('/index.html')) {
-        refuseFraming(reply);
-      }
-      if (await sendFile(reply, webRoot, pathOf(req))) {
-        return reply;
-      }
-      refuseFraming(reply);
-      if (await sendFile(reply, webRoot, 'index.html')) {
+      const clock = ctx.state.clockOffset;
+      const sent = path.endsWith('/index.html')
+        ? await sendAppPage(reply, webRoot, pathOf(req), clock)
+        : await sendFile(reply, webRoot, pathOf(req));
+      if (sent || (await sendAppPage(reply, webRoot, 'index.html', clock))) {
         return reply;
       }
     }
@@ -343,7 +406,7 @@ async function buildApp(
   host: string,
   pageHost: string,
   options: SimulatorOptions,
-  state: { version: string },
+  state: SimState,
 ): Promise<Simulator> {
   const quiet = options.quiet ?? false;
   const settings = simulatorSettings();
@@ -396,7 +459,7 @@ async function buildApp(
   });
 
   registerControl(app, ctx, faults, requests);
-  registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
+  registerStatic(app, ctx, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
   const pages = createPageServer(ctx);
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
     await loadRouteModules(dir, app, ctx, pages);
@@ -437,7 +500,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   if (pageHost.toLowerCase() === host.toLowerCase()) {
     throw new Error(`the page origin needs a host of its own, not the app's ${host}`);
   }
-  const state = { version: options.version ?? process.env.SIM_VERSION ?? '1.0.7' };
+  const clock = options.clock ?? process.env.SIM_CLOCK;
+  const clockOffset = clock ? clockOffsetOf(clock) : undefined;
+  if (clock && clockOffset === undefined) {
+    throw new Error(`SIM_CLOCK must be a date and time with its zone (2024-10-10T12:00:00+08:00), not ${clock}`);
+  }
+  const state: SimState = {
+    version: options.version ?? process.env.SIM_VERSION ?? '1.0.7',
+    ...(clockOffset === undefined ? {} : { clockOffset }),
+  };
   const wanted = options.port ?? DEV_PORT;
   // Route modules read the origin when they register, so the port is fixed
   // first; another process may take a probed port in between, hence the retry.
