@@ -133,6 +133,11 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
 
     // the page's own button opens outside through its message, with no report
     const grid = banner(page, 'grid');
+    // the banner's page is of another site, drawn by a process of its own,
+    // which learns where its frame lies a frame after a scroll: scrolled to
+    // first, so the tap lands in the page and not on its frame
+    await page.getByTestId('ad-banner-grid').scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
     await grid.locator('#message-button').click();
     await until('the button outside', () => opened.length === 3);
     assert.equal((await openedUrls())[2], `${OUTSIDE}tolvane/ad-button-grid`);
