@@ -133,6 +133,11 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
 
     // the page's own button opens outside through its message, with no report
     const grid = banner(page, 'grid');
+    // the banner's page is of another site, drawn by a process of its own,
+    // which learns where its frame lies a frame after a scroll: scrolled to
+    // first, so the tap lands in the page and not on its frame
+    await page.getByTestId('ad-banner-grid').scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
     await grid.locator('#message-button').click();
     await until('the button outside', () => opened.length === 3);
     assert.equal((await openedUrls())[2], `${OUTSIDE}tolvane/ad-button-grid`);
@@ -141,7 +146,10 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     assert.equal(await page.getByTestId('ad-banner-grid').count(), 1);
 
     // the same page under the twin name of the page origin is no ad page: its message does nothing
-    const twin = pageOrigin.replace('127.0.0.1', 'localhost');
+    const twin = pageOrigin.replace('127.0.0.2', '127.0.0.3');
+    await context.route(`${twin}/**`, async route =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(twin, pageOrigin) }) }),
+    );
     const gridFrame = page.frames().find(f => f.url().includes('/adpages/v2/ad/grid/'));
     await gridFrame.evaluate(to => {
       window.location.href = to;

@@ -25,7 +25,7 @@
  *
  * withApp(options, fn) → resolves with fn's result
  *   Starts a fresh simulator on 127.0.0.1:PORT, with its page origin on
- *   PAGE_PORT, where the page, built once per worker for those ports into
+ *   127.0.0.2:PAGE_PORT, where the page, built once per worker for those ports into
  *   web/dist/e2e-PORT with its service addresses on that simulator, is
  *   served. Worker N's ports are E2E_PORT + 2N and E2E_PAGE_PORT + 2N
  *   (E2E_PAGE_PORT defaults to E2E_PORT + 1); without E2E_PORT, the first
@@ -46,8 +46,9 @@
  *   fn receives { page, context, sim, origin, pageOrigin, baseUrl, screenshot(name), errors }
  *     sim           what startSimulator returns: faults, ctx, requests, close() …
  *     origin        'http://127.0.0.1:PORT'; baseUrl is origin + '/'
- *     pageOrigin    'http://127.0.0.1:PAGE_PORT', where the service's pages are
- *                   served (sim.ctx.pageFixtures adds pages of a test's own)
+ *     pageOrigin    'http://127.0.0.2:PAGE_PORT', where the service's pages are
+ *                   served (sim.ctx.pageFixtures adds pages of a test's own): a
+ *                   host of their own, so they share no cookies with the app
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
  *                   (<file>-<name>-360.png in the `narrow` project)
@@ -73,7 +74,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base } from '@playwright/test';
-import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
+import { buildWeb, distDir, PAGE_HOST, portFrom, rootDir } from '../web/build.mjs';
 import { chromiumPath } from './chromium.mjs';
 
 export { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
@@ -156,11 +157,11 @@ export function test(name, fn, { timeout = 60000 } = {}) {
 
 // ---- shared per worker: one port pair, one build, one simulator module, one browser ----
 
-function portIsFree(port) {
+function portIsFree(port, host = '127.0.0.1') {
   return new Promise(resolve => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
 }
 
@@ -211,7 +212,7 @@ async function choosePorts() {
   }
   for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port += 2) {
     if (claimPort(port) && claimPort(port + 1)) {
-      if ((await portIsFree(port)) && (await portIsFree(port + 1))) {
+      if ((await portIsFree(port)) && (await portIsFree(port + 1, PAGE_HOST))) {
         return [port, port + 1];
       }
     }
@@ -231,7 +232,7 @@ export function buildOnce() {
   built ??= (async () => {
     const [port, pagePort] = await choosePorts();
     const origin = `http://127.0.0.1:${port}`;
-    const pageOrigin = `http://127.0.0.1:${pagePort}`;
+    const pageOrigin = `http://${PAGE_HOST}:${pagePort}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
       // none: the page talks to the origin it was loaded from, as the browser build does by default
@@ -275,6 +276,7 @@ export async function withApp(options, fn) {
   const sim = await startSimulator({
     port,
     pagePort,
+    pageHost: PAGE_HOST,
     webRoot,
     quiet: true,
     ...(simVersion ? { version: simVersion } : {}),

@@ -47,7 +47,8 @@
  * seedSavedAccount(account, { topFrameOnly = false }?) → script text for
  *   withApp's initScript that stores { username, password } as the stored
  *   log-in record before the app starts. topFrameOnly skips the frames the
- *   script also runs in (sandboxed ad frames have no storage of their own).
+ *   script also runs in; frames without storage (sandboxed, or of another
+ *   site, whose storage the browser blocks) are skipped in any case.
  *
  * openLink(page, link, { replace = false }?)
  *   Hands the app an incoming link (tolvane://…), as the browser build plays
@@ -144,9 +145,11 @@ export function seedSavedAccount(account, { topFrameOnly = false } = {}) {
     password: JSON.stringify(account),
     service: SAVED_ACCOUNT_SERVICE,
   };
-  const store = `sessionStorage.setItem(${JSON.stringify(SAVED_ACCOUNT_KEY)}, ${JSON.stringify(
+  // a frame of another site has no storage in the browser (third-party
+  // storage is blocked), and a sandboxed one none of its own: it is skipped
+  const store = `try { sessionStorage.setItem(${JSON.stringify(SAVED_ACCOUNT_KEY)}, ${JSON.stringify(
     JSON.stringify(entry),
-  )});`;
+  )}); } catch (e) {}`;
   return topFrameOnly ? `if (window === window.top) ${store}` : store;
 }
 

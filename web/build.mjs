@@ -97,6 +97,13 @@ export async function devUpdatePublicKey() {
   return key;
 }
 
+/**
+ * The loopback host of the simulator's page origin: another host name than
+ * the app's (127.0.0.1 or localhost), so a page shares no cookies with the
+ * app. The simulator's own default (DEV_PAGE_HOST of app/config/devDefaults.ts).
+ */
+export const PAGE_HOST = '127.0.0.2';
+
 // Set by the bundle's first line, before any module runs.
 const LOADED_BASE = '__tolvaneLoadedBase';
 
@@ -104,15 +111,15 @@ const LOADED_BASE = '__tolvaneLoadedBase';
  * Values to inline: the environment or .env first. Without a base URL the
  * page talks to the origin it was loaded from (127.0.0.1 or localhost alike);
  * the page base and the ad host default to the simulator's page origin on
- * `pagePort` (the next port unless told), where the service's pages live
+ * PAGE_HOST and `pagePort` (the next port unless told), where the service's pages live
  * apart from the app's own origin, and the update key to the development key
  * the simulator signs with. Names left unset become `undefined`, and
  * settings.ts falls back to its development defaults.
  */
 export async function settingDefines(port, overrides = {}, pagePort = port + 1) {
   const env = { ...buildEnv(rootDir), ...overrides };
-  env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
-  env.TOLVANE_AD_HOST ||= `http://127.0.0.1:${pagePort}/adpages/`;
+  env.TOLVANE_PAGE_BASE ||= `http://${PAGE_HOST}:${pagePort}/adpages/v2`;
+  env.TOLVANE_AD_HOST ||= `http://${PAGE_HOST}:${pagePort}/adpages/`;
   env.TOLVANE_UPDATE_PUBLIC_KEY ||= await devUpdatePublicKey();
   const defines = {};
   for (const name of await settingNames()) {
