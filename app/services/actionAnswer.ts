@@ -138,13 +138,13 @@ export function readPayload(answer: Answer): Loaded<unknown> {
   return isEnvelope(answer) ? { kind: 'ok', payload: answer.data } : FAILING_STATUS;
 }
 
-/** A load whose payload must be a record: an answer without one has failed. */
-export function readPayloadRecord<T extends object>(answer: Answer): Loaded<T> {
+/** A load whose payload must pass `accept` (a record, a text): one whose payload does not has failed. */
+export function readPayloadAs<T>(answer: Answer, accept: (payload: unknown) => boolean): Loaded<T> {
   const read = readPayload(answer);
   if (read.kind === 'failed') {
     return read;
   }
-  return isRecord(read.payload) ? { kind: 'ok', payload: read.payload as T } : NO_PAYLOAD;
+  return accept(read.payload) ? { kind: 'ok', payload: read.payload as T } : NO_PAYLOAD;
 }
 
 /** The same load with its payload read into what the caller takes. */
