@@ -38,17 +38,25 @@ import type { FeedbackForm } from './feedbackForm';
 type PageQuery = { page: number };
 type EntryId = RequestParams[string];
 
+function fetchPage<T>(
+  url: string,
+  query: PageQuery,
+  onPage: (page: Loaded<ServiceListPage<T>>) => void,
+): void {
+  fetchGet(
+    url,
+    query,
+    answer => onPage(readPayloadAs(answer, isRecord)),
+    failure => onPage(failedWith(failure)),
+  );
+}
+
 /** One page of the member's records; a lost request is reported. */
 export function fetchRecordsPage(
   query: PageQuery,
   onPage: (page: Loaded<ServiceListPage<RecordRow>>) => void,
 ): void {
-  fetchGet(
-    apiUrls.recordsEndpoint,
-    query,
-    answer => onPage(readPayloadAs(answer, isRecord)),
-    failure => onPage(failedWith(failure)),
-  );
+  fetchPage(apiUrls.recordsEndpoint, query, onPage);
 }
 
 /** One page of the videos the member has bought; a lost request is reported. */
@@ -56,12 +64,7 @@ export function fetchMemberGridPage(
   query: PageQuery,
   onPage: (page: Loaded<ServiceListPage<MemberGridItem>>) => void,
 ): void {
-  fetchGet(
-    apiUrls.memberVideoGridEndpoint,
-    query,
-    answer => onPage(readPayloadAs(answer, isRecord)),
-    failure => onPage(failedWith(failure)),
-  );
+  fetchPage(apiUrls.memberVideoGridEndpoint, query, onPage);
 }
 
 /**
