@@ -1,3 +1,3 @@
-import { registerRoot } from './app/startup';
+import { registerRoot } from './app/startup/startup';
 
 registerRoot();

@@ -1,7 +1,7 @@
 // Browser entry: the same start-up and root as on a phone; the page then
 // mounts the root into #root, which a phone does by itself.
 import { AppRegistry } from 'react-native';
-import { registerRoot } from '../app/startup';
+import { registerRoot } from '../app/startup/startup';
 import { appManifest } from '../app/services/manifests';
 import { navigationRef } from '../app/navigation/navigationService';
 import { installBrowserBackKey } from '../app/platform/backKey.web';

@@ -9,35 +9,35 @@ import type { ToastShowParams } from 'react-native-toast-message';
 import { connect, type ConnectedProps } from 'react-redux';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
-import UpdateScreen from './UpdateScreen';
-import VersionWatcher from './VersionWatcher';
+import UpdateScreen from '../UpdateScreen';
+import VersionWatcher from '../VersionWatcher';
 import { toastConfig } from './toastConfig';
-import DonateScreen from './member/DonateScreen';
-import FeedbackScreen from './member/FeedbackScreen';
-import MainTabs from './browse/MainTabs';
-import SubCategoryScreen from './routes/SubCategoryScreen';
-import VideoGridScreen from './routes/VideoGridScreen';
-import VideoListScreen from './routes/VideoListScreen';
-import VideoPage from './routes/VideoPage';
-import WebPageScreen from './routes/WebPageScreen';
-import { logScreenView } from './platform/analytics';
-import { getUserAgent } from './platform/device';
-import { keyValueStore } from './platform/keyValueStore';
-import { apiUrls } from './services/apiUrls';
-import { commonUtils } from './services/commonUtils';
-import { appGlobals } from './contract/globals';
-import { navigationRef } from './navigation/navigationService';
+import DonateScreen from '../member/DonateScreen';
+import FeedbackScreen from '../member/FeedbackScreen';
+import MainTabs from '../browse/MainTabs';
+import SubCategoryScreen from '../routes/SubCategoryScreen';
+import VideoGridScreen from '../routes/VideoGridScreen';
+import VideoListScreen from '../routes/VideoListScreen';
+import VideoPage from '../routes/VideoPage';
+import WebPageScreen from '../routes/WebPageScreen';
+import { logScreenView } from '../platform/analytics';
+import { getUserAgent } from '../platform/device';
+import { keyValueStore } from '../platform/keyValueStore';
+import { apiUrls } from '../services/apiUrls';
+import { commonUtils } from '../services/commonUtils';
+import { appGlobals } from '../contract/globals';
+import { navigationRef } from '../navigation/navigationService';
 import {
   INITIAL_ROUTE,
   STACK_ROUTES,
   type RootRouteName,
   type RootStackParamList,
-} from './navigation/routes';
-import { setLang, setting } from './services/settingActions';
-import { isRecord } from './contract/wire';
-import type { RootState } from './store/rootReducer';
-import { colors } from './theme/colors';
-import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
+} from '../navigation/routes';
+import { setLang, setting } from '../services/settingActions';
+import { isRecord } from '../contract/wire';
+import type { RootState } from '../store/rootReducer';
+import { colors } from '../theme/colors';
+import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,15 +3,15 @@ import { AppState, Linking, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainerProps } from './AppContainer';
-import { logScreenView } from './platform/analytics';
-import { getUserAgent } from './platform/device';
-import { apiUrls } from './services/apiUrls';
-import { commonUtils } from './services/commonUtils';
-import { appGlobals } from './contract/globals';
-import { navigationRef } from './navigation/navigationService';
-import { STACK_ROUTES, type RootRouteName } from './navigation/routes';
-import { LANGUAGE_FLAG_VALUE } from './theme/convertText';
-import { settingSlice } from './testing/slices';
+import { logScreenView } from '../platform/analytics';
+import { getUserAgent } from '../platform/device';
+import { apiUrls } from '../services/apiUrls';
+import { commonUtils } from '../services/commonUtils';
+import { appGlobals } from '../contract/globals';
+import { navigationRef } from '../navigation/navigationService';
+import { STACK_ROUTES, type RootRouteName } from '../navigation/routes';
+import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { settingSlice } from '../testing/slices';
 
 // The screens are stand-ins: this file is about the container, not about them.
 jest.mock('./SplashScreen', () => {
@@ -26,9 +26,9 @@ jest.mock('./LaunchAdScreen', () => {
   const LaunchAd = () => createElement(T, null, 'launch ad');
   return { __esModule: true, default: LaunchAd };
 });
-jest.mock('./VersionWatcher', () => ({ __esModule: true, default: () => null }));
+jest.mock('../VersionWatcher', () => ({ __esModule: true, default: () => null }));
 // A navigator nested in the main tabs route, as the tab navigator is.
-jest.mock('./browse/MainTabs', () => {
+jest.mock('../browse/MainTabs', () => {
   const { createElement } = require('react');
   const { Text: T } = require('react-native');
   const { createNativeStackNavigator } = require('@react-navigation/native-stack');
@@ -44,8 +44,8 @@ jest.mock('./browse/MainTabs', () => {
     );
   return { __esModule: true, default: MainTabs };
 });
-jest.mock('./platform/analytics', () => ({ logScreenView: jest.fn(async () => {}) }));
-jest.mock('./platform/device', () => ({ getUserAgent: jest.fn(async () => 'TolvaneUA/1.0') }));
+jest.mock('../platform/analytics', () => ({ logScreenView: jest.fn(async () => {}) }));
+jest.mock('../platform/device', () => ({ getUserAgent: jest.fn(async () => 'TolvaneUA/1.0') }));
 
 // Jest has no native screens module; the library says so once, at load.
 const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,14 +4,14 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
-import { adPageUrl, LAUNCH_AD_GROUP } from './adPageUrl';
-import type { ScreenNavigation, ScreenRoute } from './navigation/routes';
-import { isAndroid, isIOS } from './platform/os';
-import { openExternal } from './platform/externalLinks';
-import type { RootState } from './store/rootReducer';
-import { colors, shades } from './theme/colors';
-import { convertText } from './theme/convertText';
-import { isIosOutOfDate, updateAlert } from './updateRule';
+import { adPageUrl, LAUNCH_AD_GROUP } from '../adPageUrl';
+import type { ScreenNavigation, ScreenRoute } from '../navigation/routes';
+import { isAndroid, isIOS } from '../platform/os';
+import { openExternal } from '../platform/externalLinks';
+import type { RootState } from '../store/rootReducer';
+import { colors, shades } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { isIosOutOfDate, updateAlert } from '../updateRule';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,
   loadDecision,
@@ -19,7 +19,7 @@ import {
   tappedUrl,
   tapScript,
   type LoadRequest,
-} from './widgets/webViewGuard';
+} from '../widgets/webViewGuard';
 
 export const CLOSE_DELAY_MS = 3000;
 export const COUNTDOWN_START = 3;

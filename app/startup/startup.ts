@@ -1,10 +1,10 @@
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { settings } from './config/settings';
-import { appGlobals } from './contract/globals';
+import { settings } from '../config/settings';
+import { appGlobals } from '../contract/globals';
 import { installFatalErrorHandler } from './fatalErrorHandler';
 import { registerAnimations, type AnimationDefinition } from './namedAnimations';
-import { appManifest } from './services/manifests';
+import { appManifest } from '../services/manifests';
 
 /** The animations that views may name; the splash screen's tab bar slides with them. */
 export const NAMED_ANIMATIONS: Record<string, AnimationDefinition> = {

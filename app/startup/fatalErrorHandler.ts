@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
-import { withoutSecrets } from './config/withoutSecrets';
-import { apiUrls } from './services/apiUrls';
-import { appGlobals } from './contract/globals';
-import { requestHelpers } from './services/requestHelpers';
-import { exitApp } from './platform/appExit';
+import { withoutSecrets } from '../config/withoutSecrets';
+import { apiUrls } from '../services/apiUrls';
+import { appGlobals } from '../contract/globals';
+import { requestHelpers } from '../services/requestHelpers';
+import { exitApp } from '../platform/appExit';
 
 // Shown as they are: the converter itself may be what failed.
 export const FATAL_ALERT_TITLE = '程式發生錯誤';

@@ -2,10 +2,10 @@ import React from 'react';
 import { Alert, Dimensions, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LaunchAdScreen, type LaunchAdScreenProps } from './LaunchAdScreen';
-import { TAP_MESSAGE_KIND } from './widgets/webViewGuard';
-import { appGlobals } from './contract/globals';
-import { packageManifest } from './services/manifests';
-import { settingSlice } from './testing/slices';
+import { TAP_MESSAGE_KIND } from '../widgets/webViewGuard';
+import { appGlobals } from '../contract/globals';
+import { packageManifest } from '../services/manifests';
+import { settingSlice } from '../testing/slices';
 
 // The shared mock has no ref methods; this one records stopLoading.
 const mockStopLoading = jest.fn();

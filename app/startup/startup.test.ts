@@ -1,5 +1,5 @@
-import { settings } from './config/settings';
-import { appManifest } from './services/manifests';
+import { settings } from '../config/settings';
+import { appManifest } from '../services/manifests';
 
 type Globals = { ErrorUtils?: unknown; pageBase?: unknown };
 const g = globalThis as Globals;

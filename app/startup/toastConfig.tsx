@@ -7,7 +7,7 @@ import {
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
-import { isRecord } from './contract/wire';
+import { isRecord } from '../contract/wire';
 
 type ShownToast = ToastConfigParams<unknown>;
 

@@ -2,16 +2,16 @@ import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { removeSecret, writeSecret } from './platform/secureStore';
-import { apiUrls } from './services/apiUrls';
-import { packageManifest } from './services/manifests';
-import { SAVED_ACCOUNT_KEY } from './services/savedAccount';
+import { removeSecret, writeSecret } from '../platform/secureStore';
+import { apiUrls } from '../services/apiUrls';
+import { packageManifest } from '../services/manifests';
+import { SAVED_ACCOUNT_KEY } from '../services/savedAccount';
 import { bannerHeight, bannerWidth, SplashScreen, type SplashScreenProps } from './SplashScreen';
-import { settingSlice } from './testing/slices';
+import { settingSlice } from '../testing/slices';
 
 // The two versions differ here, so the footer shows which one it took.
-jest.mock('./services/manifests', () => {
-  const actual = jest.requireActual('./services/manifests');
+jest.mock('../services/manifests', () => {
+  const actual = jest.requireActual('../services/manifests');
   return { ...actual, packageManifest: { ...actual.packageManifest, ios_version: '2.0.7' } };
 });
 

@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import AppContainer from './AppContainer';
-import { appStore } from './store/appStore';
+import { appStore } from '../store/appStore';
 
 // Gestures (carousels, swipes) and safe-area insets need their roots above
 // everything that uses them.

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { Alert, BackHandler } from 'react-native';
-import { startSimulator, type Simulator } from '../simulator/server';
-import { settings } from './config/settings';
+import { startSimulator, type Simulator } from '../../simulator/server';
+import { settings } from '../config/settings';
 import {
   FATAL_ALERT_TITLE,
   FATAL_CLOSE_BUTTON,
@@ -11,7 +11,7 @@ import {
   handleScriptError,
   installFatalErrorHandler,
 } from './fatalErrorHandler';
-import { appGlobals } from './contract/globals';
+import { appGlobals } from '../contract/globals';
 
 // The crash report travels over real HTTP to the simulator, reached through
 // the development host override.

@@ -12,21 +12,21 @@ import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
-import { LAUNCH_AD_GROUP } from './adPageUrl';
-import { isIOS } from './platform/os';
-import { openExternal } from './platform/externalLinks';
-import type { ScreenNavigation } from './navigation/routes';
-import { apiUrls } from './services/apiUrls';
-import { packageManifest } from './services/manifests';
-import { login } from './services/memberActions';
-import { loginParamsOf, readSavedAccount } from './services/savedAccount';
-import { listField, textField, type SplashBanner } from './contract/wire';
-import type { RootState } from './store/rootReducer';
-import { selectSettingsRecord } from './store/selectors';
-import { colors, shades } from './theme/colors';
-import { convertText } from './theme/convertText';
-import { windowSize } from './theme/windowSize';
-import { YearVersionFooter } from './widgets/YearVersionFooter';
+import { LAUNCH_AD_GROUP } from '../adPageUrl';
+import { isIOS } from '../platform/os';
+import { openExternal } from '../platform/externalLinks';
+import type { ScreenNavigation } from '../navigation/routes';
+import { apiUrls } from '../services/apiUrls';
+import { packageManifest } from '../services/manifests';
+import { login } from '../services/memberActions';
+import { loginParamsOf, readSavedAccount } from '../services/savedAccount';
+import { listField, textField, type SplashBanner } from '../contract/wire';
+import type { RootState } from '../store/rootReducer';
+import { selectSettingsRecord } from '../store/selectors';
+import { colors, shades } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { windowSize } from '../theme/windowSize';
+import { YearVersionFooter } from '../widgets/YearVersionFooter';
 
 const { width, height } = windowSize.window;
 
@@ -145,7 +145,7 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
   return (
     <View style={styles.container} testID="splash-screen">
       <Image
-        source={require('./images/splash.gif')}
+        source={require('../images/splash.gif')}
         style={styles.mainPhoto}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
