@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { checkForUpdate } from '../VersionWatcher';
+import { checkForUpdate } from '../update/VersionWatcher';
 import { commonUtils } from '../services/commonUtils';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState } from '../store/memberReducer';

@@ -26,7 +26,7 @@ jest.mock('./LaunchAdScreen', () => {
   const LaunchAd = () => createElement(T, null, 'launch ad');
   return { __esModule: true, default: LaunchAd };
 });
-jest.mock('../VersionWatcher', () => ({ __esModule: true, default: () => null }));
+jest.mock('../update/VersionWatcher', () => ({ __esModule: true, default: () => null }));
 // A navigator nested in the main tabs route, as the tab navigator is.
 jest.mock('../browse/MainTabs', () => {
   const { createElement } = require('react');

@@ -11,7 +11,7 @@ import { openExternal } from '../platform/externalLinks';
 import type { RootState } from '../store/rootReducer';
 import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
-import { isIosOutOfDate, updateAlert } from '../updateRule';
+import { isIosOutOfDate, updateAlert } from '../update/updateRule';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,
   loadDecision,

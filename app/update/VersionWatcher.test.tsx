@@ -3,10 +3,10 @@ import { Alert, Linking, Platform } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { VersionWatcher, checkForUpdate, type VersionWatcherProps } from './VersionWatcher';
 import { isAndroidOutOfDate, isIosOutOfDate } from './updateRule';
-import { navigationService } from './navigation/navigationService';
-import { settingSlice } from './testing/slices';
+import { navigationService } from '../navigation/navigationService';
+import { settingSlice } from '../testing/slices';
 
-jest.mock('./navigation/navigationService', () => ({
+jest.mock('../navigation/navigationService', () => ({
   navigationService: {
     navigate: jest.fn(),
     removeFromStack: jest.fn(),

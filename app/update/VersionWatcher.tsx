@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { connect, type ConnectedProps } from 'react-redux';
-import type { RootState } from './store/rootReducer';
-import type { SettingState } from './store/settingReducer';
-import { isAndroid, isIOS } from './platform/os';
-import { navigationService } from './navigation/navigationService';
-import { UPDATE_ROUTE } from './navigation/routes';
+import type { RootState } from '../store/rootReducer';
+import type { SettingState } from '../store/settingReducer';
+import { isAndroid, isIOS } from '../platform/os';
+import { navigationService } from '../navigation/navigationService';
+import { UPDATE_ROUTE } from '../navigation/routes';
 import { isAndroidOutOfDate, isIosOutOfDate, updateAlert } from './updateRule';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });

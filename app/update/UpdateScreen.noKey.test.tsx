@@ -3,13 +3,13 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { UpdateScreen } from './UpdateScreen';
-import { applyBundle, updatePaths, updatesVerifiable } from './platform/updater';
-import { settingSlice } from './testing/slices';
-import { files, installUpdateFakes, server, sign, zipOf } from './testing/updateFakes';
+import { applyBundle, updatePaths, updatesVerifiable } from '../platform/updater';
+import { settingSlice } from '../testing/slices';
+import { files, installUpdateFakes, server, sign, zipOf } from '../testing/updateFakes';
 
 // A build made without TOLVANE_UPDATE_PUBLIC_KEY.
-jest.mock('./config/settings', () => {
-  const actual = jest.requireActual('./config/settings');
+jest.mock('../config/settings', () => {
+  const actual = jest.requireActual('../config/settings');
   return { ...actual, settings: { ...actual.settings, updatePublicKey: '' } };
 });
 jest.mock('react-native-zip-archive', () => ({ unzip: jest.fn(), listContents: jest.fn() }));

@@ -5,7 +5,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { unzip } from 'react-native-zip-archive';
 import RNRestart from 'react-native-restart';
 import { UpdateScreen, progressText } from './UpdateScreen';
-import { APK_MIME, updatePaths } from './platform/updater';
+import { APK_MIME, updatePaths } from '../platform/updater';
 import {
   files,
   held,
@@ -15,8 +15,8 @@ import {
   tamper,
   text,
   zipOf,
-} from './testing/updateFakes';
-import { settingSlice } from './testing/slices';
+} from '../testing/updateFakes';
+import { settingSlice } from '../testing/slices';
 
 jest.mock('react-native-zip-archive', () => ({
   unzip: jest.fn(),
@@ -25,8 +25,8 @@ jest.mock('react-native-zip-archive', () => ({
 }));
 
 // The two versions differ here, so the footer shows which one it took.
-jest.mock('./services/manifests', () => {
-  const actual = jest.requireActual('./services/manifests');
+jest.mock('../services/manifests', () => {
+  const actual = jest.requireActual('../services/manifests');
   return { ...actual, packageManifest: { ...actual.packageManifest, ios_version: '2.0.7' } };
 });
 

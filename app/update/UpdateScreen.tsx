@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Button, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import type { RootState } from './store/rootReducer';
-import { selectSettingsRecord } from './store/selectors';
-import { colors } from './theme/colors';
-import { convertText } from './theme/convertText';
-import { YearVersionFooter } from './widgets/YearVersionFooter';
-import { packageManifest } from './services/manifests';
-import { textField } from './contract/wire';
-import { addBackKeyListener } from './platform/backKey';
-import { openExternal } from './platform/externalLinks';
+import type { RootState } from '../store/rootReducer';
+import { selectSettingsRecord } from '../store/selectors';
+import { colors } from '../theme/colors';
+import { convertText } from '../theme/convertText';
+import { YearVersionFooter } from '../widgets/YearVersionFooter';
+import { packageManifest } from '../services/manifests';
+import { textField } from '../contract/wire';
+import { addBackKeyListener } from '../platform/backKey';
+import { openExternal } from '../platform/externalLinks';
 import {
   applyBundle,
   clearHotBundle,
@@ -20,7 +20,7 @@ import {
   updatesVerifiable,
   type ApplyResult,
   type DownloadResult,
-} from './platform/updater';
+} from '../platform/updater';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 const mapDispatchToProps = {};

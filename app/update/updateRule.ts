@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
-import { packageManifest } from './services/manifests';
-import { asSettingsRecord, textField } from './contract/wire';
-import { convertText } from './theme/convertText';
-import { openExternal } from './platform/externalLinks';
+import { packageManifest } from '../services/manifests';
+import { asSettingsRecord, textField } from '../contract/wire';
+import { convertText } from '../theme/convertText';
+import { openExternal } from '../platform/externalLinks';
 
 /**
  * Versions are compared as texts for inequality only: the app is current as
