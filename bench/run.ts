@@ -17,7 +17,7 @@ import {
   encodeUtf8,
 } from '../app/services/payloadCrypto';
 import { appGlobals } from '../app/contract/globals';
-import { convertText } from '../app/theme/convertText';
+import { convertText } from '../app/i18n/convertText';
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';
 import * as OpenCC from 'opencc-js';

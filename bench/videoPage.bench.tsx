@@ -42,8 +42,8 @@ jest.mock('../app/watch/VideoDetails', () => {
   return { ...actual, VideoDetails: CountedDetails };
 });
 // a comment row converts its one caption once per draw
-jest.mock('../app/theme/convertText', () => {
-  const actual = jest.requireActual('../app/theme/convertText');
+jest.mock('../app/i18n/convertText', () => {
+  const actual = jest.requireActual('../app/i18n/convertText');
   return {
     ...actual,
     convertText: (text: string) => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '../contract/globals';
 import { fetchGet, type GetAnswer } from '../services/requestHelpers';
 import { apiUrls } from '../services/apiUrls';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import {
   applyDrawResult,
   BlindBoxEvent,

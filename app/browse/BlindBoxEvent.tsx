@@ -15,7 +15,7 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { DrawResult } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { fetchDrawResult, fetchPrizeCount } from './browseApi';
 import { currentDate_e, currentDate_s } from './eventWindow';

@@ -10,7 +10,7 @@ import { navigationService } from '../navigation/navigationService';
 import { CATEGORIES_RESULT, SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import ConnectedCategoriesTab, { tileHeight, tileWidth } from './CategoriesTab';
 
 const mockSuite = simulatorSuite();

@@ -12,7 +12,7 @@ import * as requestHelpers from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import ConnectedGamesTab, { GameCard, gameKeys, params } from './GamesTab';
 
 const mockSuite = simulatorSuite();

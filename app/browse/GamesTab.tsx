@@ -36,7 +36,7 @@ import type { RequestParams } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';

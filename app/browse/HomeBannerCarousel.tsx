@@ -17,7 +17,7 @@ import { openExternal } from '../platform/externalLinks';
 import type { SettingState } from '../store/settingReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { isHttpUrl } from '../util/url';
 import { imageAddress } from '../widgets/imageAddress';

@@ -6,7 +6,7 @@ import { apiUrls } from '../services/apiUrls';
 import type { RootState } from '../store/rootReducer';
 import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import FloatingButtons from '../widgets/FloatingButtons';

@@ -4,7 +4,7 @@ import { listField, type HomeSection, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { VideoListParams } from '../navigation/routes';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import VideoCard from '../widgets/VideoCard';
 import { channelSectionType, textOf } from './homeFeed';
 

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import ConnectedMainTabs from './MainTabs';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 

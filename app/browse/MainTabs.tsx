@@ -9,7 +9,7 @@ import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigat
 import MemberCentre from '../routes/MemberCentre';
 import VideoGridScreen from '../routes/VideoGridScreen';
 import type { RootState } from '../store/rootReducer';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import CategoriesTab from './CategoriesTab';
 import GamesTab from './GamesTab';

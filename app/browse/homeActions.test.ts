@@ -9,7 +9,7 @@ import { MAIN_LIST_LOADING, MAIN_LIST_RESULT } from '../store/actionTypes';
 import { installCookieFetch } from '../testing/cookieFetch';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { applyDrawResult, drawTexts, eventDates } from './BlindBoxEvent';
 import { drawResultOf, prizeCountOf } from './browseApi';
 import { main } from './homeActions';

@@ -6,7 +6,7 @@ import { apiUrls } from '../services/apiUrls';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import { memberInitialState, type MemberInfo } from '../store/memberReducer';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { AccountFormTab } from './AccountFormTab';
 import { SHORT_MESSAGE_MS } from './messageToast';
 

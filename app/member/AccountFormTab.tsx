@@ -6,7 +6,7 @@ import type { RequestParams } from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { appGlobals } from '../contract/globals';
 import { changePassword, updateAccount } from './memberApi';
 import { messageToast, SHORT_MESSAGE_MS } from './messageToast';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Linking, Modal, StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { CONFIRM_CAPTION, DialogModal, HTML_TYPE, type DialogModalProps } from './DialogModal';
 
 const options = [

@@ -4,7 +4,7 @@ import RenderHTML from '@native-html/render';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { openExternal } from '../platform/externalLinks';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 
 /** The `type` that makes the body a page of HTML, shared with every caller. */

@@ -11,7 +11,7 @@ import { fetchPost, type PostAnswer } from '../services/requestHelpers';
 import { readSavedAccount, removeSavedAccount } from '../services/savedAccount';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { DEFAULT_ACCENT } from './donateCards';
 import { DonateScreen, NOTICE_BUTTON, QUICK_REGISTER_FAILED_TEXT } from './DonateScreen';
 

@@ -23,7 +23,7 @@ import { login } from '../services/memberActions';
 import { writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
 import LoadingView from '../widgets/LoadingView';

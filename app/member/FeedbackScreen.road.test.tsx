@@ -11,7 +11,7 @@ import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import type { PickedImage } from '../platform/picker.web';
 import { memberInitialState } from '../store/memberReducer';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { FeedbackScreen, UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT } from './FeedbackScreen';
 
 // The whole road over the simulator: the form's requests go to this file's

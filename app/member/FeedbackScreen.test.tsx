@@ -7,7 +7,7 @@ import { appGlobals } from '../contract/globals';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, UploadRequest, type PostAnswer } from '../services/requestHelpers';
 import { memberInitialState } from '../store/memberReducer';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import {
   FeedbackScreen,
   SETTINGS_CAPTION,

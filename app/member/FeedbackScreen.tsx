@@ -35,7 +35,7 @@ import { askPermission, type AppPermission } from '../platform/permissions';
 import { messageOr, wasAnswered } from '../services/actionAnswer';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import ScreenHeader from '../widgets/ScreenHeader';
 import {
   answerMatches,

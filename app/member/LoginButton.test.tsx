@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import LoginButton from './LoginButton';
 import { LOGIN_CAPTION, REGISTER_CAPTION } from './loginModalParts';
 

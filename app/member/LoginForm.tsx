@@ -4,7 +4,7 @@ import type { ToastShowParams } from 'react-native-toast-message';
 import { apiUrls } from '../services/apiUrls';
 import type { login, LoginOutcome } from '../services/memberActions';
 import { writeSavedAccount, type SavedAccount } from '../services/savedAccount';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import {
   FormTitle,
   formStyles,

@@ -27,7 +27,7 @@ import { fetchPost } from '../services/requestHelpers';
 import { SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { LOGIN_FAILED_TEXT, LOGIN_SUCCESS_TEXT } from './LoginForm';
 import LoginModal from './LoginModal';
 import { REQUEST_FAILED_TEXT } from './loginModalParts';

@@ -5,7 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { login } from '../services/memberActions';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoginForm } from './LoginForm';
 import {

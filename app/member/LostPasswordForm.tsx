@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import {
   EMAIL_LABEL,
   FormTitle,

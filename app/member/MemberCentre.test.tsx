@@ -10,7 +10,7 @@ import { writeSecret, removeSecret } from '../platform/secureStore';
 import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
 import { apiUrls } from '../services/apiUrls';
 import { appGlobals } from '../contract/globals';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import {
   barOpacity,
   loadMemberWith,

@@ -20,7 +20,7 @@ import { loginParamsOf, readSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import { LoadingView } from '../widgets/LoadingView';

@@ -10,7 +10,7 @@ import type { RequestParams } from '../services/requestHelpers';
 import { slotItems, slotTotal } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { rowKeys } from '../widgets/VideoGrid';

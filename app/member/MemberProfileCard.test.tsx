@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appGlobals } from '../contract/globals';
 import { memberInitialState, type MemberInfo } from '../store/memberReducer';
 import { settingSlice } from '../testing/slices';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { setClipboardText } from '../platform/clipboard';
 import { avatarSource, COPY_TOAST_MS, DEFAULT_PHOTO, MemberProfileCard } from './MemberProfileCard';
 

@@ -15,7 +15,7 @@ import { setClipboardText } from '../platform/clipboard';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { levelBadge, levelLine } from './memberLevels';
 import { appGlobals } from '../contract/globals';
 import { messageToast } from './messageToast';

@@ -8,7 +8,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const VIP_FLAG_ON = '1';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { isRecord, type RecordRow } from '../contract/wire';
 import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { fetchRecordsPage } from './memberApi';

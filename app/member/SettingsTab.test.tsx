@@ -11,7 +11,7 @@ import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { logoutInitialState } from '../store/logoutReducer';
 import { memberInitialState } from '../store/memberReducer';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { loadMemberWith } from './MemberCentre';
 import ConnectedSettingsTab, { INFO_PLACEHOLDER, SettingsTab } from './SettingsTab';
 

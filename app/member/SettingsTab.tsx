@@ -7,7 +7,7 @@ import { setMemberInfo } from '../services/memberActions';
 import { removeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import DialogModal, { HTML_TYPE } from './DialogModal';
 import { logout } from './logoutActions';
 import { fetchInformationPage } from './memberApi';

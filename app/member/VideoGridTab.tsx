@@ -8,7 +8,7 @@ import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { rowKeys } from '../widgets/VideoGrid';

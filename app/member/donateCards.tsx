@@ -14,7 +14,7 @@ import {
 } from '../contract/wire';
 import { openExternal } from '../platform/externalLinks';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 
 export const BUY_CAPTION = '立即開通';

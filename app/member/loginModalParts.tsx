@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { messageOr, type ActionAnswer } from '../services/actionAnswer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { SHORT_MESSAGE_MS } from './messageToast';
 
 export const USERNAME_LABEL = '帳號';

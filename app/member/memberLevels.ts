@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 
 /**
  * The member levels by their code, a text compared exactly: the number 1 or

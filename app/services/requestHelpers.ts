@@ -61,7 +61,7 @@
 import { Alert } from 'react-native';
 import { settings } from '../config/settings';
 import { withoutSecrets } from '../config/withoutSecrets';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { AD_REPORT_SEGMENT, apiPaths } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import { firstPathSegment, pathUnder, withHost } from '../util/url';

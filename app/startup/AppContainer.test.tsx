@@ -10,7 +10,7 @@ import { commonUtils } from '../services/commonUtils';
 import { appGlobals } from '../contract/globals';
 import { navigationRef } from '../navigation/navigationService';
 import { STACK_ROUTES, type RootRouteName } from '../navigation/routes';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { settingSlice } from '../testing/slices';
 
 // The screens are stand-ins: this file is about the container, not about them.

@@ -37,7 +37,7 @@ import { setLang, setting } from '../services/settingActions';
 import { isRecord } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

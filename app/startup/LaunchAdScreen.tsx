@@ -10,7 +10,7 @@ import { isAndroid, isIOS } from '../platform/os';
 import { openExternal } from '../platform/externalLinks';
 import type { RootState } from '../store/rootReducer';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { isIosOutOfDate, updateAlert } from '../update/updateRule';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,

@@ -24,7 +24,7 @@ import { listField, textField, type SplashBanner } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { YearVersionFooter } from '../widgets/YearVersionFooter';
 

@@ -10,7 +10,7 @@ import VideoGridTab from '../member/VideoGridTab';
 import { login } from '../services/memberActions';
 import { installCookieFetch, type CookieJar } from '../testing/cookieFetch';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import VideoListScreen from '../watch/VideoListScreen';
 import VideosTab from '../watch/VideosTab';
 import { SETTING_RESULT } from './actionTypes';

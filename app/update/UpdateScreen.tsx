@@ -4,7 +4,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { YearVersionFooter } from '../widgets/YearVersionFooter';
 import { packageManifest } from '../services/manifests';
 import { textField } from '../contract/wire';

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { packageManifest } from '../services/manifests';
 import { asSettingsRecord, textField } from '../contract/wire';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { openExternal } from '../platform/externalLinks';
 
 /**

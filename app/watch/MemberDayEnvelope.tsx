@@ -14,7 +14,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { keyValueStore } from '../platform/keyValueStore';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { sendEnvelopeClaim } from './videoApi';
 import { showActionToast } from './videoToast';

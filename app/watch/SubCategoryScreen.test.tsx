@@ -8,7 +8,7 @@ import { fetchGet } from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { fakeGet } from '../testing/fakeGet';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import ConnectedSubCategoryScreen from './SubCategoryScreen';
 
 jest.mock('../services/requestHelpers', () => ({

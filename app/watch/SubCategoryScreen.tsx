@@ -8,7 +8,7 @@ import type { ScreenRoute } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';

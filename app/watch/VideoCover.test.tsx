@@ -9,7 +9,7 @@ import { fetchPost } from '../services/requestHelpers';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { settingSlice } from '../testing/slices';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { MEMBER_DAY_KEY } from './MemberDayEnvelope';
 import { COVER_AD_GROUPS, VideoCover, type VideoCoverProps } from './VideoCover';
 

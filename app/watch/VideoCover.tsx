@@ -24,7 +24,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import { claimEnvelope, MemberDayEnvelope } from './MemberDayEnvelope';

@@ -14,7 +14,7 @@ import { navigationService } from '../navigation/navigationService';
 import { openExternal } from '../platform/externalLinks';
 import { isIOS } from '../platform/os';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { ioniconName } from '../widgets/ScreenHeader';
 import VideoCard from '../widgets/VideoCard';

@@ -6,7 +6,7 @@ import type { VideoListParams } from '../navigation/routes';
 import { fetchGet } from '../services/requestHelpers';
 import { createAppStore } from '../store/appStore';
 import { fakeGet } from '../testing/fakeGet';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import ConnectedVideoListScreen, { buildQuery, sharedVideoListQuery } from './VideoListScreen';
 
 jest.mock('../services/requestHelpers', () => ({

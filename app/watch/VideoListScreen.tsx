@@ -12,7 +12,7 @@ import type { RootState } from '../store/rootReducer';
 import { pageTotalOf } from '../store/pageRecord';
 import { videoPageItems } from '../store/videosReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';

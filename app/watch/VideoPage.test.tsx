@@ -15,7 +15,7 @@ import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { videosInitialState, type VideosState } from '../store/videosReducer';
 import { settingSlice } from '../testing/slices';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import ConnectedVideoPage, { VideoPage, type VideoPageProps } from './VideoPage';
 
 jest.mock('../services/requestHelpers', () => ({
@@ -39,8 +39,8 @@ jest.mock('react-native-webview', () => {
   };
   return { __esModule: true, default: WebView, WebView };
 });
-jest.mock('../theme/convertText', () => {
-  const actual = jest.requireActual('../theme/convertText');
+jest.mock('../i18n/convertText', () => {
+  const actual = jest.requireActual('../i18n/convertText');
   return { ...actual, convertText: jest.fn(actual.convertText) };
 });
 

@@ -16,7 +16,7 @@ import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRef
 import { pageItemsOf, pageTotalOf } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';

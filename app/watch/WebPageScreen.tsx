@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 import { appGlobals } from '../contract/globals';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';

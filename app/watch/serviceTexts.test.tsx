@@ -12,7 +12,7 @@ import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { pageItemsOf } from '../store/pageRecord';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { toSimplified } from '../theme/convertText';
+import { toSimplified } from '../i18n/convertText';
 import SubCategoryScreen from './SubCategoryScreen';
 import VideoListScreen from './VideoListScreen';
 import VideoPage from './VideoPage';

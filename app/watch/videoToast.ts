@@ -1,5 +1,5 @@
 import { appGlobals } from '../contract/globals';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 
 export type ToastKind = 'success' | 'error';
 /** Where the toast sits; left out, the app toast's own place. */

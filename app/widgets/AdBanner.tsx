@@ -13,7 +13,7 @@ import { isAndroid } from '../platform/os';
 import type { ActionAnswer } from '../services/actionAnswer';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,
   adHostPrefix,

@@ -8,7 +8,7 @@ import { openExternal } from '../platform/externalLinks';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
 

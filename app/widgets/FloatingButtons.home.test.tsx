@@ -13,7 +13,7 @@ import { appGlobals } from '../contract/globals';
 import { navigationRef, navigationService } from '../navigation/navigationService';
 import type { RootStackParamList } from '../navigation/routes';
 import { createAppStore } from '../store/appStore';
-import { LANGUAGE_FLAG_VALUE } from '../theme/convertText';
+import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import FloatingButtons from './FloatingButtons';
 
 // each home feed request stands for one mount of the home tab's screen

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 
 const LOADING_MESSAGE = '載入中';

@@ -9,7 +9,7 @@ import type { RootRouteName } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigationService } from '../navigation/navigationService';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { ioniconName, ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {

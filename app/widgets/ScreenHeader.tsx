@@ -4,7 +4,7 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 import { navigationService } from '../navigation/navigationService';
 import { colors } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 
 export type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 

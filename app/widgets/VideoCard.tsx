@@ -16,7 +16,7 @@ import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
-import { convertText } from '../theme/convertText';
+import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
 

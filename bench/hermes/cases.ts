@@ -56,7 +56,7 @@ if (input.mode === 'opencc') {
   const [, labels] = once(() => firstLabels.map(text => toTraditional(text)));
   Object.assign(result, { load, buildTraditional, buildSimplified, labels });
 } else if (input.mode === 'lazy') {
-  const [converters, ready] = once(() => require('../../app/theme/convertText'));
+  const [converters, ready] = once(() => require('../../app/i18n/convertText'));
   const [, labels] = once(() => firstLabels.map(text => converters.toTraditional(text)));
   const [, labelsSimplified] = once(() => firstLabels.map(text => converters.toSimplified(text)));
   const [, labelsAgain] = once(() => firstLabels.map(text => converters.toTraditional(text)));

@@ -4,7 +4,7 @@ import TSPhrases from 'opencc-js/dict/TSPhrases';
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { convertText, toSimplified, toTraditional } from './convertText';
 import { dictionary, lazyTable } from './scriptConverter';
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 import { appLabels } from '../../bench/appLabels';
 import { appGlobals } from '../contract/globals';
 
