@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Dimensions, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LaunchAdScreen, type LaunchAdScreenProps } from './LaunchAdScreen';
-import { TAP_MESSAGE_KIND } from '../widgets/webViewGuard';
+import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
 import { appGlobals } from '../contract/globals';
 import { packageManifest } from '../services/manifests';
 import { settingSlice } from '../testing/slices';

@@ -4,7 +4,7 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
-import { adPageUrl, LAUNCH_AD_GROUP } from '../adPageUrl';
+import { adPageUrl, LAUNCH_AD_GROUP } from '../webPages/adPageUrl';
 import type { ScreenNavigation, ScreenRoute } from '../navigation/routes';
 import { isAndroid, isIOS } from '../platform/os';
 import { openExternal } from '../platform/externalLinks';
@@ -12,14 +12,8 @@ import type { RootState } from '../store/rootReducer';
 import { colors, shades } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { isIosOutOfDate, updateAlert } from '../update/updateRule';
-import {
-  AD_PAGE_WEB_VIEW_SETTINGS,
-  loadDecision,
-  newNonce,
-  tappedUrl,
-  tapScript,
-  type LoadRequest,
-} from '../widgets/webViewGuard';
+import { WEB_VIEW_SETTINGS, loadDecision, type LoadRequest } from '../webPages/loadRules';
+import { newNonce, tappedUrl, tapScript } from '../webPages/tapScript';
 
 export const CLOSE_DELAY_MS = 3000;
 export const COUNTDOWN_START = 3;
@@ -128,7 +122,7 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
         scalesPageToFit
         allowsFullscreenVideo={false}
         allowsInlineMediaPlayback
-        {...AD_PAGE_WEB_VIEW_SETTINGS}
+        {...WEB_VIEW_SETTINGS}
         injectedJavaScriptBeforeContentLoaded={android ? tapScript(nonce) : undefined}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={handleShouldStartLoad}

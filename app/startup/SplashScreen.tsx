@@ -12,7 +12,7 @@ import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
-import { LAUNCH_AD_GROUP } from '../adPageUrl';
+import { LAUNCH_AD_GROUP } from '../webPages/adPageUrl';
 import { isIOS } from '../platform/os';
 import { openExternal } from '../platform/externalLinks';
 import type { ScreenNavigation } from '../navigation/routes';

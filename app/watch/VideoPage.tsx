@@ -34,7 +34,7 @@ import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import { isFromPageOrigin } from '../widgets/webViewGuard';
+import { isFromPageOrigin } from '../webPages/loadRules';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import CountdownBanner from './CountdownBanner';
 import { memberEventCheck } from './MemberDayEnvelope';

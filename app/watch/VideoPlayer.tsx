@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import { windowSize } from '../theme/windowSize';
-import { webPageLoadDecision } from '../widgets/webViewGuard';
+import { webPageLoadDecision } from '../webPages/loadRules';
 import { nowSeconds, PLAYER_SCRIPT, playerHeaders } from './playerPage';
 
 const SCREEN_WIDTH = windowSize.window.width;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { appGlobals } from '../contract/globals';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
-import { webPageLoadDecision } from '../widgets/webViewGuard';
+import { webPageLoadDecision } from '../webPages/loadRules';
 import { WebPageScreen } from './WebPageScreen';
 
 const PAGE_BASE = 'https://pages.example.com/adpages/v2';

@@ -8,7 +8,7 @@ import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
 import ScreenHeader from '../widgets/ScreenHeader';
-import { IN_PLACE_WEB_VIEW_SETTINGS, webPageLoadDecision } from '../widgets/webViewGuard';
+import { WEB_VIEW_SETTINGS, webPageLoadDecision } from '../webPages/loadRules';
 
 export const AD_GROUP = 'web-page';
 export const WEB_PAGE_PATH = '/help';
@@ -37,7 +37,7 @@ export function WebPageScreen() {
           testID="web-page-view"
           source={{ uri }}
           style={styles.webView}
-          {...IN_PLACE_WEB_VIEW_SETTINGS}
+          {...WEB_VIEW_SETTINGS}
           onShouldStartLoadWithRequest={webPageLoadDecision}
           // a load that failed has ended too: the panel goes either way
           onLoadEnd={event => setIsLoading(event?.nativeEvent?.loading === true)}

@@ -15,7 +15,7 @@ import {
   PRESS_WINDOW_MS,
   type AdBannerProps,
 } from './AdBanner';
-import { TAP_MESSAGE_KIND } from './webViewGuard';
+import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
 
 // The shared mock has no ref methods; this one records stopLoading, and
 // every address the view was given.

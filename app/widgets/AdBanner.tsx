@@ -4,28 +4,26 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
-import { adPageUrl } from './adPageUrl';
+import { adPageUrl } from '../webPages/adPageUrl';
 import { appGlobals } from '../contract/globals';
 import { AD_CLICK_KIND, asSettingsRecord, isRecord, type AdPageMessage } from '../contract/wire';
 import { analytics } from '../platform/analytics';
 import { openExternal } from '../platform/externalLinks';
 import { isAndroid } from '../platform/os';
 import type { ActionAnswer } from '../services/actionAnswer';
+import { apiUrls } from '../services/apiUrls';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
+import { WEB_VIEW_SETTINGS, type LoadRequest } from '../webPages/loadRules';
+import { newNonce, readTapReport, tapScript } from '../webPages/tapScript';
 import {
-  AD_PAGE_WEB_VIEW_SETTINGS,
   adHostPrefix,
   adLoadDecision,
   adPageCookie,
   fromAdPage,
   isOnAdHost,
-  newNonce,
-  readTapReport,
-  tapScript,
-  type LoadRequest,
-} from './webViewGuard';
+} from '../webPages/adPageRules';
 import { reportAdClick } from './widgetApi';
 
 export const CLOSE_DELAY_MS = 3000;
@@ -152,16 +150,17 @@ export function AdBanner({
     }
   }, [showBanner]);
 
+  const adHost = apiUrls.adHostConstant;
   const pageUrl = showBanner ? adPageUrl(group) : '';
-  const cookie = adPageCookie(Member?.memberInfo, pageUrl);
+  const cookie = adPageCookie(Member?.memberInfo, pageUrl, adHost);
   const source = useMemo(
     () => (pageUrl ? { uri: pageUrl, headers: { Cookie: cookie } } : { uri: '' }),
     [pageUrl, cookie],
   );
   const adReportBaseUrl = asSettingsRecord(Setting?.info).adReportBaseUrl;
   const script = useMemo(
-    () => tapScript(nonce, { links: android, presses: true, inPlacePrefix: adHostPrefix() }),
-    [android, nonce],
+    () => tapScript(nonce, { links: android, presses: true, inPlacePrefix: adHostPrefix(adHost) }),
+    [adHost, android, nonce],
   );
 
   const closeBanner = useCallback(() => setShow(false), []);
@@ -182,7 +181,7 @@ export function AdBanner({
 
   const interceptAdClick = useCallback(
     (request: LoadRequest): boolean => {
-      const decision = adLoadDecision(request, pageUrl || undefined, android);
+      const decision = adLoadDecision(request, pageUrl || undefined, android, adHost);
       if (decision === 'load') {
         return true;
       }
@@ -191,7 +190,7 @@ export function AdBanner({
       }
       return false;
     },
-    [adTap, android, pageUrl],
+    [adHost, adTap, android, pageUrl],
   );
 
   /** One click message per press, and only right after it. */
@@ -202,7 +201,7 @@ export function AdBanner({
   };
 
   const onAdMessage = (event: WebViewMessageEvent) => {
-    if (!fromAdPage(event.nativeEvent?.url)) {
+    if (!fromAdPage(event.nativeEvent?.url, adHost)) {
       return;
     }
     const data = event.nativeEvent?.data;
@@ -213,7 +212,7 @@ export function AdBanner({
     }
     if (report?.kind === 'link') {
       // a link on the ad host is followed in the view, not reported
-      if (!isOnAdHost(report.url)) {
+      if (!isOnAdHost(report.url, adHost)) {
         adTap(report.url);
       }
       return;
@@ -254,7 +253,7 @@ export function AdBanner({
               allowsFullscreenVideo={false}
               allowsInlineMediaPlayback
               androidLayerType={width ? undefined : 'software'}
-              {...AD_PAGE_WEB_VIEW_SETTINGS}
+              {...WEB_VIEW_SETTINGS}
               injectedJavaScriptBeforeContentLoaded={script}
               onShouldStartLoadWithRequest={interceptAdClick}
               onMessage={onAdMessage}

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { settings } from '../config/settings';
 import { apiUrls } from '../services/apiUrls';
 import { parseHttpUrl } from '../util/url';
-import { adHostPrefix, adLoadDecision, adPageCookie, fromAdPage, isOnAdHost } from './webViewGuard';
+import { adHostPrefix, adLoadDecision, adPageCookie, fromAdPage, isOnAdHost } from './adPageRules';
 
 const HOST = 'https://ads.test:8443/adpages/';
 const PAGE = 'https://ads.test:8443/adpages/v2/ad/grid/5/android';
@@ -60,12 +60,12 @@ describe('isOnAdHost', () => {
     expect(isOnAdHost('https://ads.test/x', 'not an address')).toBe(false);
   });
 
-  it('is the table ad host by default, and the development page base lies on it', () => {
+  it('is the table ad host, and the development page base lies on it', () => {
     expect(apiUrls.adHostConstant).toBe(settings.adHost);
-    expect(isOnAdHost(settings.pageBase)).toBe(true);
-    expect(isOnAdHost(`${settings.pageBase}/ad/home/5/android`)).toBe(true);
-    expect(fromAdPage(`${settings.pageBase}/ad/home/5/android`)).toBe(true);
-    expect(fromAdPage(settings.baseUrl)).toBe(false);
+    expect(isOnAdHost(settings.pageBase, apiUrls.adHostConstant)).toBe(true);
+    expect(isOnAdHost(`${settings.pageBase}/ad/home/5/android`, apiUrls.adHostConstant)).toBe(true);
+    expect(fromAdPage(`${settings.pageBase}/ad/home/5/android`, apiUrls.adHostConstant)).toBe(true);
+    expect(fromAdPage(settings.baseUrl, apiUrls.adHostConstant)).toBe(false);
   });
 
   // Whatever this reader takes for an ad-host page, a browser's own parser
@@ -142,7 +142,7 @@ describe('adPageCookie', () => {
     ['a lookalike page', { s: 'abc123' }, `https://evil.test/?${settings.adHost}`, 's='],
     ['no page', { s: 'abc123' }, undefined, 's='],
   ])('%s', (_name, memberInfo, pageUrl, cookie) => {
-    expect(adPageCookie(memberInfo, pageUrl)).toBe(cookie);
+    expect(adPageCookie(memberInfo, pageUrl, apiUrls.adHostConstant)).toBe(cookie);
   });
 });
 
@@ -165,7 +165,12 @@ describe('adLoadDecision', () => {
       'refuse',
       'refuse',
     ],
-    ['a tapped foreign https page', { url: 'https://www.example.com/promo', ...click }, 'tap', 'refuse'],
+    [
+      'a tapped foreign https page',
+      { url: 'https://www.example.com/promo', ...click },
+      'tap',
+      'refuse',
+    ],
     [
       'a tapped lookalike',
       { url: `https://www.example.com/promo?from=${settings.adHost}`, ...click },
@@ -186,17 +191,22 @@ describe('adLoadDecision', () => {
       'refuse',
       'refuse',
     ],
-    ['a tapped intent link', { url: 'intent://x#Intent;scheme=https;end', ...click }, 'refuse', 'refuse'],
+    [
+      'a tapped intent link',
+      { url: 'intent://x#Intent;scheme=https;end', ...click },
+      'refuse',
+      'refuse',
+    ],
     ['a tapped script address', { url: SCRIPT_URL, ...click }, 'refuse', 'refuse'],
     ['the app scheme', { url: 'tolvane://VideoPage?id=1', ...click }, 'refuse', 'refuse'],
     ['about:srcdoc', { url: 'about:srcdoc' }, 'refuse', 'refuse'],
   ])('%s', (_name, request, onIos, onAndroid) => {
-    expect(adLoadDecision(request, own, false)).toBe(onIos);
-    expect(adLoadDecision(request, own, true)).toBe(onAndroid);
+    expect(adLoadDecision(request, own, false, apiUrls.adHostConstant)).toBe(onIos);
+    expect(adLoadDecision(request, own, true, apiUrls.adHostConstant)).toBe(onAndroid);
   });
 
   it('loads a page that is its own even off the ad host', () => {
-    expect(adLoadDecision({ url: PAGE }, PAGE, true)).toBe('load');
+    expect(adLoadDecision({ url: PAGE }, PAGE, true, apiUrls.adHostConstant)).toBe('load');
   });
 });
 

@@ -1,13 +1,4 @@
-import {
-  allowsInPlace,
-  isFromPageOrigin,
-  isOnHost,
-  isOnOrigin,
-  loadDecision,
-  newNonce,
-  TAP_MESSAGE_KIND,
-  tappedUrl,
-} from './webViewGuard';
+import { allowsInPlace, isFromPageOrigin, isOnHost, isOnOrigin, loadDecision } from './loadRules';
 
 const PAGE = 'http://127.0.0.1:8081/adpages/v2/ad/launch/5/android';
 const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
@@ -127,45 +118,5 @@ describe('load decision', () => {
     expect(ask('http://127.0.0.1:8081/other')).toBe('load');
     expect(ask('https://evil.example/')).toBe('refuse');
     expect(ask('http://127.0.0.1:8081/frame', false)).toBe('refuse');
-  });
-});
-
-describe('tap reports', () => {
-  const tap = (nonce: string, url: string) =>
-    JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce, url });
-
-  it.each([
-    ['a genuine report', tap('n1', 'https://a.example'), PAGE, 'https://a.example'],
-    [
-      'a report named by its origin alone',
-      tap('n1', 'https://a.example'),
-      'http://127.0.0.1:8081',
-      'https://a.example',
-    ],
-    [
-      'another kind',
-      JSON.stringify({ kind: 'adClick', nonce: 'n1', url: 'https://a.example' }),
-      PAGE,
-      undefined,
-    ],
-    ['another nonce', tap('n2', 'https://a.example'), PAGE, undefined],
-    [
-      'another origin',
-      tap('n1', 'https://a.example'),
-      'http://127.0.0.1:8080/adpages/v2/ad/launch/5/android',
-      undefined,
-    ],
-    ['a script address', tap('n1', SCRIPT_URL), PAGE, undefined],
-    ['a same-page address', tap('n1', `${PAGE}#terms`), PAGE, undefined],
-    ['null', 'null', PAGE, undefined],
-    ['no text', undefined, PAGE, undefined],
-  ])('%s', (_label, data, from, url) => {
-    expect(tappedUrl(data, from, PAGE, 'n1')).toBe(url);
-  });
-
-  it('gives each screen a fresh 128-bit nonce', () => {
-    const a = newNonce();
-    expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(newNonce()).not.toBe(a);
   });
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { adPageUrl, LAUNCH_AD_GROUP } from './adPageUrl';
-import { appGlobals } from './contract/globals';
+import { appGlobals } from '../contract/globals';
 
 const BASE = 'http://127.0.0.1:8080/adpages/v2';
 const originalOS = Platform.OS;

@@ -1,0 +1,156 @@
+/**
+ * The script the app injects into a service page to hear the user's taps,
+ * and the reader of its reports (see loadRules for what a page can do).
+ */
+import { isSameDocument, parseHttpUrl } from '../util/url';
+import { isFromPageOrigin } from './loadRules';
+
+export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
+
+export type TapScriptOptions = {
+  /**
+   * Report each tapped link to another document and keep the view from
+   * following it (the app opens it): where the web view tells no tap.
+   */
+  links?: boolean;
+  /** Report every other tap too, with no address: a press on the page. */
+  presses?: boolean;
+  /**
+   * A tapped link whose address (as the browser reads it) starts with this
+   * text is followed in the view as usual, and asked about as any navigation.
+   */
+  inPlacePrefix?: string;
+};
+
+/**
+ * The script injected before the page's content. It reports only a click the
+ * browser itself made (a user's tap), never one the page imitates or makes
+ * from script: with `links`, a tapped link to another document, which the
+ * view is kept from following (the app opens it); with `presses`, any other
+ * tap, as a report without an address.
+ *
+ * The page runs in the same window and may replace anything, so the script:
+ * - takes every function it needs when it runs, before the page's scripts,
+ *   and calls each through the Reflect.apply it took then: nothing it calls
+ *   later (Function.prototype.call, JSON.stringify, toJSON, String methods,
+ *   the page's own prototypes) can be swapped in by the page;
+ * - tells a real event from an imitation by the isTrusted getter of an event
+ *   of its own, which throws for anything that is not an event;
+ * - builds the message from text pieces with + alone and passes it only to
+ *   the bridge function it took at the start;
+ * - keeps the nonce in a strict-mode closure: it appears in no function
+ *   whose source the page can read, and no caller chain leads to it.
+ * When the view cannot run the script before the page's scripts, a page that
+ * came first may have replaced what the script takes; on the phones the
+ * script is a document-start script.
+ */
+export function tapScript(
+  nonce: string,
+  { links = true, presses = false, inPlacePrefix = '' }: TapScriptOptions = {},
+): string {
+  return `(function(){'use strict';
+var w=window,R=w.Reflect,apply=R&&R.apply,own=Object.getOwnPropertyDescriptor;
+var bridge=w.ReactNativeWebView,post=bridge&&bridge.postMessage;
+if(typeof apply!=='function'||typeof post!=='function')return;
+var n=${JSON.stringify(nonce)},kind=${JSON.stringify(TAP_MESSAGE_KIND)};
+var links=${links ? 'true' : 'false'},presses=${presses ? 'true' : 'false'},stay=${JSON.stringify(
+    inPlacePrefix,
+  )};
+var trusted,targetOf,prevent,closest,linkHref,areaHref,pageHref,loc=w.location,listen;
+try{
+trusted=own(new w.Event('tolvane'),'isTrusted').get;
+targetOf=own(w.Event.prototype,'target').get;
+prevent=w.Event.prototype.preventDefault;
+closest=w.Element.prototype.closest;
+linkHref=own(w.HTMLAnchorElement.prototype,'href').get;
+areaHref=own(w.HTMLAreaElement.prototype,'href').get;
+pageHref=own(loc,'href').get;
+listen=w.EventTarget.prototype.addEventListener;
+}catch(x){return;}
+function upToHash(u){var out='';for(var i=0;i<u.length;i++){if(u[i]==='#')break;out+=u[i];}return out;}
+function isHttp(u){return (u[0]+u[1]+u[2]+u[3]+u[4])==='http:'||(u[0]+u[1]+u[2]+u[3]+u[4]+u[5])==='https:';}
+function starts(u,p){if(p===''||u.length<p.length)return false;for(var i=0;i<p.length;i++){if(u[i]!==p[i])return false;}return true;}
+function quoted(u){var out='';for(var i=0;i<u.length;i++){var c=u[i];if(c<' '||c>'~')return null;if(c==='"'||c==='\\\\')out+='\\\\';out+=c;}return out;}
+function pressed(){if(presses)apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'"}']);}
+function tappedLink(e){
+if(!links)return false;
+var link,href;
+try{link=apply(closest,apply(targetOf,e,[]),['a[href],area[href]']);}catch(x){return false;}
+if(!link)return false;
+try{href=apply(linkHref,link,[]);}catch(x){try{href=apply(areaHref,link,[]);}catch(y){return false;}}
+if(typeof href!=='string'||!isHttp(href)||upToHash(href)===upToHash(apply(pageHref,loc,[]))||starts(href,stay))return false;
+var q=quoted(href);if(q===null)return false;
+apply(prevent,e,[]);
+apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'","url":"'+q+'"}']);
+return true;
+}
+function onClick(e){
+var real;try{real=apply(trusted,e,[]);}catch(x){return;}
+if(real!==true)return;
+if(!tappedLink(e))pressed();
+}
+apply(listen,w,['click',onClick,true]);
+})();true;`;
+}
+
+export type TapReport = { kind: 'link'; url: string } | { kind: 'press' };
+
+/**
+ * A genuine report of the tap script (the nonce is only the script's): a
+ * tapped link with its http(s) address, or a press. Undefined for anything
+ * else. The sender is checked by the caller.
+ */
+export function readTapReport(data: unknown, nonce: string): TapReport | undefined {
+  if (typeof data !== 'string') {
+    return undefined;
+  }
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const m = message as { kind?: unknown; nonce?: unknown; url?: unknown } | null;
+  if (m?.kind !== TAP_MESSAGE_KIND || m.nonce !== nonce) {
+    return undefined;
+  }
+  if (m.url === undefined) {
+    return { kind: 'press' };
+  }
+  return typeof m.url === 'string' && parseHttpUrl(m.url)
+    ? { kind: 'link', url: m.url }
+    : undefined;
+}
+
+/** The tapped address when the message is a genuine tap report from the page, else undefined. */
+export function tappedUrl(
+  data: unknown,
+  fromUrl: unknown,
+  pageUrl: string,
+  nonce: string,
+): string | undefined {
+  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
+    return undefined;
+  }
+  const report = readTapReport(data, nonce);
+  return report?.kind === 'link' && !isSameDocument(report.url, fromUrl) ? report.url : undefined;
+}
+
+/** 128 bits for one screen's tap reports. */
+export function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => void } })
+    .crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function') {
+    cryptoApi.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i++) {
+      bytes[i] = Math.floor(Math.random() * 256);
+    }
+  }
+  let out = '';
+  for (const b of bytes) {
+    out += b.toString(16).padStart(2, '0');
+  }
+  return out;
+}
