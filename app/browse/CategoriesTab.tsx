@@ -14,7 +14,7 @@ import BannerCarousel from '../widgets/BannerCarousel';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
-import { categories } from './CategoriesActions';
+import { categories } from '../services/CategoriesActions';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 
 const HEADING = '類別';

@@ -21,7 +21,7 @@ const mockFeedRequests = jest.fn();
 jest.mock('../browse/homeActions', () => ({
   main: (...args: unknown[]) => () => mockFeedRequests(...args),
 }));
-jest.mock('../browse/CategoriesActions', () => ({ categories: () => () => undefined }));
+jest.mock('../services/CategoriesActions', () => ({ categories: () => () => undefined }));
 jest.mock('../services/requestHelpers', () => ({ fetchGet: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
