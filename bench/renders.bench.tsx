@@ -31,9 +31,9 @@ function mockCountedScreen(name: string) {
 
 jest.mock('../app/browse/HomeScreen', () => ({ __esModule: true, default: mockCountedScreen('HomeScreen') }));
 jest.mock('../app/browse/CategoriesTab', () => ({ __esModule: true, default: mockCountedScreen('CategoriesTab') }));
-jest.mock('../app/routes/VideoGridScreen', () => ({ __esModule: true, default: mockCountedScreen('VideosTab') }));
+jest.mock('../app/watch/VideosTab', () => ({ __esModule: true, default: mockCountedScreen('VideosTab') }));
 jest.mock('../app/browse/GamesTab', () => ({ __esModule: true, default: mockCountedScreen('GamesTab') }));
-jest.mock('../app/routes/MemberCentre', () => ({ __esModule: true, default: mockCountedScreen('MemberCentre') }));
+jest.mock('../app/member/MemberCentre', () => ({ __esModule: true, default: mockCountedScreen('MemberCentre') }));
 jest.mock('../app/browse/MainTabBar', () => {
   const actual = jest.requireActual('../app/browse/MainTabBar');
   const { createElement, Profiler: P } = require('react');

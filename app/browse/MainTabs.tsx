@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { TAB_ROUTES, type MainTabParamList, type TabRouteName } from '../navigation/routes';
-import MemberCentre from '../routes/MemberCentre';
-import VideoGridScreen from '../routes/VideoGridScreen';
+import MemberCentre from '../member/MemberCentre';
+import VideoGridScreen from '../watch/VideosTab';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';

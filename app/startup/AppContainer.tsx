@@ -15,11 +15,12 @@ import { toastConfig } from './toastConfig';
 import DonateScreen from '../member/DonateScreen';
 import FeedbackScreen from '../member/FeedbackScreen';
 import MainTabs from '../browse/MainTabs';
-import SubCategoryScreen from '../routes/SubCategoryScreen';
-import VideoGridScreen from '../routes/VideoGridScreen';
-import VideoListScreen from '../routes/VideoListScreen';
-import VideoPage from '../routes/VideoPage';
-import WebPageScreen from '../routes/WebPageScreen';
+import SubCategoryScreen from '../watch/SubCategoryScreen';
+// the grid screen serves twice: the third main tab and this stack route
+import VideoGridScreen from '../watch/VideosTab';
+import VideoListScreen from '../watch/VideoListScreen';
+import VideoPage from '../watch/VideoPage';
+import WebPageScreen from '../watch/WebPageScreen';
 import { logScreenView } from '../platform/analytics';
 import { getUserAgent } from '../platform/device';
 import { keyValueStore } from '../platform/keyValueStore';

@@ -1,1 +1,0 @@
-export { default, SubCategoryScreen } from '../watch/SubCategoryScreen';

@@ -1,1 +1,0 @@
-export { default, VideoListScreen } from '../watch/VideoListScreen';

@@ -1,1 +1,0 @@
-export { default, VideoPage } from '../watch/VideoPage';

@@ -1,1 +1,0 @@
-export { default, WebPageScreen } from '../watch/WebPageScreen';
