@@ -23,7 +23,7 @@ const mockCount = (id: string) => {
 };
 
 // The tab calls its banner hook once per render of its own.
-jest.mock('../app/navigation/tabRefresh', () => ({
+jest.mock('../app/widgets/tabRefresh', () => ({
   useTabRefreshBanner: () => {
     mockCount('tab');
     return true;

@@ -20,7 +20,7 @@ const mockCount = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
 const counted = (id: string) => renders.get(id) ?? 0;
 
 // The screen calls its refresh hook once per drawing.
-jest.mock('../app/navigation/tabRefresh', () => ({
+jest.mock('../app/widgets/tabRefresh', () => ({
   useTabRefreshBanner: () => {
     mockCount('HomeScreen');
     return true;

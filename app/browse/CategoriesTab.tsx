@@ -15,7 +15,7 @@ import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { categories } from '../services/CategoriesActions';
-import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
 
 const HEADING = '類別';
 const BLOCK_MARGIN = 15;

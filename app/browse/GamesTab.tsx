@@ -43,7 +43,7 @@ import BannerCarousel from '../widgets/BannerCarousel';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
-import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
 import { fetchGameCategories, fetchGamePage, type GameListPage } from './browseApi';
 
 export const allGamesLabel = '全部遊戲';

@@ -29,7 +29,7 @@ import {
   textOf,
 } from './homeFeed';
 import HomeSectionBlock from './HomeSectionBlock';
-import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
 
 const { width } = windowSize.window;
 const adHeight = (width / 728) * 90;

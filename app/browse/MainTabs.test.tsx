@@ -9,7 +9,7 @@ import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import ConnectedMainTabs from './MainTabs';
-import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
 
 // The home tab is real; its feed request is not this test's business.
 jest.mock('./homeActions', () => ({ main: () => () => undefined }));

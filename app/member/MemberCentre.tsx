@@ -12,7 +12,7 @@ import {
 } from 'react-native-collapsible-tab-view';
 import { connect, type ConnectedProps } from 'react-redux';
 import { textField } from '../contract/wire';
-import { useTabRefreshBanner } from '../navigation/tabRefresh';
+import { useTabRefreshBanner } from '../widgets/tabRefresh';
 import type { TabScreenProps } from '../navigation/routes';
 import { apiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';

@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
-import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
 import { pageItemsOf, pageTotalOf } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
