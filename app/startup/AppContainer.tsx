@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState, Linking, StatusBar, StyleSheet } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +21,12 @@ import VideoListScreen from '../watch/VideoListScreen';
 import VideoPage from '../watch/VideoPage';
 import WebPageScreen from '../watch/WebPageScreen';
 import { logScreenView } from '../platform/analytics';
+import {
+  currentAppState,
+  onAppStateChange as listenAppState,
+  onIncomingLink,
+  type AppStateStatus,
+} from '../platform/appEvents';
 import { getUserAgent } from '../platform/device';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiUrls } from '../services/apiUrls';
@@ -126,7 +131,7 @@ function PlacedToastHost() {
 }
 
 export function AppContainer({ Setting, setting: requestSetting }: AppContainerProps) {
-  const appState = useRef<AppStateStatus | string | undefined>(AppState.currentState);
+  const appState = useRef<AppStateStatus | string | undefined>(currentAppState());
   const routeNameRef = useRef<string | undefined>(undefined);
   const mounted = useRef(false);
   const settingRef = useRef(requestSetting);
@@ -163,8 +168,8 @@ export function AppContainer({ Setting, setting: requestSetting }: AppContainerP
     mounted.current = true;
     requestSettings();
     initStorage();
-    const appStateSubscription = AppState.addEventListener('change', onAppStateChange);
-    const linkSubscription = Linking.addEventListener('url', onDeepLink);
+    const appStateSubscription = listenAppState(onAppStateChange);
+    const linkSubscription = onIncomingLink(onDeepLink);
     getUserAgent().then(
       ua => {
         appGlobals.ua = ua ?? undefined;
