@@ -28,6 +28,12 @@ const ABOVE_THE_STORE = {
   group: ['**/services', '**/services/**'],
   message: 'The store never imports the request layer or the thunks above it.',
 };
+// Script conversion and the web-page rules sit below the screens and the
+// request layer: each caller passes in what they need (the ad host).
+const BELOW_THE_SCREENS = {
+  group: ['**/services', '**/services/**', '**/store', '**/store/**', '**/widgets', '**/widgets/**'],
+  message: 'app/i18n/ and app/webPages/ never import the request layer, the store or the widgets.',
+};
 const restrict = (...patterns) => ['error', { patterns }];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -65,6 +71,13 @@ module.exports = {
       excludedFiles: TESTS,
       rules: {
         'no-restricted-imports': restrict(NATIVE_FACILITIES, TEST_ONLY, ABOVE_THE_STORE),
+      },
+    },
+    {
+      files: ['app/i18n/**/*.ts', 'app/webPages/**/*.ts'],
+      excludedFiles: TESTS,
+      rules: {
+        'no-restricted-imports': restrict(NATIVE_FACILITIES, TEST_ONLY, BELOW_THE_SCREENS),
       },
     },
     {

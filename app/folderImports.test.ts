@@ -85,4 +85,11 @@ describe('folders of app/', () => {
   it('keep the address reader below everything: it imports nothing of the app', () => {
     expect([...(edges.get('util')?.keys() ?? [])]).toEqual([]);
   });
+
+  it.each([
+    ['the script conversion', 'i18n', ['contract']],
+    ['the web-page rules', 'webPages', ['contract', 'platform', 'util']],
+  ])('keep %s below the screens and the request layer', (_name, folder, below) => {
+    expect([...(edges.get(folder)?.keys() ?? [])].sort()).toEqual(below);
+  });
 });
