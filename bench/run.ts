@@ -18,6 +18,7 @@ import {
 } from '../app/services/payloadCrypto';
 import { appGlobals } from '../app/contract/globals';
 import { convertText } from '../app/theme/convertText';
+import { openCipherText as openInBrowser } from '../app/platform/payloadCipher.web';
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';
 import * as OpenCC from 'opencc-js';
@@ -60,7 +61,7 @@ function appOpenByHand(base64: string): unknown {
 }
 
 function appOpen(base64: string): unknown {
-  const outcome = decryptPayload(base64, appKey);
+  const outcome = decryptPayload(base64, appKey, openInBrowser);
   if (!outcome.ok) {
     throw new Error(outcome.reason);
   }
