@@ -114,7 +114,8 @@ jest.mock('react-native-nitro-modules', () => {
       setCurve() {},
       verifySync(signature, message, key) {
         const x = bytes(key).toString('base64url');
-        const publicKey = crypto.createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x }, format: 'jwk' });
+        const jwk = { kty: 'OKP', crv: 'Ed25519', x };
+        const publicKey = crypto.createPublicKey({ key: jwk, format: 'jwk' });
         return crypto.verify(null, bytes(message), publicKey, bytes(signature));
       },
     }),
