@@ -10,7 +10,7 @@
  * Under Jest node's crypto stands in for the native objects (jest.setup.js);
  * the browser build takes payloadCipher.web.ts.
  */
-import { NitroModules } from 'react-native-nitro-modules';
+import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 import type { NativeCipherFactory, NativeUtils } from './quickCryptoCipher';
 
 const KEY_BYTES = 32;
@@ -21,8 +21,10 @@ let natives: { factory: NativeCipherFactory; utils: NativeUtils } | undefined;
 function nativeObjects() {
   if (!natives) {
     natives = {
-      factory: NitroModules.createHybridObject<NativeCipherFactory>('CipherFactory'),
-      utils: NitroModules.createHybridObject<NativeUtils>('Utils'),
+      factory: NitroModules.createHybridObject<HybridObject<{}> & NativeCipherFactory>(
+        'CipherFactory',
+      ),
+      utils: NitroModules.createHybridObject<HybridObject<{}> & NativeUtils>('Utils'),
     };
   }
   return natives;

@@ -1,17 +1,16 @@
-// react-native-quick-crypto's native objects, as far as the app calls them
-// (version 1.1.7, pinned exactly: these are the shapes of its C++ side). The
-// package's JavaScript wrappers stay out of the bundle.
-import type { HybridObject } from 'react-native-nitro-modules';
+// react-native-quick-crypto's native (Nitro hybrid) objects, as far as the
+// app calls them (version 1.1.7, pinned exactly: these are the shapes of its
+// C++ side). The package's JavaScript wrappers stay out of the bundle. No
+// Nitro types here: the simulator's type check reaches ed25519.ts, and those
+// would bring React Native's globals there.
 
-type NativeObject = HybridObject<{ ios: 'c++'; android: 'c++' }>;
-
-export interface NativeCipher extends NativeObject {
+export interface NativeCipher {
   update(data: ArrayBuffer): ArrayBuffer;
   /** Throws on bad padding or a cut block. */
   final(): ArrayBuffer;
 }
 
-export interface NativeCipherFactory extends NativeObject {
+export interface NativeCipherFactory {
   createCipher(args: {
     isCipher: boolean;
     cipherType: string;
@@ -21,11 +20,11 @@ export interface NativeCipherFactory extends NativeObject {
   }): NativeCipher;
 }
 
-export interface NativeUtils extends NativeObject {
+export interface NativeUtils {
   stringToBuffer(text: string, encoding: 'base64'): ArrayBuffer;
 }
 
-export interface NativeEdKeyPair extends NativeObject {
+export interface NativeEdKeyPair {
   setCurve(curve: 'ed25519'): void;
   /** Raw 32-byte public key; throws on a key that is no curve point. */
   verifySync(signature: ArrayBuffer, message: ArrayBuffer, key: ArrayBuffer): boolean;
