@@ -16,6 +16,9 @@ const asList = v => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
 const DEV_DEFAULTS_FILE = path.join(__dirname, 'app/config/devDefaults.ts');
 const RELEASE_DEFAULTS_FILE = path.join(__dirname, 'app/config/releaseDefaults.ts');
+// react-native-element-dropdown takes one function from the whole of lodash
+const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
+const DEBOUNCE_FILE = path.join(__dirname, 'app/util/debounce.ts');
 
 const config = {
   // The build settings are inlined into the transformed files, so they are
@@ -29,8 +32,12 @@ const config = {
       under('web/dist'),
       under('e2e/screenshots'),
     ],
-    // the development defaults stay out of a release bundle
+    // the development defaults stay out of a release bundle; the dropdown's
+    // `debounce` comes from app/util/debounce.ts
     resolveRequest(context, moduleName, platform) {
+      if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN_DIR)) {
+        return { type: 'sourceFile', filePath: DEBOUNCE_FILE };
+      }
       const resolved = context.resolveRequest(context, moduleName, platform);
       if (
         !context.dev &&

@@ -48,6 +48,19 @@ const reactNativePlugin = {
   },
 };
 
+// react-native-element-dropdown takes its one `debounce` from the whole of
+// lodash: it gets the app's own instead (as in metro.config.js).
+const dropdownDebouncePlugin = {
+  name: 'dropdown-debounce',
+  setup(b) {
+    b.onResolve({ filter: /^lodash$/ }, args =>
+      /[\\/]react-native-element-dropdown[\\/]/.test(args.importer)
+        ? { path: path.join(rootDir, 'app/util/debounce.ts') }
+        : undefined,
+    );
+  },
+};
+
 // Reanimated's hooks learn which shared values a worklet reads from what the
 // worklets Babel plugin records on it; without that record its reactions and
 // animated styles never run in the browser (the collapsing header of the
@@ -163,7 +176,7 @@ export async function buildWeb({
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
-    plugins: [reactNativePlugin, workletsPlugin],
+    plugins: [reactNativePlugin, dropdownDebouncePlugin, workletsPlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',
