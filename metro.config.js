@@ -16,9 +16,19 @@ const asList = v => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
 const DEV_DEFAULTS_FILE = path.join(__dirname, 'app/config/devDefaults.ts');
 const RELEASE_DEFAULTS_FILE = path.join(__dirname, 'app/config/releaseDefaults.ts');
-// react-native-element-dropdown takes one function from the whole of lodash
+// react-native-element-dropdown takes six functions from lodash: the app's
+// own small ones take their place (app/util/debounce.ts, app/util/lodashSubset/)
 const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
-const DEBOUNCE_FILE = path.join(__dirname, 'app/util/debounce.ts');
+const LODASH_SUBSET = /^lodash\/(assign|differenceWith|findIndex|get|isEqual)$/;
+// and of its pickers the app uses the one dropdown
+const DROPDOWN_ONLY_FILE = path.join(__dirname, 'app/util/dropdownOnly.js');
+function dropdownLodash(moduleName) {
+  if (moduleName === 'lodash') {
+    return path.join(__dirname, 'app/util/debounce.ts');
+  }
+  const name = LODASH_SUBSET.exec(moduleName)?.[1];
+  return name && path.join(__dirname, 'app/util/lodashSubset', `${name}.ts`);
+}
 
 const config = {
   // The build settings are inlined into the transformed files, so they are
@@ -33,10 +43,14 @@ const config = {
       under('e2e/screenshots'),
     ],
     // the development defaults stay out of a release bundle; the dropdown's
-    // `debounce` comes from app/util/debounce.ts
+    // lodash functions are the app's own
     resolveRequest(context, moduleName, platform) {
-      if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN_DIR)) {
-        return { type: 'sourceFile', filePath: DEBOUNCE_FILE };
+      const own = context.originModulePath.includes(DROPDOWN_DIR) && dropdownLodash(moduleName);
+      if (own) {
+        return { type: 'sourceFile', filePath: own };
+      }
+      if (moduleName === 'react-native-element-dropdown') {
+        return { type: 'sourceFile', filePath: DROPDOWN_ONLY_FILE };
       }
       const resolved = context.resolveRequest(context, moduleName, platform);
       if (

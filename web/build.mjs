@@ -50,16 +50,22 @@ const reactNativePlugin = {
   },
 };
 
-// react-native-element-dropdown takes its one `debounce` from the whole of
-// lodash: it gets the app's own instead (as in metro.config.js).
-const dropdownDebouncePlugin = {
-  name: 'dropdown-debounce',
+// react-native-element-dropdown's lodash functions: the app's own small ones
+// instead (as in metro.config.js).
+const dropdownLodashPlugin = {
+  name: 'dropdown-lodash',
   setup(b) {
-    b.onResolve({ filter: /^lodash$/ }, args =>
-      /[\\/]react-native-element-dropdown[\\/]/.test(args.importer)
-        ? { path: path.join(rootDir, 'app/util/debounce.ts') }
-        : undefined,
-    );
+    b.onResolve({ filter: /^lodash(\/(assign|differenceWith|findIndex|get|isEqual))?$/ }, args => {
+      if (!/[\\/]react-native-element-dropdown[\\/]/.test(args.importer)) {
+        return undefined;
+      }
+      const name = args.path.split('/')[1];
+      return {
+        path: name
+          ? path.join(rootDir, 'app/util/lodashSubset', `${name}.ts`)
+          : path.join(rootDir, 'app/util/debounce.ts'),
+      };
+    });
   },
 };
 
@@ -206,7 +212,7 @@ export async function buildWeb({
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
-    plugins: [reactNativePlugin, dropdownDebouncePlugin, workletsPlugin],
+    plugins: [reactNativePlugin, dropdownLodashPlugin, workletsPlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',

@@ -8,12 +8,12 @@ const show = (html: string) => render(<HtmlView source={{ html }} contentWidth={
 type Node = ReturnType<typeof screen.UNSAFE_getByType>;
 const textOf = (n: Node | string): string =>
   typeof n === 'string' ? n : (n.children as (Node | string)[]).map(textOf).join('');
+const isHostText = (n: Node) => (n.type as unknown) === 'Text';
 const insideText = (n: Node): boolean =>
-  !!n.parent && (n.parent.type === 'Text' || insideText(n.parent));
+  !!n.parent && (isHostText(n.parent) || insideText(n.parent));
 
 /** The texts the view draws, each outermost text as one line. */
-const lines = () =>
-  screen.UNSAFE_root.findAll(n => n.type === 'Text' && !insideText(n)).map(textOf);
+const lines = () => screen.UNSAFE_root.findAll(n => isHostText(n) && !insideText(n)).map(textOf);
 
 describe('HtmlView', () => {
   it.each([
