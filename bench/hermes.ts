@@ -138,7 +138,7 @@ export function ciReleaseSettings(): Record<string, string> {
 
 /** Packages the phone's bundle has no use for; the bench fails if one comes back. */
 export const LEFT_OUT = [
-  'lodash/lodash.js',
+  'lodash/',
   'readable-stream',
   '@craftzdog/react-native-buffer',
   '@noble/ciphers',

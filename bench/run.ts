@@ -319,7 +319,7 @@ const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 
 /** The figures before the weight work (this machine, the code of that time). */
 const BEFORE_WEIGHT = {
-  bytecode: 7_023_818,
+  bytecode: 7_066_921,
   // the browser build: served as built, and its cold first screen
   scriptServed: 4_410_521,
   enterShown: 811,
