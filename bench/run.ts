@@ -419,7 +419,7 @@ function reportTargets(targets: Target[]): void {
   }
   writeFileSync(
     README,
-    `${readme.slice(0, from + TABLE_START.length)}\n${table}\n${readme.slice(to)}`,
+    `${readme.slice(0, from + TABLE_START.length)}\n\n${table}\n\n${readme.slice(to)}`,
   );
   console.log('(written into README.md)');
 }
