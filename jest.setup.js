@@ -1,4 +1,4 @@
-/* global jest, globalThis */
+/* global jest, globalThis, Buffer */
 // One place that stands in for every native module the app touches.
 
 // ---- mocks shipped by the packages themselves ----
@@ -176,10 +176,44 @@ if (!process.env.TOLVANE_UPDATE_PUBLIC_KEY) {
   process.env.TOLVANE_UPDATE_PUBLIC_KEY = require('./app/config/devDefaults').DEV_DEFAULTS.updatePublicKey;
 }
 
-// The phone opens payloads with OpenSSL through react-native-quick-crypto,
-// whose API copies node's crypto: under Jest node's own stands in, so the
-// request layer runs the phone's code path against the simulator's answers.
-jest.mock('react-native-quick-crypto/lib/module/cipher', () => {
-  const { createDecipheriv } = jest.requireActual('crypto');
-  return { createDecipheriv };
+// The phone opens payloads and checks update signatures with OpenSSL through
+// react-native-quick-crypto's native objects: under Jest node's crypto (the
+// same OpenSSL calls) stands in for them, so the request layer and the
+// updater run the phone's code path.
+jest.mock('react-native-nitro-modules', () => {
+  const crypto = jest.requireActual('crypto');
+  const bytes = data => Buffer.from(new Uint8Array(data));
+  const arrayBuffer = buffer => Uint8Array.from(buffer).buffer;
+  const natives = {
+    CipherFactory: () => ({
+      createCipher({ isCipher, cipherType, cipherKey, iv }) {
+        const create = isCipher ? crypto.createCipheriv : crypto.createDecipheriv;
+        const cipher = create(cipherType, bytes(cipherKey), iv.byteLength ? bytes(iv) : null);
+        return {
+          update: data => arrayBuffer(cipher.update(bytes(data))),
+          final: () => arrayBuffer(cipher.final()),
+        };
+      },
+    }),
+    Utils: () => ({ stringToBuffer: (text, encoding) => arrayBuffer(Buffer.from(text, encoding)) }),
+    EdKeyPair: () => ({
+      setCurve() {},
+      verifySync(signature, message, key) {
+        const x = bytes(key).toString('base64url');
+        const jwk = { kty: 'OKP', crv: 'Ed25519', x };
+        const publicKey = crypto.createPublicKey({ key: jwk, format: 'jwk' });
+        return crypto.verify(null, bytes(message), publicKey, bytes(signature));
+      },
+    }),
+  };
+  return {
+    NitroModules: {
+      createHybridObject(name) {
+        if (!natives[name]) {
+          throw new Error(`no stand-in for the native object ${name}`);
+        }
+        return natives[name]();
+      },
+    },
+  };
 });

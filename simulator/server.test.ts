@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContext as vmContext, runInContext } from 'node:vm';
 import { decryptPayload as appDecrypt, derivePayloadKey } from '../app/services/payloadCrypto';
+import { openCipherText } from '../app/platform/payloadCipher.web';
 import { decryptPayload, encryptPayload, md5Hex } from './crypto';
 import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from './context';
 import { routeModuleFiles, ROUTES_DIR, startSimulator, type Simulator } from './server';
@@ -176,7 +177,8 @@ describe('envelope', () => {
   it('is opened by the app’s own decryption, and opens the app’s key derivation', () => {
     const value = { message: '畫面卡住', list: [1, 'ü'] };
     const text = encryptPayload(value, 'dev-payload-key-constant');
-    expect(appDecrypt(text, derivePayloadKey('dev-payload-key-constant'))).toEqual({ ok: true, value });
+    const key = derivePayloadKey('dev-payload-key-constant');
+    expect(appDecrypt(text, key, openCipherText)).toEqual({ ok: true, value });
     expect(Buffer.from(derivePayloadKey('c')).toString('ascii')).toBe(md5Hex('c'));
   });
 
