@@ -51,6 +51,7 @@ import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
+import { useLatestRequest } from '../util/latestRequest';
 
 export const allGamesLabel = '全部遊戲';
 export const loadMoreLabel = '載入更多';
@@ -90,9 +91,6 @@ function resetParams() {
 }
 
 type ListRequest = { ct: Slug | undefined; page: number; kind: 'first' | 'reload' | 'loadMore' };
-
-const sameRequest = (a: ListRequest | null, b: ListRequest) =>
-  a !== null && a.ct === b.ct && a.page === b.page;
 
 /** The page an answer carries; an answer without `gameItems` is an empty page. */
 function pageOf(answer: GetAnswer): { pageMarker: unknown; gameItems: GameItem[] } {
@@ -200,7 +198,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const [isLoadMore, setIsLoadMore] = useState(false);
   const showBanner = useTabRefreshBanner(navigation);
 
-  const latest = useRef<ListRequest | null>(null);
+  const beginRequest = useLatestRequest();
   const loadMoreRunning = useRef(false);
   const mounted = useRef(false);
 
@@ -208,7 +206,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const imageBaseUrl = textField(info, 'imageBaseUrl');
 
   const sendList = useCallback((request: ListRequest) => {
-    latest.current = request;
+    const isLatest = beginRequest();
     const query: RequestParams =
       request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
     const onAnswer = (answer: GetAnswer) => {
@@ -219,7 +217,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
       if (request.kind === 'loadMore') {
         loadMoreRunning.current = false;
       }
-      if (!sameRequest(latest.current, request) || !isEnvelope(answer)) {
+      if (!isLatest() || !isEnvelope(answer)) {
         // a list that no longer counts, or a failing status: the list stays
         if (endsLoading) {
           setIsLoading(false);
@@ -251,7 +249,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
       }
     };
     fetchGet(apiUrls.gameListEndpoint, query, onAnswer, onFailure);
-  }, []);
+  }, [beginRequest]);
 
   useEffect(() => {
     mounted.current = true;
@@ -267,7 +265,6 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     });
     return () => {
       mounted.current = false;
-      latest.current = null;
     };
   }, [sendList]);
 

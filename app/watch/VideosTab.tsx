@@ -20,6 +20,7 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import { useLatestRequest } from '../util/latestRequest';
 import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
 import MainHeader from '../widgets/MainHeader';
@@ -121,17 +122,9 @@ export function VideosTab({ navigation }: VideosTabProps) {
     [],
   );
   const query = useRef<GridQuery>({ page: 0 });
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  const beginRequest = useLatestRequest();
   const showBanner = useTabRefreshBanner(navigation);
   const filters = useRef({ type: state.type, time: state.time, order: state.order });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * Sends the query; only the latest request's answer reaches the screen, and
@@ -139,8 +132,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
    */
   const send = useCallback(
     (sent: GridQuery, onPage: (page: unknown) => void, onFailed?: () => void) => {
-      const mine = ++latest.current;
-      const current = () => mounted.current && mine === latest.current;
+      const current = beginRequest();
       const failed = () => {
         if (current()) {
           onFailed?.();
@@ -159,7 +151,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
         failed,
       );
     },
-    [],
+    [beginRequest],
   );
 
   const firstPage = useCallback(
