@@ -45,8 +45,9 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import { AD_GROUPS } from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
@@ -105,7 +106,6 @@ const shownText = (value: unknown): string =>
 const { width: windowWidth, height: windowHeight } = windowSize.window;
 /** The card's width; picture and text block take half each. */
 export const cardWidth = windowWidth - 26;
-export const adBannerHeight = (windowWidth / 728) * 90;
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 // No thunks: the tab sends its requests itself.
@@ -385,15 +385,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
           ListFooterComponent={footer}
         />
       )}
-      {!isLoading && (
-        <AdBanner
-          width={windowWidth}
-          height={adBannerHeight}
-          group={AD_GROUPS.games}
-          isCanClose
-          showBanner={showBanner}
-        />
-      )}
+      {!isLoading && <BottomAdBanner group={AD_GROUPS.games} showBanner={showBanner} />}
     </View>
   );
 }

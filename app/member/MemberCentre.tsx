@@ -22,7 +22,7 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import { LoadingView } from '../widgets/LoadingView';
 import AccountFormTab from './AccountFormTab';
 import {
@@ -56,9 +56,6 @@ export const MEMBER_TABS = [
   { name: 'account', title: '帳號' },
   { name: 'settings', title: '設定' },
 ] as const;
-
-const AD_WIDTH = windowSize.window.width;
-const AD_HEIGHT = (AD_WIDTH / 728) * 90;
 
 type LoginCall = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
 
@@ -332,15 +329,7 @@ export function MemberCentre({
         </View>
         {content}
       </View>
-      {!isRefreshing && (
-        <AdBanner
-          showBanner={showBanner}
-          width={AD_WIDTH}
-          height={AD_HEIGHT}
-          group={MEMBER_AD_GROUP}
-          isCanClose
-        />
-      )}
+      {!isRefreshing && <BottomAdBanner group={MEMBER_AD_GROUP} showBanner={showBanner} />}
     </View>
   );
 }

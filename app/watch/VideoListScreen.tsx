@@ -14,8 +14,8 @@ import { videoPageItems } from '../store/videosReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
@@ -44,7 +44,6 @@ const LOAD_MORE = '載入更多';
 const END_CAPTION = '沒有更多了';
 
 const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 
 /**
  * The query of the list on screen, shared by every screen of this type: each
@@ -389,9 +388,7 @@ export function VideoListScreen({
             customStyle={styles.grid}
           />
         )}
-        {!isLoading && (
-          <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
-        )}
+        {!isLoading && <BottomAdBanner group={AD_GROUP} />}
         <FloatingButtons backToHome />
       </View>
     </Drawer>

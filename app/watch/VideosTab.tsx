@@ -21,8 +21,8 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { useLatestRequest } from '../util/latestRequest';
-import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import MainHeader from '../widgets/MainHeader';
 import VideoCard, { cardWidth } from '../widgets/VideoCard';
 import {
@@ -45,7 +45,6 @@ const LOAD_MORE = '載入更多';
 const END_CAPTION = '沒有更多了';
 
 const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 // The space at each side of a card. A lone last card and its filler fill a
 // row as two cards and their gaps do, so it stays under the left column.
 const gutter = (windowWidth - 2 * cardWidth) / 4;
@@ -350,15 +349,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
             }
           />
         )}
-        {!state.isLoading && (
-          <AdBanner
-            showBanner={showBanner}
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
-        )}
+        {!state.isLoading && <BottomAdBanner group={AD_GROUP} showBanner={showBanner} />}
       </View>
     </View>
   );
