@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { Drawer } from 'react-native-drawer-layout';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type CategoryItem } from '../contract/wire';
@@ -16,6 +15,7 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import BannerCarousel from '../widgets/BannerCarousel';
 import BottomAdBanner from '../widgets/BottomAdBanner';
+import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
 import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
@@ -33,7 +33,6 @@ export const AD_GROUP = 'video-list';
 const MENU_ICON = 'list';
 const MENU_CAPTION = '類別';
 const HEADING = '視頻';
-const FILTER_CAPTION = '篩選';
 const ALL_CAPTION = '全部';
 const SEARCH_BEFORE = '關於「';
 const SEARCH_AFTER = '」的視頻';
@@ -336,47 +335,21 @@ export function VideoListScreen({
         />
         <View style={styles.strip}>
           <Text style={styles.heading}>{convertText(HEADING)}</Text>
-          <Pressable
-            testID="video-list-filter-toggle"
-            accessibilityRole="button"
-            aria-expanded={state.showFilters}
-            style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+          <FilterToggle
+            open={state.showFilters}
             onPress={() => update({ showFilters: !state.showFilters, isOpen: false })}
-          >
-            <Text style={[styles.toggleText, state.showFilters && styles.toggleTextOpen]}>
-              {convertText(FILTER_CAPTION)}
-            </Text>
-            <Ionicons
-              name="options-outline"
-              size={18}
-              color={state.showFilters ? colors.light : colors.body}
-            />
-          </Pressable>
+            testID="video-list-filter-toggle"
+            style={styles.toggle}
+            captionStyle={styles.toggleText}
+          />
         </View>
         {state.showFilters && (
-          <View style={styles.panel}>
-            {FILTER_TABLES.map(({ name, options }) => (
-              <View key={name} style={styles.table}>
-                {options.map(option => {
-                  const chosen = option.value === current[name];
-                  return (
-                    <Pressable
-                      key={option.value}
-                      testID={`video-list-option-${name}-${option.value}`}
-                      accessibilityRole="button"
-                      aria-selected={chosen}
-                      style={[styles.option, chosen && styles.optionChosen]}
-                      onPress={() => choose(name, option)}
-                    >
-                      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
-                        {convertText(option.key)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <FilterPanel
+            tables={FILTER_TABLES}
+            chosen={current}
+            onChoose={choose}
+            testIDPrefix="video-list-option"
+          />
         )}
         {isLoading && !isLoadMore ? (
           <LoadingView />
@@ -406,22 +379,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   heading: { fontSize: 20, color: colors.body },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 4,
-  },
-  toggleOpen: { backgroundColor: colors.primary },
-  toggleText: { fontSize: 16, marginRight: 4, color: colors.body },
-  toggleTextOpen: { color: colors.light },
-  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
-  table: { marginBottom: 25 },
-  option: { paddingHorizontal: 8 },
-  optionChosen: { backgroundColor: colors.primary },
-  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
-  optionTextChosen: { color: colors.light },
+  toggle: { paddingVertical: 4 },
+  toggleText: { fontSize: 16 },
   // the carousel's dot line lets what follows come up over the slides' edge
   carouselBox: { marginBottom: 18 },
   titleBlock: { paddingHorizontal: 12, paddingVertical: 10 },

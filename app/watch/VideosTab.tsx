@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
@@ -23,14 +22,13 @@ import { windowSize } from '../theme/windowSize';
 import { useLatestRequest } from '../util/latestRequest';
 import BannerCarousel from '../widgets/BannerCarousel';
 import BottomAdBanner from '../widgets/BottomAdBanner';
+import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
 import MainHeader from '../widgets/MainHeader';
 import VideoCard, { cardWidth } from '../widgets/VideoCard';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,
-  orderOptions,
-  timeOptions,
-  typeOptions,
+  FILTER_TABLES,
   type FilterName,
   type FilterOption,
 } from './videoFilters';
@@ -39,7 +37,6 @@ export const AD_GROUP = 'videos';
 /** What this screen's requests carry as `vt`: the grid's own kind of list. */
 export const GRID_VIEW_TYPE = 'grid';
 const HEADING = '視頻';
-const FILTER_CAPTION = '篩選';
 const LOADING_CAPTION = '載入中';
 const LOAD_MORE = '載入更多';
 const END_CAPTION = '沒有更多了';
@@ -48,14 +45,6 @@ const { width: windowWidth } = windowSize.window;
 // The space at each side of a card. A lone last card and its filler fill a
 // row as two cards and their gaps do, so it stays under the left column.
 const gutter = (windowWidth - 2 * cardWidth) / 4;
-
-// Labels are converted at each render: the script is set once the settings
-// have arrived, after this module has loaded.
-const TABLES: { name: FilterName; options: readonly FilterOption[] }[] = [
-  { name: 'type', options: typeOptions },
-  { name: 'time', options: timeOptions },
-  { name: 'order', options: orderOptions },
-];
 
 /** The query of one screen: `page`, `vt` and the three filters, in that order. */
 export type GridQuery = { page: number; vt?: string; type?: string; time?: string; order?: string };
@@ -287,48 +276,21 @@ export function VideosTab({ navigation }: VideosTabProps) {
             <View style={styles.headingBox}>
               <Text style={styles.heading}>{convertText(HEADING)}</Text>
             </View>
-            <Pressable
-              testID="video-grid-filter-toggle"
-              accessibilityRole="button"
-              aria-expanded={state.showFilters}
-              style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+            <FilterToggle
+              open={state.showFilters}
               onPress={() => update({ showFilters: !state.showFilters })}
-            >
-              <Text style={[styles.toggleText, state.showFilters && styles.highlightText]}>
-                {convertText(FILTER_CAPTION)}
-              </Text>
-              <Ionicons
-                name="options-outline"
-                size={18}
-                color={state.showFilters ? colors.light : colors.body}
-              />
-            </Pressable>
+              testID="video-grid-filter-toggle"
+              captionStyle={styles.toggleText}
+            />
           </View>
         )}
         {state.showFilters && (
-          <View style={styles.panel}>
-            {TABLES.map(({ name, options }) => (
-              <View key={name} style={styles.table}>
-                {options.map(option => {
-                  const on = option.value === chosen[name];
-                  return (
-                    <Pressable
-                      key={option.value}
-                      testID={`video-grid-option-${name}-${option.value}`}
-                      accessibilityRole="button"
-                      aria-selected={on}
-                      style={[styles.option, on && styles.optionOn]}
-                      onPress={() => choose(name, option)}
-                    >
-                      <Text style={[styles.optionText, on && styles.highlightText]}>
-                        {convertText(option.key)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <FilterPanel
+            tables={FILTER_TABLES}
+            chosen={chosen}
+            onChoose={choose}
+            testIDPrefix="video-grid-option"
+          />
         )}
         {state.isLoading && !state.isLoadMore ? (
           <View style={styles.loading} testID="video-grid-loading">
@@ -367,15 +329,7 @@ const styles = StyleSheet.create({
   },
   headingBox: { width: 100 },
   heading: { fontSize: 20, color: colors.body },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, borderRadius: 4 },
-  toggleOpen: { backgroundColor: colors.primary },
-  toggleText: { fontSize: 20, marginRight: 4, color: colors.body },
-  highlightText: { color: colors.light },
-  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
-  table: { marginBottom: 25 },
-  option: { paddingHorizontal: 8 },
-  optionOn: { backgroundColor: colors.primary },
-  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
+  toggleText: { fontSize: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 22, color: colors.primaryDark, marginTop: 10 },
   listHeader: { marginBottom: 18 },
