@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -19,6 +19,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { rowKeys } from '../widgets/VideoGrid';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
@@ -223,30 +224,19 @@ export function MemberListTab({
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
 
-  let footer: React.ReactNode = null;
-  if (items.length > 0) {
-    footer =
-      items.length < total ? (
-        <Pressable
-          testID="list-load-more"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(texts.loadMore)}
-          accessibilityState={{ disabled: nextPageLoading }}
-          disabled={nextPageLoading}
-          onPress={loadMore}
-          style={styles.loadMore}
-        >
-          <Text style={styles.loadMoreText}>{convertText(texts.loadMore)}</Text>
-          {nextPageLoading && (
-            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-          )}
-        </Pressable>
-      ) : (
-        <Text testID="list-end" style={styles.endText}>
-          {convertText(texts.end)}
-        </Text>
-      );
-  }
+  const footer =
+    items.length === 0 ? null : (
+      <LoadMoreFooter
+        more={items.length < total}
+        busy={nextPageLoading}
+        onLoadMore={loadMore}
+        caption={texts.loadMore}
+        endCaption={texts.end}
+        testID="list-load-more"
+        endTestID="list-end"
+        look="pill"
+      />
+    );
 
   return (
     <View testID={config.testID} style={styles.page}>
@@ -306,19 +296,6 @@ export const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
   loading: { height: 0.6 * windowSize.window.height },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
 });
 
 const historyConnector = connect(

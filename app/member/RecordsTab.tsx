@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { isRecord, type RecordRow, type ServiceListPage } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
@@ -8,6 +8,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
 
 const HEADING = '我的紀錄';
@@ -157,36 +158,21 @@ export function RecordsTab() {
     reload();
   }, [reload]);
 
-  const morePages = data.length < wholeTotal(totalCnt);
-  const nextPageLoading = isLoading && isLoadMore;
-
-  let footer: React.ReactNode;
-  if (data.length === 0) {
-    footer = (
+  const footer =
+    data.length === 0 ? (
       <Text testID="records-empty" style={styles.emptyText}>
         {convertText(EMPTY_TEXT)}
       </Text>
-    );
-  } else if (morePages) {
-    footer = (
-      <Pressable
+    ) : (
+      <LoadMoreFooter
+        more={data.length < wholeTotal(totalCnt)}
+        busy={isLoading && isLoadMore}
+        onLoadMore={loadMore}
+        caption={LOAD_MORE}
         testID="records-load-more"
-        accessibilityRole="button"
-        accessibilityLabel={convertText(LOAD_MORE)}
-        accessibilityState={{ disabled: nextPageLoading }}
-        disabled={nextPageLoading}
-        onPress={loadMore}
-        style={styles.loadMore}
-      >
-        <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-        {nextPageLoading && (
-          <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-        )}
-      </Pressable>
+        look="pill"
+      />
     );
-  } else {
-    footer = <View style={styles.endSpace} />;
-  }
 
   return (
     <View testID="records-tab" style={styles.page}>
@@ -228,19 +214,6 @@ export const styles = StyleSheet.create({
   headerRow: { backgroundColor: HEADER_BACKGROUND, borderTopWidth: 1 },
   cell: { textAlign: 'center', fontSize: 13, color: TABLE_TEXT, paddingHorizontal: 2 },
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endSpace: { margin: 20 },
 });
 
 export default RecordsTab;

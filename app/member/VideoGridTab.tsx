@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
@@ -13,6 +13,7 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { rowKeys } from '../widgets/VideoGrid';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
@@ -191,31 +192,19 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
 
   // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
   const keys = rowKeys(items.map(item => [item]));
-  const nextPageLoading = loading && loadingMore;
-  let footer: React.ReactNode = null;
-  if (items.length > 0) {
-    footer =
-      items.length < wholeTotal(totalCount) ? (
-        <Pressable
-          testID="grid-load-more"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(LOAD_MORE)}
-          accessibilityState={{ disabled: nextPageLoading }}
-          disabled={nextPageLoading}
-          onPress={loadMore}
-          style={styles.loadMore}
-        >
-          <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-          {nextPageLoading && (
-            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-          )}
-        </Pressable>
-      ) : (
-        <Text testID="grid-end" style={styles.endText}>
-          {convertText(END_TEXT)}
-        </Text>
-      );
-  }
+  const footer =
+    items.length === 0 ? null : (
+      <LoadMoreFooter
+        more={items.length < wholeTotal(totalCount)}
+        busy={loading && loadingMore}
+        onLoadMore={loadMore}
+        caption={LOAD_MORE}
+        endCaption={END_TEXT}
+        testID="grid-load-more"
+        endTestID="grid-end"
+        look="pill"
+      />
+    );
 
   return (
     <View testID="grid-tab" style={styles.page}>
@@ -269,19 +258,6 @@ export const styles = StyleSheet.create({
   durationText: { fontSize: 12, color: colors.background },
   title: { fontSize: 14, color: colors.body, marginTop: 8, marginBottom: 4 },
   detail: { fontSize: 11, color: colors.body, marginTop: 2 },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
 });
 
 export default connector(VideoGridTab);

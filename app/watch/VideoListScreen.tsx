@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type CategoryItem } from '../contract/wire';
@@ -16,6 +16,7 @@ import { windowSize } from '../theme/windowSize';
 import BannerCarousel from '../widgets/BannerCarousel';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
@@ -270,22 +271,17 @@ export function VideoListScreen({
     </View>
   );
 
-  const footer = hasMore ? (
-    <Pressable
+  const footer = (
+    <LoadMoreFooter
+      more={hasMore}
+      busy={isLoading && isLoadMore}
+      onLoadMore={loadMore}
+      caption={LOAD_MORE}
+      endCaption={END_CAPTION}
       testID="video-list-load-more"
-      accessibilityRole="button"
-      aria-disabled={isLoading && isLoadMore}
-      disabled={isLoading && isLoadMore}
-      style={styles.loadMore}
-      onPress={loadMore}
-    >
-      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-      {isLoading && isLoadMore && <ActivityIndicator size="small" color={colors.light} />}
-    </Pressable>
-  ) : (
-    <Text style={styles.endText} testID="video-list-end">
-      {convertText(END_CAPTION)}
-    </Text>
+      endTestID="video-list-end"
+      look="bar"
+    />
   );
 
   const renderMenu = () => (
@@ -388,18 +384,6 @@ const styles = StyleSheet.create({
   searchWord: { color: colors.textPrimary },
   countText: { fontSize: 13, color: colors.body, marginTop: 4 },
   grid: { marginBottom: 45 },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginVertical: 15,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
-  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
   drawer: { width: 0.6 * windowWidth },
   menu: { flex: 1, backgroundColor: colors.background },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { useLatestRequest } from '../util/latestRequest';
 import BannerCarousel from '../widgets/BannerCarousel';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import MainHeader from '../widgets/MainHeader';
 import VideoCard, { cardWidth } from '../widgets/VideoCard';
 import {
@@ -237,23 +237,17 @@ export function VideosTab({ navigation }: VideosTabProps) {
     [count],
   );
 
-  const busyMore = state.isLoading && state.isLoadMore;
-  const footer = hasMorePages(count, state.totalCnt) ? (
-    <Pressable
+  const footer = (
+    <LoadMoreFooter
+      more={hasMorePages(count, state.totalCnt)}
+      busy={state.isLoading && state.isLoadMore}
+      onLoadMore={loadMore}
+      caption={LOAD_MORE}
+      endCaption={END_CAPTION}
       testID="video-grid-load-more"
-      accessibilityRole="button"
-      aria-disabled={busyMore}
-      disabled={busyMore}
-      style={styles.loadMore}
-      onPress={loadMore}
-    >
-      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-      {busyMore && <ActivityIndicator size="small" color={colors.light} />}
-    </Pressable>
-  ) : (
-    <Text style={styles.endText} testID="video-grid-end">
-      {convertText(END_CAPTION)}
-    </Text>
+      endTestID="video-grid-end"
+      look="bar"
+    />
   );
 
   const chosen: Record<FilterName, string> = {
@@ -336,18 +330,6 @@ const styles = StyleSheet.create({
   columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
   cell: { flexDirection: 'row', marginBottom: 10 },
   filler: { width: cardWidth, marginLeft: 2 * gutter },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginVertical: 15,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
-  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
 });
 
 export default connector(VideosTab);
