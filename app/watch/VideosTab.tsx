@@ -23,8 +23,9 @@ import BannerCarousel from '../widgets/BannerCarousel';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
+import { GRID_WINDOW, useGridLayout } from '../widgets/gridLayout';
 import MainHeader from '../widgets/MainHeader';
-import VideoCard, { cardWidth } from '../widgets/VideoCard';
+import VideoCard, { CARD_HEIGHT, cardWidth } from '../widgets/VideoCard';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,
@@ -45,6 +46,7 @@ const { width: windowWidth } = windowSize.window;
 // The space at each side of a card. A lone last card and its filler fill a
 // row as two cards and their gaps do, so it stays under the left column.
 const gutter = (windowWidth - 2 * cardWidth) / 4;
+const ROW_GAP = 10;
 
 /** The query of one screen: `page`, `vt` and the three filters, in that order. */
 export type GridQuery = { page: number; vt?: string; type?: string; time?: string; order?: string };
@@ -222,6 +224,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
     ),
     [],
   );
+  const { header, getItemLayout } = useGridLayout(renderListHeader, CARD_HEIGHT + ROW_GAP);
 
   const data = state.data ?? [];
   const count = data.length;
@@ -297,7 +300,9 @@ export function VideosTab({ navigation }: VideosTabProps) {
             numColumns={2}
             keyExtractor={(item, i) => String(item?.id ?? `i${i}`)}
             renderItem={renderVideoItem}
-            ListHeaderComponent={renderListHeader}
+            getItemLayout={getItemLayout}
+            {...GRID_WINDOW}
+            ListHeaderComponent={header}
             ListFooterComponent={footer}
             columnWrapperStyle={styles.columns}
             refreshControl={
@@ -328,7 +333,7 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: 22, color: colors.primaryDark, marginTop: 10 },
   listHeader: { marginBottom: 18 },
   columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
-  cell: { flexDirection: 'row', marginBottom: 10 },
+  cell: { flexDirection: 'row', marginBottom: ROW_GAP },
   filler: { width: cardWidth, marginLeft: 2 * gutter },
 });
 
