@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import {
@@ -34,6 +34,7 @@ import {
 } from './memberListTabs';
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
 import SettingsTab from './SettingsTab';
+import { TabPage } from './tabPage';
 import LoginButton from './LoginButton';
 
 export const REFRESH_MS = 500;
@@ -163,15 +164,6 @@ const renderTabBar = (props: TabBarProps<string>) => (
   />
 );
 
-/** A tab's page: it scrolls with the header, and does not bounce at its ends. */
-function TabPage({ children }: Pick<ScrollViewProps, 'children'>) {
-  return (
-    <Tabs.ScrollView bounces={false} overScrollMode="never" style={styles.page}>
-      {children}
-    </Tabs.ScrollView>
-  );
-}
-
 export function MemberCentre({
   Member,
   Setting,
@@ -281,6 +273,7 @@ export function MemberCentre({
     [headerHeight, Member, Setting, loadMember, setHeight, name, showBadge, smallBarAvatar],
   );
 
+  // the list tabs are each a list of the header library, which scrolls itself
   const pages = useMemo(
     () => ({
       history: <HistoryVideoTab memberLoadEnded={memberLoadEnded} />,
@@ -288,8 +281,16 @@ export function MemberCentre({
       uploads: <UploadedVideoTab />,
       records: <RecordsTab />,
       grid: <VideoGridTab />,
-      account: <AccountFormTab initData={loadMember} />,
-      settings: <SettingsTab onRefresh={onRefresh} Setting={Setting} />,
+      account: (
+        <TabPage>
+          <AccountFormTab initData={loadMember} />
+        </TabPage>
+      ),
+      settings: (
+        <TabPage>
+          <SettingsTab onRefresh={onRefresh} Setting={Setting} />
+        </TabPage>
+      ),
     }),
     [memberLoadEnded, loadMember, onRefresh, Setting],
   );
@@ -309,7 +310,7 @@ export function MemberCentre({
       >
         {MEMBER_TABS.map(tab => (
           <Tabs.Tab key={tab.name} name={tab.name} label={convertText(tab.title)}>
-            <TabPage>{pages[tab.name]}</TabPage>
+            {pages[tab.name]}
           </Tabs.Tab>
         ))}
       </Tabs.Container>
@@ -351,7 +352,6 @@ const styles = StyleSheet.create({
   overlayTitle: { fontSize: 24, color: colors.light, marginBottom: 20, textAlign: 'center' },
   content: { flex: 1, backgroundColor: colors.light },
   tabs: { backgroundColor: colors.light },
-  page: { backgroundColor: colors.light },
   cardBox: { position: 'absolute', top: 0, left: 0, right: 0 },
   smallBar: {
     position: 'absolute',

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -25,6 +25,7 @@ import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
 import type { MemberListThunk } from './memberListThunk';
 import MemberVideoCard from './MemberVideoCard';
+import { TabList } from './tabPage';
 import { uploadedVideo } from './uploadedListActions';
 
 export const REMOVAL_TOAST_MS = 3000;
@@ -219,10 +220,26 @@ export function MemberListTab({
   }, [memberLoadEnded, memberInfo, config.removal, reload]);
 
   // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = rowKeys(items.map(item => [item]));
+  const keys = useMemo(() => rowKeys(items.map(item => [item])), [items]);
+  const keyOf = useCallback((_item: VideoItem, i: number) => keys[i], [keys]);
   const firstPageLoading = isLoading && !isLoadMore;
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
+
+  // an odd count ends with a filler beside the last card, so it keeps its column
+  const count = items.length;
+  const renderCard = useCallback(
+    ({ item, index }: ListRenderItemInfo<VideoItem>) =>
+      count % 2 === 1 && index === count - 1 ? (
+        <View style={styles.lastRow}>
+          <MemberVideoCard data={item} removeVideo={removeVideo} />
+          <MemberVideoCard data={EMPTY_ITEM} />
+        </View>
+      ) : (
+        <MemberVideoCard data={item} removeVideo={removeVideo} />
+      ),
+    [count, removeVideo],
+  );
 
   const footer =
     items.length === 0 ? null : (
@@ -238,8 +255,8 @@ export function MemberListTab({
       />
     );
 
-  return (
-    <View testID={config.testID} style={styles.page}>
+  const header = (
+    <>
       <View style={styles.titleRow}>
         <Text style={styles.heading}>{convertText(texts.heading)}</Text>
         <Pressable
@@ -263,26 +280,28 @@ export function MemberListTab({
           {convertText(texts.empty)}
         </Text>
       )}
-      {firstPageLoading ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View style={styles.grid}>
-          {items.map((item, i) => (
-            <React.Fragment key={keys[i]}>
-              <MemberVideoCard data={item} removeVideo={removeVideo} />
-              {items.length % 2 === 1 && i === items.length - 1 && (
-                <MemberVideoCard data={EMPTY_ITEM} />
-              )}
-            </React.Fragment>
-          ))}
-        </View>
-      )}
-      {!firstPageLoading && footer}
-    </View>
+      {firstPageLoading && <LoadingView customStyle={styles.loading} />}
+    </>
+  );
+
+  // while a first page loads, the loading view takes the list's place
+  return (
+    <TabList
+      testID={config.testID}
+      contentContainerStyle={styles.page}
+      data={firstPageLoading ? NO_ITEMS : items}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ListHeaderComponent={header}
+      ListFooterComponent={firstPageLoading ? null : footer}
+    />
   );
 }
 
 const EMPTY_ITEM: VideoItem = Object.freeze({});
+const NO_ITEMS: VideoItem[] = [];
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
@@ -295,7 +314,8 @@ export const styles = StyleSheet.create({
   heading: { fontSize: 22, color: colors.textPrimary },
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
   loading: { height: 0.6 * windowSize.window.height },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  row: { justifyContent: 'space-between' },
+  lastRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
 });
 
 const historyConnector = connect(

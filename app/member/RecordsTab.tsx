@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { isRecord, type RecordRow, type ServiceListPage } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
@@ -10,6 +10,7 @@ import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
+import { TabList } from './tabPage';
 
 const HEADING = '我的紀錄';
 const EMPTY_TEXT = '目前沒有紀錄';
@@ -57,10 +58,14 @@ function renderColumnHeader() {
 
 const SHARES = [3, 5, 2, 2];
 
-function renderRecordRow(row: RecordRow, index: number) {
+const NO_ROWS: RecordRow[] = [];
+/** Lines are keyed by their position. */
+const atPosition = (_row: RecordRow, index: number) => String(index);
+
+function renderRecordRow({ item: row }: ListRenderItemInfo<RecordRow>) {
   const record = isRecord(row) ? row : {};
   return (
-    <View key={index} testID="records-row" style={styles.row}>
+    <View testID="records-row" style={styles.row}>
       <Text style={[styles.cell, { flex: SHARES[0] }]}>{shownText(record.recordDate)}</Text>
       <Text style={[styles.cell, { flex: SHARES[1] }]}>{shownText(record.recordName)}</Text>
       <Text
@@ -174,8 +179,9 @@ export function RecordsTab() {
       />
     );
 
-  return (
-    <View testID="records-tab" style={styles.page}>
+  const firstPageLoading = isLoading && !isLoadMore;
+  const header = (
+    <>
       <PagedTabHeader
         heading={HEADING}
         unit="筆"
@@ -186,16 +192,21 @@ export function RecordsTab() {
         refreshTestID="records-refresh"
         countTestID="records-count"
       />
-      {isLoading && !isLoadMore ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View>
-          {renderColumnHeader()}
-          {data.map(renderRecordRow)}
-          {footer}
-        </View>
-      )}
-    </View>
+      {firstPageLoading ? <LoadingView customStyle={styles.loading} /> : renderColumnHeader()}
+    </>
+  );
+
+  // while a first page loads, the loading view takes the table's place
+  return (
+    <TabList
+      testID="records-tab"
+      contentContainerStyle={styles.page}
+      data={firstPageLoading ? NO_ROWS : data}
+      keyExtractor={atPosition}
+      renderItem={renderRecordRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={firstPageLoading ? null : footer}
+    />
   );
 }
 

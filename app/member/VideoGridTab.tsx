@@ -1,5 +1,12 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
@@ -16,6 +23,7 @@ import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { rowKeys } from '../widgets/VideoGrid';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
+import { TabList } from './tabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const HEADING = '我的影片';
@@ -191,7 +199,25 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
   }, [reload]);
 
   // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = rowKeys(items.map(item => [item]));
+  const keys = useMemo(() => rowKeys(items.map(item => [item])), [items]);
+  const keyOf = useCallback((_item: MemberGridItem, i: number) => keys[i], [keys]);
+
+  // an odd count ends with a filler beside the last cell, so it keeps its column
+  const count = items.length;
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<MemberGridItem>) => {
+      const cell = <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />;
+      return count % 2 === 1 && index === count - 1 ? (
+        <View style={styles.lastRow}>
+          {cell}
+          <View testID="grid-filler" style={styles.filler} />
+        </View>
+      ) : (
+        cell
+      );
+    },
+    [count, imageBaseUrl],
+  );
   const footer =
     items.length === 0 ? null : (
       <LoadMoreFooter
@@ -206,8 +232,9 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
       />
     );
 
-  return (
-    <View testID="grid-tab" style={styles.page}>
+  const firstPageLoading = loading && !loadingMore;
+  const header = (
+    <>
       <PagedTabHeader
         heading={HEADING}
         unit="部"
@@ -218,31 +245,33 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
         refreshTestID="grid-refresh"
         countTestID="grid-count"
       />
-      {loading && !loadingMore ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View>
-          <View style={styles.grid}>
-            {items.map((item, i) => (
-              <React.Fragment key={keys[i]}>
-                <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
-                {items.length % 2 === 1 && i === items.length - 1 && (
-                  <View testID="grid-filler" style={styles.filler} />
-                )}
-              </React.Fragment>
-            ))}
-          </View>
-          {footer}
-        </View>
-      )}
-    </View>
+      {firstPageLoading && <LoadingView customStyle={styles.loading} />}
+    </>
+  );
+
+  // while a first page loads, the loading view takes the grid's place
+  return (
+    <TabList
+      testID="grid-tab"
+      contentContainerStyle={styles.page}
+      data={firstPageLoading ? NO_ITEMS : items}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      keyExtractor={keyOf}
+      renderItem={renderCell}
+      ListHeaderComponent={header}
+      ListFooterComponent={firstPageLoading ? null : footer}
+    />
   );
 }
+
+const NO_ITEMS: MemberGridItem[] = [];
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
   loading: { height: 0.6 * windowSize.window.height },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  row: { justifyContent: 'space-evenly' },
+  lastRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
   filler: { width: cardWidth },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },

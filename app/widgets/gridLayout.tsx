@@ -2,11 +2,11 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 /**
- * How much of a two-column grid stays mounted, in screens: at rest the one
- * shown and one and a half on each side, while scrolling fast three ahead.
- * With rows of 178 points that is at most 40 cards at the top of a long
- * grid on a 915-point phone (the default window, 21 screens, mounts 104),
- * and a fast fling in the browser shows no blank cells (e2e/lists).
+ * How much of a long list stays mounted, in screens: at rest the one shown
+ * and one and a half on each side, while scrolling fast three ahead. In the
+ * two-column grids, rows of 178 points, that is at most 40 cards at the top
+ * of a long grid on a 915-point phone (the default window, 21 screens,
+ * mounts 104), and a fast fling in the browser shows no blank cells.
  */
 export const GRID_WINDOW = { windowSize: 7, maxToRenderPerBatch: 10 } as const;
 
