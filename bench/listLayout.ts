@@ -54,13 +54,14 @@ export function layOutList(
     scroll.props.onLayout(layout(0, viewport.width, viewport.height));
     scroll.props.onContentSizeChange(viewport.width, offsets[itemCount]);
   });
+  // Each pass reports the cells mounted, then lets the batch timer run. The
+  // first batch is drawn before any layout, so the window may first grow over
+  // cells already mounted: the list has stopped once two passes add none.
   let mounted = -1;
-  // each pass reports the cells that mounted since the last, then lets the batch timer run
-  for (let pass = 0; pass < 100; pass++) {
+  let still = 0;
+  for (let pass = 0; pass < 200 && still < 2; pass++) {
     const cells = mountedCells(root);
-    if (cells.length === mounted) {
-      return mounted;
-    }
+    still = cells.length === mounted ? still + 1 : 0;
     mounted = cells.length;
     act(() => {
       cells.forEach(({ index, host }) =>
@@ -70,6 +71,9 @@ export function layOutList(
     act(() => {
       jest.advanceTimersByTime(500);
     });
+  }
+  if (still >= 2) {
+    return mounted;
   }
   throw new Error('the list kept mounting cells');
 }
