@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -20,12 +20,11 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
-import { rowKeys } from '../widgets/VideoGrid';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
 import type { MemberListThunk } from './memberListThunk';
 import MemberVideoCard from './MemberVideoCard';
-import { TabList } from './tabPage';
+import { TabGrid } from './tabPage';
 import { uploadedVideo } from './uploadedListActions';
 
 export const REMOVAL_TOAST_MS = 3000;
@@ -219,26 +218,12 @@ export function MemberListTab({
     }
   }, [memberLoadEnded, memberInfo, config.removal, reload]);
 
-  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = useMemo(() => rowKeys(items.map(item => [item])), [items]);
-  const keyOf = useCallback((_item: VideoItem, i: number) => keys[i], [keys]);
   const firstPageLoading = isLoading && !isLoadMore;
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
-
-  // an odd count ends with a filler beside the last card, so it keeps its column
-  const count = items.length;
   const renderCard = useCallback(
-    ({ item, index }: ListRenderItemInfo<VideoItem>) =>
-      count % 2 === 1 && index === count - 1 ? (
-        <View style={styles.lastRow}>
-          <MemberVideoCard data={item} removeVideo={removeVideo} />
-          <MemberVideoCard data={EMPTY_ITEM} />
-        </View>
-      ) : (
-        <MemberVideoCard data={item} removeVideo={removeVideo} />
-      ),
-    [count, removeVideo],
+    (item: VideoItem) => <MemberVideoCard data={item} removeVideo={removeVideo} />,
+    [removeVideo],
   );
 
   const footer =
@@ -284,24 +269,22 @@ export function MemberListTab({
     </>
   );
 
-  // while a first page loads, the loading view takes the list's place
   return (
-    <TabList
+    <TabGrid
       testID={config.testID}
       contentContainerStyle={styles.page}
-      data={firstPageLoading ? NO_ITEMS : items}
-      numColumns={2}
-      columnWrapperStyle={styles.row}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ListHeaderComponent={header}
-      ListFooterComponent={firstPageLoading ? null : footer}
+      items={items}
+      loading={firstPageLoading}
+      renderCell={renderCard}
+      filler={FILLER}
+      spread="space-between"
+      header={header}
+      footer={footer}
     />
   );
 }
 
-const EMPTY_ITEM: VideoItem = Object.freeze({});
-const NO_ITEMS: VideoItem[] = [];
+const FILLER = <MemberVideoCard data={Object.freeze({})} />;
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
@@ -314,8 +297,6 @@ export const styles = StyleSheet.create({
   heading: { fontSize: 22, color: colors.textPrimary },
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
   loading: { height: 0.6 * windowSize.window.height },
-  row: { justifyContent: 'space-between' },
-  lastRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
 });
 
 const historyConnector = connect(

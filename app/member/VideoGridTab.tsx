@@ -1,12 +1,5 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
@@ -21,9 +14,8 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
-import { rowKeys } from '../widgets/VideoGrid';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
-import { TabList } from './tabPage';
+import { TabGrid } from './tabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const HEADING = '我的影片';
@@ -198,25 +190,11 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
     reload();
   }, [reload]);
 
-  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = useMemo(() => rowKeys(items.map(item => [item])), [items]);
-  const keyOf = useCallback((_item: MemberGridItem, i: number) => keys[i], [keys]);
-
-  // an odd count ends with a filler beside the last cell, so it keeps its column
-  const count = items.length;
   const renderCell = useCallback(
-    ({ item, index }: ListRenderItemInfo<MemberGridItem>) => {
-      const cell = <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />;
-      return count % 2 === 1 && index === count - 1 ? (
-        <View style={styles.lastRow}>
-          {cell}
-          <View testID="grid-filler" style={styles.filler} />
-        </View>
-      ) : (
-        cell
-      );
-    },
-    [count, imageBaseUrl],
+    (item: MemberGridItem) => (
+      <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
+    ),
+    [imageBaseUrl],
   );
   const footer =
     items.length === 0 ? null : (
@@ -249,29 +227,24 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
     </>
   );
 
-  // while a first page loads, the loading view takes the grid's place
   return (
-    <TabList
+    <TabGrid
       testID="grid-tab"
       contentContainerStyle={styles.page}
-      data={firstPageLoading ? NO_ITEMS : items}
-      numColumns={2}
-      columnWrapperStyle={styles.row}
-      keyExtractor={keyOf}
-      renderItem={renderCell}
-      ListHeaderComponent={header}
-      ListFooterComponent={firstPageLoading ? null : footer}
+      items={items}
+      loading={firstPageLoading}
+      renderCell={renderCell}
+      filler={FILLER}
+      spread="space-evenly"
+      header={header}
+      footer={footer}
     />
   );
 }
 
-const NO_ITEMS: MemberGridItem[] = [];
-
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
   loading: { height: 0.6 * windowSize.window.height },
-  row: { justifyContent: 'space-evenly' },
-  lastRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
   filler: { width: cardWidth },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
@@ -288,5 +261,7 @@ export const styles = StyleSheet.create({
   title: { fontSize: 14, color: colors.body, marginTop: 8, marginBottom: 4 },
   detail: { fontSize: 11, color: colors.body, marginTop: 2 },
 });
+
+const FILLER = <View testID="grid-filler" style={styles.filler} />;
 
 export default connector(VideoGridTab);
