@@ -42,9 +42,18 @@ export type CaseInput = {
 };
 export type CaseResult = Record<string, number>;
 
-function metroBundle(entry: string, out: string, config?: string, env?: NodeJS.ProcessEnv): void {
+function metroBundle(
+  entry: string,
+  out: string,
+  config?: string,
+  env?: NodeJS.ProcessEnv,
+  sourceMap?: string,
+): void {
   const args = ['react-native', 'bundle', '--platform', 'android', '--dev', 'false'];
   args.push('--minify', 'false', '--entry-file', entry, '--bundle-output', out);
+  if (sourceMap) {
+    args.push('--sourcemap-output', sourceMap);
+  }
   if (config) {
     args.push('--config', config);
   }
@@ -113,30 +122,48 @@ export function runOnHermes(
 }
 
 /**
- * The release bytecode: Gradle bundles without minifying when the engine is
- * Hermes, then compiles with -O. A release bundle needs every build setting;
- * placeholders do here, as they change no code.
+ * The build settings `.ci/run` bundles the release with (test values, read
+ * from that script), so that the figure here is the one CI's build has.
  */
-export function releaseBytecodeSize(): { bundle: number; bytecode: number } {
-  mkdirSync(OUT, { recursive: true });
-  const { settingNames } = require('../scripts/buildEnv.js') as {
-    settingNames: () => string[];
-  };
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of settingNames()) {
-    env[name] =
-      name.endsWith('_URL') || name.endsWith('_HOST') || name.endsWith('_BASE')
-        ? 'https://bench.invalid/'
-        : name.endsWith('PUBLIC_KEY')
-        ? 'd04ab232742bb4ab3a1368bd4615e4e6d0224ab71a016baf8520a332c9778737'
-        : 'bench-placeholder';
+export function ciReleaseSettings(): Record<string, string> {
+  const script = readFileSync(path.join(ROOT, '.ci/run'), 'utf8');
+  const list = /release_test_settings=\(([^)]*)\)/.exec(script)?.[1];
+  if (!list) {
+    throw new Error('.ci/run holds no release_test_settings');
   }
+  return Object.fromEntries(
+    [...list.matchAll(/^\s*(TOLVANE_[A-Z0-9_]+)=(\S+)\s*$/gm)].map(m => [m[1], m[2]]),
+  );
+}
+
+/** Packages the phone's bundle has no use for; the bench fails if one comes back. */
+export const LEFT_OUT = [
+  'lodash/',
+  'readable-stream',
+  '@craftzdog/react-native-buffer',
+  '@noble/ciphers',
+  '@noble/curves',
+  '@native-html',
+  'htmlparser2',
+  'opencc-js/dist/esm-lib/dict/STPhrases.js',
+];
+
+/**
+ * The release bytecode: Gradle bundles without minifying when the engine is
+ * Hermes, then compiles with -O; the settings are .ci/run's. Also gives the
+ * packages of LEFT_OUT that the bundle holds after all.
+ */
+export function releaseBytecodeSize(): { bundle: number; bytecode: number; backIn: string[] } {
+  mkdirSync(OUT, { recursive: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, ...ciReleaseSettings() };
   const bundle = path.join(OUT, 'index.android.bundle');
   const bytecode = path.join(OUT, 'index.android.hbc');
-  metroBundle('index.js', bundle, undefined, env);
+  metroBundle('index.js', bundle, undefined, env, `${bundle}.map`);
   execFileSync(RN_COMPILER, ['-emit-binary', '-O', '-w', '-out', bytecode, bundle], {
     stdio: 'pipe',
     maxBuffer: 64 * 1024 * 1024,
   });
-  return { bundle: statSync(bundle).size, bytecode: statSync(bytecode).size };
+  const sources: string[] = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')).sources;
+  const backIn = LEFT_OUT.filter(name => sources.some(s => s.includes(`node_modules/${name}`)));
+  return { bundle: statSync(bundle).size, bytecode: statSync(bytecode).size, backIn };
 }

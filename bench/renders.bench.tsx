@@ -93,7 +93,9 @@ describe('main tabs', () => {
 
     renders.clear();
     await memberChange(store);
-    report('member change: the tab screens', counted('HomeScreen') + counted('CategoriesTab'));
+    // the stand-ins follow no slice: this is what the navigator alone passes
+    // down (the real screens: bench/memberChange.bench.tsx)
+    report('member change: two tab screens that follow no slice', counted('HomeScreen') + counted('CategoriesTab'));
     report('member change: the tab bar (titles converted again)', counted('bar'));
     expect(counted('HomeScreen') + counted('CategoriesTab')).toBe(0);
   });

@@ -18,10 +18,14 @@ import {
 } from '../app/services/payloadCrypto';
 import { appGlobals } from '../app/contract/globals';
 import { convertText } from '../app/theme/convertText';
+import { openCipherText as openInBrowser } from '../app/platform/payloadCipher.web';
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';
 import * as OpenCC from 'opencc-js';
 import { appLabels } from './appLabels';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { measureBrowser } from './browser';
 import { hermesVmRuns, releaseBytecodeSize, runOnHermes, type CaseResult } from './hermes';
 
 const KEY_CONSTANT = 'bench-payload-key-constant';
@@ -60,7 +64,7 @@ function appOpenByHand(base64: string): unknown {
 }
 
 function appOpen(base64: string): unknown {
-  const outcome = decryptPayload(base64, appKey);
+  const outcome = decryptPayload(base64, appKey, openInBrowser);
   if (!outcome.ok) {
     throw new Error(outcome.reason);
   }
@@ -201,8 +205,6 @@ const BEFORE = {
   buildSimplified: 22,
   open100k: 68,
   open1m: 849,
-  // the release bytecode of the app before the converter and payload work
-  bytecode: 6_284_534,
 };
 
 function onceMs(fn: () => unknown): number {
@@ -311,21 +313,132 @@ function benchHermes(): void {
       );
     }
   }
-  const size = releaseBytecodeSize();
-  const kb = (n: number) => `${n.toLocaleString('en-US')} B`;
-  console.log('');
-  console.log(
-    `Release bytecode (Metro release bundle, unminified as Gradle makes it, hermes-compiler -O): ` +
-      `${kb(size.bytecode)} (before: ${kb(BEFORE.bytecode)}, ${(
-        ((size.bytecode - BEFORE.bytecode) / BEFORE.bytecode) *
-        100
-      ).toFixed(1)} %); bundle ${kb(size.bundle)}`,
-  );
 }
 
-console.log(`Node ${process.version}, ${process.arch}`);
-console.log('');
-benchPayloads();
-benchConvertText();
-benchEncode();
-benchHermes();
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
+
+/** The figures before the weight work (this machine, the code of that time). */
+const BEFORE_WEIGHT = {
+  bytecode: 7_066_921,
+  // the browser build: served as built, and its cold first screen
+  scriptServed: 4_410_521,
+  enterShown: 811,
+};
+
+type Target = { work: string; before: string; now: string; target: string; met?: boolean };
+
+function benchRelease(): Target {
+  const size = releaseBytecodeSize();
+  console.log('');
+  console.log(
+    `Release bytecode (Metro release bundle with .ci/run's test settings, unminified as Gradle ` +
+      `makes it, hermes-compiler -O): ${bytes(size.bytecode)}; bundle ${bytes(size.bundle)}`,
+  );
+  if (size.backIn.length > 0) {
+    console.log(
+      `Back in the bundle, though the app has no use for them: ${size.backIn.join(', ')}`,
+    );
+    process.exitCode = 1;
+  }
+  return {
+    work: 'release bytecode',
+    before: bytes(BEFORE_WEIGHT.bytecode),
+    now: bytes(size.bytecode),
+    target: '≤ 5,200,000 B',
+    met: size.bytecode <= 5_200_000,
+  };
+}
+
+async function benchBrowser(): Promise<Target[]> {
+  console.log('');
+  console.log(`Browser build, cold start in a fresh chromium (median of five)`);
+  const figures = await measureBrowser();
+  if (!figures) {
+    console.log('no chromium on this machine: no browser figures');
+    return [];
+  }
+  console.log(
+    `  the splash's enter button shown: ${figures.runs.map(r => r.enterShown).join(', ')} ms; ` +
+      `the app's own: ${figures.runs.map(r => r.appEnterShown).join(', ')} ms`,
+  );
+  console.log(
+    `  script: ${bytes(figures.scriptBuilt)} built, ${bytes(figures.scriptOnWire)} on the wire; ` +
+      `everything until the app's button: ${bytes(figures.firstScreenOnWire)}`,
+  );
+  return [
+    {
+      work: "browser: script on the wire (the splash's first screen)",
+      before: `${bytes(BEFORE_WEIGHT.scriptServed)} (uncompressed)`,
+      now: `${bytes(figures.scriptOnWire)} (${bytes(figures.scriptBuilt)} built)`,
+      target: '≤ 1,000,000 B',
+      met: figures.scriptOnWire <= 1_000_000,
+    },
+    {
+      work: "browser: cold first screen, the splash's enter button shown",
+      before: `${BEFORE_WEIGHT.enterShown} ms`,
+      now: `${Math.round(figures.enterShown)} ms`,
+      target: '≤ 400 ms',
+      met: figures.enterShown <= 400,
+    },
+    {
+      work: "browser: the app's own enter button shown (the app has run)",
+      before: `${BEFORE_WEIGHT.enterShown} ms`,
+      now: `${Math.round(figures.appEnterShown)} ms`,
+      target: '',
+    },
+  ];
+}
+
+const README = path.join(__dirname, '..', 'README.md');
+const TABLE_START = '<!-- bench:targets (written by npm run bench) -->';
+const TABLE_END = '<!-- /bench:targets -->';
+
+/** Prints the targets, and writes the same table into the README between its marks. */
+function reportTargets(targets: Target[]): void {
+  const cells = (t: Target) => [
+    t.work,
+    t.before,
+    t.now,
+    t.target,
+    t.met === undefined ? '' : t.met ? 'met' : '**not met**',
+  ];
+  const table = [
+    row(['Work', 'Before', 'Now', 'Target', '']),
+    row(['---', '---', '---', '---', '---']),
+    ...targets.map(t => row(cells(t))),
+  ].join('\n');
+  console.log('');
+  console.log('Targets');
+  console.log(table);
+  const readme = readFileSync(README, 'utf8');
+  const from = readme.indexOf(TABLE_START);
+  const to = readme.indexOf(TABLE_END);
+  if (from < 0 || to < from) {
+    console.log(`README.md has no ${TABLE_START} … ${TABLE_END}: not written`);
+    return;
+  }
+  writeFileSync(
+    README,
+    `${readme.slice(0, from + TABLE_START.length)}\n\n${table}\n\n${readme.slice(to)}`,
+  );
+  console.log('(written into README.md)');
+}
+
+async function main(): Promise<void> {
+  console.log(`Node ${process.version}, ${process.arch}`);
+  console.log('');
+  benchPayloads();
+  benchConvertText();
+  benchEncode();
+  benchHermes();
+  const targets = [benchRelease(), ...(await benchBrowser())];
+  reportTargets(targets);
+}
+
+main().then(
+  () => process.exit(),
+  error => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -3,13 +3,17 @@
 // grid's ad row and the floating ad.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-import { prepareWidgets, until as poll } from './steps.mjs';
+import { prepareWidgets, tapInFrame, until as poll } from './steps.mjs';
 
 const GROUPS = ['home-feed', 'home', 'categories', 'games', 'grid'];
 const REPORT = '/adpages/click';
 const OUTSIDE = 'https://www.example.com/';
 
-const banner = (page, group) => page.frameLocator(`[data-testid="ad-banner-page-${group}"] iframe`);
+const frameOf = (page, group) => page.locator(`[data-testid="ad-banner-page-${group}"] iframe`);
+const banner = (page, group) => frameOf(page, group).contentFrame();
+// a tap on the banner's page where nothing of the app lies over it
+const tapBanner = (page, group, selector) =>
+  tapInFrame(frameOf(page, group), banner(page, group).locator(selector));
 const events = page =>
   page.evaluate(() => (window.__tolvaneAnalytics ?? []).filter(e => e.name === 'ad_click'));
 
@@ -89,7 +93,7 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     assert.equal(await close.count(), 1, 'the control stays drawn');
 
     // the foreign link of a closable banner: one outside page, one report, a toast, the banner closes
-    await banner(page, 'home').locator('#foreign-link').click();
+    await tapBanner(page, 'home', '#foreign-link');
     await until('the report', () => reports() === 1);
     assert.deepEqual(
       await until('the outside page', async () => (opened.length ? openedUrls() : null)),
@@ -104,10 +108,12 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     await screenshot('after-tap');
     assert.deepEqual(await events(page), [{ name: 'ad_click', params: { name: 'home' } }]);
 
-    // an intent: link is asked about and refused: nothing opens, nothing is reported
+    // an intent: link is asked about and refused: nothing opens, nothing is reported.
+    // The report's toast lies over the feed banner's links for its 5 s: the
+    // taps below wait it out, as a user does
     const feed = banner(page, 'home-feed');
     const eventsBefore = (await events(page)).length;
-    await feed.locator('#intent-link').click();
+    await tapBanner(page, 'home-feed', '#intent-link');
     await page.waitForTimeout(500);
     assert.equal(opened.length, 1, 'no outside page for an intent link');
     assert.equal(reports(), 1);
@@ -132,8 +138,7 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     );
 
     // the page's own button opens outside through its message, with no report
-    const grid = banner(page, 'grid');
-    await grid.locator('#message-button').click();
+    await tapBanner(page, 'grid', '#message-button');
     await until('the button outside', () => opened.length === 3);
     assert.equal((await openedUrls())[2], `${OUTSIDE}tolvane/ad-button-grid`);
     await page.waitForTimeout(300);
@@ -141,7 +146,10 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     assert.equal(await page.getByTestId('ad-banner-grid').count(), 1);
 
     // the same page under the twin name of the page origin is no ad page: its message does nothing
-    const twin = pageOrigin.replace('127.0.0.1', 'localhost');
+    const twin = pageOrigin.replace('127.0.0.2', '127.0.0.3');
+    await context.route(`${twin}/**`, async route =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(twin, pageOrigin) }) }),
+    );
     const gridFrame = page.frames().find(f => f.url().includes('/adpages/v2/ad/grid/'));
     await gridFrame.evaluate(to => {
       window.location.href = to;
@@ -151,7 +159,7 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     );
     await twinFrame.locator('#message-button').waitFor();
     const before = (await events(page)).length;
-    await twinFrame.locator('#message-button').click();
+    await tapBanner(page, 'grid', '#message-button');
     await page.waitForTimeout(500);
     assert.equal(opened.length, 3, 'nothing opens for the twin');
     assert.equal((await events(page)).length, before);

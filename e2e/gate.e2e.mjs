@@ -36,7 +36,7 @@ async function openVideo(page, id) {
 const count = (page, testId) => page.getByTestId(testId).count();
 
 test(
-  'member day: the envelope for a guest, a log-in, the claim, a redeem that plays; then no second offer',
+  'member day: the envelope for a guest, a log-in, the claim, a redeem that plays (each new cover offers it again); then no offer on a later page',
   async () => {
     await withApp({ path: null }, async ({ page, sim, origin, screenshot }) => {
       // 1. today is the member day
@@ -84,8 +84,11 @@ test(
       await page.getByTestId('vip-button-redeem').click();
       await page.getByText('兌換成功').first().waitFor();
       await page.getByTestId('loading-view').waitFor();
-      await page.getByTestId('video-play').waitFor();
+      // the reload draws a new cover, which offers the envelope again; closed, the play button
+      await page.getByTestId('video-envelope').waitFor();
       sim.faults.clear();
+      await page.getByTestId('envelope-close').click();
+      await page.getByTestId('video-play').waitFor();
       assert.equal(await count(page, 'vip-panel'), 0);
       assert.equal(sim.requests.of('/redeem').length, 1);
       await page.getByTestId('video-play').click();

@@ -1,9 +1,11 @@
 /**
  * Browser test harness: the app's browser build, served by the service
- * simulator, driven in Debian's chromium through playwright-core.
+ * simulator, driven in Debian's chromium through @playwright/test
+ * (playwright.config.mjs; `npm run e2e`).
  *
- * A test file (e2e/NAME.e2e.mjs) registers its tests; e2e/run.mjs runs every
- * file in name order, one test at a time.
+ * A test file (e2e/NAME.e2e.mjs) registers its tests through this module's
+ * `test`; each playwright worker runs whole files, one test at a time, with
+ * its own ports, page build and browser.
  *
  *   import assert from 'node:assert/strict';
  *   import { test, withApp } from './harness.mjs';
@@ -17,22 +19,26 @@
  *   });
  *
  * test(name, fn, { timeout = 60000 }?)
- *   Registers a test of the file being loaded.
+ *   Registers a playwright test of the file being loaded that runs fn within
+ *   timeout ms. Without a chromium it is registered as skipped (the run's
+ *   set-up in e2e/chromium.mjs fails the run instead under CI=true).
  *
  * withApp(options, fn) → resolves with fn's result
- *   Starts a fresh simulator on 127.0.0.1:PORT (env E2E_PORT; else the first
- *   free pair of ports from 18473), with its page origin on PAGE_PORT (env
- *   E2E_PAGE_PORT; else PORT + 1), where the page, built once per run for
- *   those ports into web/dist/e2e-PORT with its service addresses on that
- *   simulator, is served. It opens a new browser context (fresh cookies and storage),
+ *   Starts a fresh simulator on 127.0.0.1:PORT, with its page origin on
+ *   127.0.0.2:PAGE_PORT, where the page, built once per worker for those ports into
+ *   web/dist/e2e-PORT with its service addresses on that simulator, is
+ *   served. Worker N's ports are E2E_PORT + 2N and E2E_PAGE_PORT + 2N
+ *   (E2E_PAGE_PORT defaults to E2E_PORT + 1); without E2E_PORT, the first
+ *   free pair of ports from 18473. It opens a new browser context (fresh
+ *   cookies and storage),
  *   loads the app and calls fn. Afterwards it closes both, and the test FAILS
  *   when the page logged a console error or threw, unless `allowErrors`
  *   matches every such line.
  *   options:
  *     simVersion    version the simulator's settings announce (default: its own, 1.0.7)
  *     path          page to open, default '/'; null opens nothing (fn calls page.goto)
- *     viewport      default { width: 412, height: 915 } (a phone); on the
- *                   narrow pass (below) NARROW_VIEWPORT, 360 wide
+ *     viewport      default { width: 412, height: 915 } (a phone); in the
+ *                   `narrow` project NARROW_VIEWPORT, 360 wide
  *     allowErrors   RegExp or RegExp[] of console errors the test expects
  *     initScript    function or source text run in the page before the app's
  *                   own scripts (e.g. to seed sessionStorage)
@@ -40,136 +46,128 @@
  *   fn receives { page, context, sim, origin, pageOrigin, baseUrl, screenshot(name), errors }
  *     sim           what startSimulator returns: faults, ctx, requests, close() …
  *     origin        'http://127.0.0.1:PORT'; baseUrl is origin + '/'
- *     pageOrigin    'http://127.0.0.1:PAGE_PORT', where the service's pages are
- *                   served (sim.ctx.pageFixtures adds pages of a test's own)
+ *     pageOrigin    'http://127.0.0.2:PAGE_PORT', where the service's pages are
+ *                   served (sim.ctx.pageFixtures adds pages of a test's own): a
+ *                   host of their own, so they share no cookies with the app
  *     errors        console errors and page errors seen so far (strings)
  *     screenshot    saves a PNG under e2e/screenshots/ and resolves with its path
- *                   (<file>-<name>-360.png on the narrow pass)
+ *                   (<file>-<name>-360.png in the `narrow` project)
  *
- * Every test that takes a screenshot is run once more from its start on the
- * narrow phone (run.mjs), so that each screenshot is also taken 360 wide.
+ * playwright.config.mjs runs every test twice: on the phone and, in the
+ * `narrow` project, from its start on a 360-wide phone, so that each
+ * screenshot is also taken 360 wide. The app reads its window size once, at
+ * start, so a narrow screenshot comes from a narrow run, not a resized page.
  *
- * buildOnce() → { port, origin, pagePort, pageOrigin, webRoot, settings }: the run's ports and page
- *   (withApp calls it; a test that builds a page of its own reuses these).
+ * buildOnce() → { port, origin, pagePort, pageOrigin, webRoot, settings }: the worker's ports and page
+ *   (built before the worker's first test; a test that builds a page of its own reuses these).
  *
  * alertDialog(page) → locator of the app's alert dialogs (Alert.alert draws
  *   a DOM dialog in the browser build: role "alertdialog", buttons by text).
  *
- * chromiumPath() → the browser used, or null: env TOLVANE_CHROMIUM, else
- *   `chromium` or `chromium-browser` on PATH. Nothing is ever downloaded.
- *   Without one, run.mjs fails under CI=true and skips loudly otherwise.
+ * chromiumPath() → the browser used, or null (e2e/chromium.mjs). Nothing is
+ *   ever downloaded.
  */
-import {
-  accessSync,
-  closeSync,
-  constants,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
+import { fileURLToPath } from 'node:url';
+import { test as base } from '@playwright/test';
+import { buildWeb, distDir, PAGE_HOST, portFrom, rootDir } from '../web/build.mjs';
+import { chromiumPath } from './chromium.mjs';
+
+export { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 
 export const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 export const screenshotDir = path.join(e2eDir, 'screenshots');
 export const DEFAULT_E2E_PORT = 18473;
 
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function chromiumPath() {
-  const fromEnv = process.env.TOLVANE_CHROMIUM;
-  if (fromEnv) {
-    return executable(fromEnv) ? fromEnv : null;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (executable(file)) {
-        return file;
-      }
-    }
-  }
-  return null;
-}
-
 // ---- tests ----
 
-const registered = [];
-let currentFile = null;
+// The worker's browser, launched by playwright from the config's
+// launchOptions; its page is built before its first test, on the worker's
+// own clock rather than that test's.
+const appTest = base.extend({
+  workerBrowser: [
+    async ({ browser }, use) => {
+      await buildOnce();
+      await use(browser);
+    },
+    { scope: 'worker', timeout: 180000 },
+  ],
+});
+
+// Playwright places a test (in its report, its trace, a `file:line` filter)
+// at the line that calls its test(), which for every test would be a line of
+// register() below. Its test type behind appTest (not a public part of
+// playwright) takes that place as an argument, so the caller's is handed on;
+// should a later playwright drop it, tests still run, placed here.
+const testType =
+  appTest[Object.getOwnPropertySymbols(appTest).find(s => s.description === 'testType')];
+
+// The stack text, not its frames: playwright maps the text through the
+// source maps of the files it compiles.
+function callerLocation() {
+  const { stackTraceLimit } = Error;
+  const holder = {};
+  try {
+    Error.stackTraceLimit = 1;
+    Error.captureStackTrace(holder, test);
+  } finally {
+    Error.stackTraceLimit = stackTraceLimit;
+  }
+  const found = /\(?([^\s(]+):(\d+):(\d+)\)?$/.exec(holder.stack.trim());
+  if (!found) {
+    return null;
+  }
+  const [, file, line, column] = found;
+  return {
+    file: file.startsWith('file:') ? fileURLToPath(file) : file,
+    line: Number(line),
+    column: Number(column),
+  };
+}
+
+function register(kind, name, body) {
+  const location = callerLocation();
+  if (location && typeof testType?._createTest === 'function') {
+    testType._createTest(kind, location, name, body);
+  } else if (kind === 'skip') {
+    appTest.skip(name, body);
+  } else {
+    appTest(name, body);
+  }
+}
+
+const haveChromium = chromiumPath() !== null;
+let browser = null;
 
 export function test(name, fn, { timeout = 60000 } = {}) {
-  registered.push({ file: currentFile, name, fn, timeout });
-}
-
-/** For run.mjs: loads one test file and hands back the tests it registered. */
-export async function loadTestFile(file) {
-  currentFile = path.basename(file).replace(/\.e2e\.mjs$/, '');
-  const before = registered.length;
-  try {
-    await import(pathToFileURL(file).href);
-  } finally {
-    currentFile = null;
+  if (!haveChromium) {
+    register('skip', name, () => {});
+    return;
   }
-  return registered.slice(before);
-}
-
-let runningFile = 'e2e';
-export function setRunningFile(name) {
-  runningFile = name;
-}
-
-/**
- * The narrow phone the screenshots are also taken on. The app reads its
- * window size once, at start, so a narrow screenshot comes from a run of the
- * test from its start at this size, not from a resized page.
- */
-export const NARROW_VIEWPORT = { width: 360, height: 800 };
-let narrow = false;
-let shotsTaken = 0;
-/** For run.mjs: the next test runs on the narrow phone (or not); its screenshot count starts at 0. */
-export function startTest({ narrow: onNarrow = false } = {}) {
-  narrow = onNarrow;
-  shotsTaken = 0;
-}
-/** For run.mjs: how many screenshots the test has taken so far. */
-export const screenshotsTaken = () => shotsTaken;
-
-// ---- shared per run: one port, one build, one simulator module, one browser ----
-
-function portIsFree(port) {
-  return new Promise(resolve => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  register('default', name, async ({ workerBrowser }) => {
+    appTest.setTimeout(timeout);
+    browser = workerBrowser;
+    await fn();
   });
 }
 
-// A run claims its port with a lock file for its whole life: its simulator
-// comes and goes between tests, and another run must not take the port then.
+// ---- shared per worker: one port pair, one build, one simulator module, one browser ----
+
+function portIsFree(port, host = '127.0.0.1') {
+  return new Promise(resolve => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+// A worker claims its ports with a lock file for its whole life: its
+// simulator comes and goes between tests, and another worker or run must not
+// take the port then.
 function claimPort(port) {
   const file = path.join(os.tmpdir(), `tolvane-e2e-${port}.lock`);
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -201,17 +199,20 @@ function claimPort(port) {
   return false;
 }
 
-// E2E_PORT (and E2E_PAGE_PORT, default the next one) when given; else the
-// first free pair of ports from 18473 on (below the range the system hands
-// out for outgoing connections): the app's origin and the page origin
+// E2E_PORT (and E2E_PAGE_PORT, default the next one) when given, moved on by
+// two for each worker; else the first free pair of ports from 18473 on (below
+// the range the system hands out for outgoing connections): the app's origin
+// and the page origin
 async function choosePorts() {
   if (process.env.E2E_PORT) {
+    const shift = 2 * Number(process.env.TEST_PARALLEL_INDEX ?? 0);
     const port = portFrom(process.env.E2E_PORT);
-    return [port, portFrom(process.env.E2E_PAGE_PORT, port + 1)];
+    const pagePort = portFrom(process.env.E2E_PAGE_PORT, port + 1);
+    return [portFrom(port + shift), portFrom(pagePort + shift)];
   }
   for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 50; port += 2) {
     if (claimPort(port) && claimPort(port + 1)) {
-      if ((await portIsFree(port)) && (await portIsFree(port + 1))) {
+      if ((await portIsFree(port)) && (await portIsFree(port + 1, PAGE_HOST))) {
         return [port, port + 1];
       }
     }
@@ -221,7 +222,7 @@ async function choosePorts() {
 
 let built = null;
 /**
- * Builds the page once per run; resolves with where it is served:
+ * Builds the page once per worker; resolves with where it is served:
  * { port, origin, pagePort, pageOrigin, webRoot, settings } (settings: the
  * TOLVANE_* service addresses the page was built with: no base URL, so the
  * page talks to the origin it was loaded from, and this run's simulator's
@@ -231,7 +232,7 @@ export function buildOnce() {
   built ??= (async () => {
     const [port, pagePort] = await choosePorts();
     const origin = `http://127.0.0.1:${port}`;
-    const pageOrigin = `http://127.0.0.1:${pagePort}`;
+    const pageOrigin = `http://${PAGE_HOST}:${pagePort}`;
     const webRoot = path.join(distDir, `e2e-${port}`);
     const settings = {
       // none: the page talks to the origin it was loaded from, as the browser build does by default
@@ -245,42 +246,16 @@ export function buildOnce() {
   return built;
 }
 
-let simModule = null;
+// required, not imported: playwright's loader compiles the simulator's
+// TypeScript as it is required
+const require = createRequire(import.meta.url);
 function simulatorModule() {
-  simModule ??= tsImport(
-    pathToFileURL(path.join(rootDir, 'simulator/server.ts')).href,
-    import.meta.url,
-  );
-  return simModule;
-}
-
-let browser = null;
-export async function launchBrowser() {
-  if (!browser) {
-    const executablePath = chromiumPath();
-    if (!executablePath) {
-      throw new Error(
-        'no chromium: set TOLVANE_CHROMIUM or install chromium (apt-get install chromium)',
-      );
-    }
-    const args = [...CHROMIUM_FLAGS];
-    if (process.getuid?.() === 0) {
-      args.push('--no-sandbox'); // chromium refuses its sandbox as root
-    }
-    browser = chromium.launch({ executablePath, headless: true, args });
-  }
-  return browser;
-}
-
-export async function closeBrowser() {
-  if (browser) {
-    const b = browser;
-    browser = null;
-    await (await b).close().catch(() => undefined);
-  }
+  return require(path.join(rootDir, 'simulator/server.ts'));
 }
 
 // ---- one app session ----
+
+export const NARROW_VIEWPORT = { width: 360, height: 800 };
 
 const asList = v => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
 
@@ -288,24 +263,30 @@ export async function withApp(options, fn) {
   const {
     simVersion,
     path: pagePath = '/',
-    viewport = narrow ? NARROW_VIEWPORT : { width: 412, height: 915 },
+    viewport: askedViewport,
     allowErrors,
     initScript,
     waitUntil = 'load',
   } = options ?? {};
   const { port, origin, pagePort, pageOrigin, webRoot } = await buildOnce();
-  const { startSimulator } = await simulatorModule();
+  const testFile = path.basename(base.info().file).replace(/\.e2e\.mjs$/, '');
+  const narrow = base.info().project.metadata?.narrow === true;
+  const viewport = askedViewport ?? (narrow ? NARROW_VIEWPORT : { width: 412, height: 915 });
+  const { startSimulator } = simulatorModule();
   const sim = await startSimulator({
     port,
     pagePort,
+    pageHost: PAGE_HOST,
     webRoot,
     quiet: true,
     ...(simVersion ? { version: simVersion } : {}),
   });
   let context = null;
   try {
-    const b = await launchBrowser();
-    context = await b.newContext({
+    if (!browser) {
+      throw new Error('withApp runs inside a test registered through e2e/harness.mjs');
+    }
+    context = await browser.newContext({
       viewport,
       locale: 'zh-TW',
       timezoneId: 'Asia/Taipei',
@@ -329,8 +310,7 @@ export async function withApp(options, fn) {
       mkdirSync(screenshotDir, { recursive: true });
       const safe = String(name ?? ++shots).replace(/[^\w.-]+/g, '_');
       const width = narrow ? `-${NARROW_VIEWPORT.width}` : '';
-      const file = path.join(screenshotDir, `${runningFile}-${safe}${width}.png`);
-      shotsTaken++;
+      const file = path.join(screenshotDir, `${testFile}-${safe}${width}.png`);
       await page.screenshot({ path: file });
       return file;
     };

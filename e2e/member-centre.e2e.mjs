@@ -35,6 +35,9 @@ test('a member logs in from the member tab, sees the card and tabs, changes the 
     await toMemberTab(page);
     assert.ok(await overlayInFront(page), 'a guest sees the overlay');
     await page.getByTestId('ad-banner-member').waitFor({ state: 'attached' });
+    // the overlay fades in: the picture is taken once its text shows
+    await page.getByText('登入會員，享受更多精彩').waitFor();
+    await page.waitForTimeout(400);
     await screenshot('guest');
 
     await logInAs(page, 'zhoujie', 'dev-pass-5');

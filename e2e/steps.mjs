@@ -47,7 +47,8 @@
  * seedSavedAccount(account, { topFrameOnly = false }?) → script text for
  *   withApp's initScript that stores { username, password } as the stored
  *   log-in record before the app starts. topFrameOnly skips the frames the
- *   script also runs in (sandboxed ad frames have no storage of their own).
+ *   script also runs in; frames without storage (sandboxed, or of another
+ *   site, whose storage the browser blocks) are skipped in any case.
  *
  * openLink(page, link, { replace = false }?)
  *   Hands the app an incoming link (tolvane://…), as the browser build plays
@@ -57,6 +58,14 @@
  * until(check, what, timeout = 5000) → check's first truthy result
  *   Polls check (sync or async) every 50 ms; throws "timed out waiting for
  *   <what>" after timeout ms.
+ *
+ * tapInFrame(frame, target, { timeout = 10000 }?)
+ *   Taps target, a locator inside the page of the iframe element `frame`,
+ *   where a user taps: its frame scrolled to, and only once the app's page shows the
+ *   frame itself at that spot, so that a toast, a pop-up or a close control
+ *   lying over it is waited out (and named when it stays). Playwright's own
+ *   check looks inside the frame alone whenever an ancestor of the frame is
+ *   transformed, as every scroll view is, and taps whatever covers it.
  *
  * prepareWidgets() → resolves once the widget page
  *   (e2e/fixtures/widgets.web.tsx) is built beside the run's page, at
@@ -144,9 +153,11 @@ export function seedSavedAccount(account, { topFrameOnly = false } = {}) {
     password: JSON.stringify(account),
     service: SAVED_ACCOUNT_SERVICE,
   };
-  const store = `sessionStorage.setItem(${JSON.stringify(SAVED_ACCOUNT_KEY)}, ${JSON.stringify(
+  // a frame of another site has no storage in the browser (third-party
+  // storage is blocked), and a sandboxed one none of its own: it is skipped
+  const store = `try { sessionStorage.setItem(${JSON.stringify(SAVED_ACCOUNT_KEY)}, ${JSON.stringify(
     JSON.stringify(entry),
-  )});`;
+  )}); } catch (e) {}`;
   return topFrameOnly ? `if (window === window.top) ${store}` : store;
 }
 
@@ -178,6 +189,39 @@ export async function until(check, what, timeout = 5000) {
     }
     await new Promise(done => setTimeout(done, 50));
   }
+}
+
+// what lies at a point of the app's page, for a failure's message
+const describeAt = (el, { x, y }) => {
+  const hit = el.ownerDocument.elementFromPoint(x, y);
+  if (hit === el) {
+    return null;
+  }
+  const named = hit?.closest('[data-testid], [id]');
+  return named ? named.getAttribute('data-testid') ?? `#${named.id}` : String(hit?.tagName);
+};
+
+export async function tapInFrame(frame, target, { timeout = 10000 } = {}) {
+  // the frame, not the target in it (a scroll to that one waits for a
+  // stillness it never finds); a page of another site is drawn by a process
+  // of its own, which learns where its frame lies a frame after a scroll
+  await frame.scrollIntoViewIfNeeded();
+  await frame
+    .page()
+    .evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
+  let over = 'no box';
+  try {
+    await until(async () => {
+      const box = await target.boundingBox();
+      over = box
+        ? await frame.evaluate(describeAt, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+        : 'no box';
+      return over === null;
+    }, 'the frame to be bare where the tap goes', timeout);
+  } catch (error) {
+    throw new Error(`${error.message}: ${over} lies over it`);
+  }
+  await target.click();
 }
 
 // ---- the widget page ----

@@ -1,12 +1,12 @@
 // `npm start`: builds the browser bundle for PORT (8080 by default), then runs
 // the service simulator on 127.0.0.1:PORT, serving that bundle beside the
 // service's endpoints, so the app in the browser talks to it on one origin;
-// the service's pages (ad pages …) come from its page origin on PAGE_PORT
-// (PORT + 1 by default), never from the app's own origin.
+// the service's pages (ad pages …) come from its page origin on 127.0.0.2 and
+// PAGE_PORT (PORT + 1 by default), never from the app's own host.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { buildWeb, distDir, portFrom, rootDir } from '../web/build.mjs';
+import { buildWeb, distDir, PAGE_HOST, portFrom, rootDir } from '../web/build.mjs';
 
 async function main() {
   const port = portFrom(process.env.PORT);
@@ -16,7 +16,7 @@ async function main() {
     pathToFileURL(path.join(rootDir, 'simulator/server.ts')).href,
     import.meta.url,
   );
-  const sim = await startSimulator({ port, pagePort, webRoot: distDir });
+  const sim = await startSimulator({ port, pagePort, pageHost: PAGE_HOST, webRoot: distDir });
   console.log(`Tolvane simulator at ${sim.baseUrl} (pages at ${sim.pageOrigin})`);
   console.log(`Open ${sim.baseUrl} in a browser (Ctrl+C stops).`);
   let stopping = false;

@@ -19,6 +19,11 @@ export type SimState = {
   version: string;
   /** The member day the settings record names in place of its own; null: none at all. */
   memberDay?: [number, number] | null;
+  /**
+   * What the app's page adds to the browser's clock, in ms: the page's clock
+   * runs on from the instant the simulator's clock was set to. Absent: the real clock.
+   */
+  clockOffset?: number;
 };
 
 export type SimContext = {

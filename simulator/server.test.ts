@@ -1,10 +1,13 @@
 /// <reference types="node" />
 /// <reference types="jest" />
 import * as nodeCrypto from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createContext as vmContext, runInContext } from 'node:vm';
 import { decryptPayload as appDecrypt, derivePayloadKey } from '../app/services/payloadCrypto';
+import { openCipherText } from '../app/platform/payloadCipher.web';
 import { decryptPayload, encryptPayload, md5Hex } from './crypto';
 import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from './context';
 import { routeModuleFiles, ROUTES_DIR, startSimulator, type Simulator } from './server';
@@ -34,6 +37,34 @@ function openEnvelope(data: string): unknown {
   return JSON.parse(
     Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'),
   );
+}
+
+/**
+ * A request with its target sent as written: fetch would resolve a fragment
+ * or a whole address before sending.
+ */
+function rawPost(
+  target: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; setCookie: string[] }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: sim.port,
+        method: 'POST',
+        path: target,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      },
+      res => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, setCookie: res.headers['set-cookie'] ?? [] }));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
 }
 
 function form(body: string, extra: Record<string, string> = {}): RequestInit {
@@ -89,6 +120,25 @@ describe('signature check', () => {
     expect(await res.json()).toEqual({ code: 403, message: expect.any(String) });
   });
 
+  // the router decodes the address and reads a whole one; the check and the log must too
+  it.each([
+    ['its path', '/login', 403],
+    ['a letter escaped', '/%6Cogin', 403],
+    ['every letter escaped', '/%6c%6F%67%69%6E', 403],
+    ['a fragment after it', '/login#x', 403],
+    ['the whole address', 'http://127.0.0.1:PORT/login', 400],
+  ])('an unsigned log-in at %s logs no one in, and is recorded when routed', async (_name, target, status) => {
+    sim.requests.clear();
+    const res = await rawPost(
+      target.replace('PORT', String(sim.port)),
+      'username=xiaoyu&password=dev-pass-0&',
+    );
+    expect(res).toEqual({ status, setCookie: [] });
+    expect(sim.requests.of('/login')).toEqual(
+      status === 403 ? [expect.objectContaining({ method: 'POST', path: '/login', signed: false })] : [],
+    );
+  });
+
   it('asks no signature of control routes and pictures', async () => {
     expect((await fetch(`${sim.baseUrl}__sim/requests?key=settingsEndpoint`)).status).toBe(200);
     const picture = await fetch(`${sim.baseUrl}images/banners/splash-1.png`);
@@ -127,7 +177,8 @@ describe('envelope', () => {
   it('is opened by the app’s own decryption, and opens the app’s key derivation', () => {
     const value = { message: '畫面卡住', list: [1, 'ü'] };
     const text = encryptPayload(value, 'dev-payload-key-constant');
-    expect(appDecrypt(text, derivePayloadKey('dev-payload-key-constant'))).toEqual({ ok: true, value });
+    const key = derivePayloadKey('dev-payload-key-constant');
+    expect(appDecrypt(text, key, openCipherText)).toEqual({ ok: true, value });
     expect(Buffer.from(derivePayloadKey('c')).toString('ascii')).toBe(md5Hex('c'));
   });
 
@@ -242,6 +293,15 @@ describe('control routes', () => {
       expect(sim.ctx.state.version).toBe('1.0.7');
       const clear = await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
       expect(clear.status).toBe(403);
+    },
+  );
+
+  it.each(['/%5F%5Fsim/state', '/__sim/st%61te', '/__sim/state#x'])(
+    'refuse a foreign origin at %s, the address the router reads as the control route',
+    async target => {
+      const res = await rawPost(target, 'version=9.9.9', { Origin: 'https://evil.example' });
+      expect(res.status).toBe(403);
+      expect(sim.ctx.state.version).toBe('1.0.7');
     },
   );
 
@@ -376,6 +436,74 @@ describe('route modules and static files', () => {
   it('refuses a host that is not loopback', async () => {
     await expect(startSimulator({ port: 0, quiet: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
+
+  it('puts the page origin on a host of its own, never the app’s (cookies ignore ports)', async () => {
+    expect(new URL(sim.pageOrigin).hostname).toBe('127.0.0.2');
+    expect(new URL(sim.origin).hostname).toBe('127.0.0.1');
+    await expect(
+      startSimulator({ port: 0, quiet: true, host: '127.0.0.1', pageHost: '127.0.0.1' }),
+    ).rejects.toThrow(/host of its own/);
+  });
+});
+
+describe('the page clock', () => {
+  const EVENT_NOON = '2024-10-10T12:00:00+08:00';
+  let webRoot: string;
+  let web: Simulator;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html><head><title>Tolvane</title></head></html>');
+    web = await startSimulator({ port: 0, quiet: true, webRoot });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(webRoot, { recursive: true });
+  });
+
+  const setClock = (clock: unknown) =>
+    fetch(`${web.baseUrl}__sim/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ clock }),
+    });
+  /** Runs the page's scripts in a window of their own; gives that window's clock readings. */
+  async function pageClock(address: string) {
+    const html = await (await fetch(`${web.baseUrl}${address}`)).text();
+    const window = vmContext({});
+    runInContext('window = this', window);
+    for (const [, script] of html.matchAll(/<script>(.*?)<\/script>/g)) {
+      runInContext(script, window);
+    }
+    return runInContext(
+      '[Date.now(), new Date().getTime(), new Date(0).getTime(), Date.parse(Date()), new Date() instanceof Date]',
+      window,
+    ) as [number, number, number, number, boolean];
+  }
+
+  it('starts the app page’s clock at the instant set, on every page address, until set back', async () => {
+    expect((await setClock(EVENT_NOON)).status).toBe(200);
+    for (const address of ['', 'member/centre', 'index.html']) {
+      const [now, made, epoch, text, isDate] = await pageClock(address);
+      const noon = Date.parse(EVENT_NOON);
+      expect(now - noon).toBeGreaterThanOrEqual(0);
+      expect(now - noon).toBeLessThan(5000);
+      expect(Math.abs(made - now)).toBeLessThan(1000);
+      expect(Math.abs(text - now)).toBeLessThan(2000);
+      expect([epoch, isDate]).toEqual([0, true]);
+    }
+
+    expect((await setClock(null)).status).toBe(200);
+    expect(Math.abs((await pageClock(''))[0] - Date.now())).toBeLessThan(5000);
+    expect(await (await fetch(web.baseUrl)).text()).not.toContain('<script>');
+  });
+
+  it.each([['2024-10-10'], ['2024-10-10T12:00:00'], ['tomorrow'], [1728532800000]])(
+    'refuses the clock %p, and keeps the real one',
+    async clock => {
+      expect((await setClock(clock)).status).toBe(400);
+      expect(web.ctx.state.clockOffset).toBeUndefined();
+    },
+  );
 });
 
 describe('the page origin', () => {

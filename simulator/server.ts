@@ -1,24 +1,25 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost, readSettings, type BuildSettings } from '../app/config/settings';
-import { DEV_DEFAULTS, DEV_PORT } from '../app/config/devDefaults';
+import { DEV_DEFAULTS, DEV_PAGE_HOST, DEV_PORT } from '../app/config/devDefaults';
 import {
   AD_REPORT_PATH,
   AD_REPORT_SEGMENT,
   apiPaths,
   type ApiName,
 } from '../app/contract/apiPaths';
-import { createContext, requestFields, type SimContext } from './context';
+import { createContext, requestFields, type SimContext, type SimState } from './context';
 import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
-import { sendFile } from './static';
+import { resolveStatic, sendFile } from './static';
 
 export type { ArmedFault, Fault, FaultKey, FaultMatch } from './faults';
 export type { SimContext } from './context';
@@ -32,11 +33,19 @@ export type SimulatorOptions = {
   webRoot?: string;
   /** The Android and iOS version the settings record announces. */
   version?: string;
+  /** The instant the app's page clock starts at (a date text with its zone); default the real clock. */
+  clock?: string;
   quiet?: boolean;
   /** Folders of route modules, loaded in this order; tests add their own. */
   routeDirs?: string[];
   /** Port of the page origin: default the next port after `port` (any free one when `port` is 0). */
   pagePort?: number;
+  /**
+   * Loopback host of the page origin, never `host` itself: cookies ignore
+   * ports, so only another host name keeps a page's cookies off the app's
+   * requests. Default 127.0.0.2.
+   */
+  pageHost?: string;
 };
 
 export type Simulator = {
@@ -151,9 +160,31 @@ function createPageServer(ctx: SimContext, requests: RequestLog): FastifyInstanc
   return pages;
 }
 
+/** The address's path as it came, still percent-encoded: up to its query or fragment. */
 function pathOf(req: FastifyRequest): string {
-  const q = req.url.indexOf('?');
-  return q < 0 ? req.url : req.url.slice(0, q);
+  const end = req.url.search(/[?#]/);
+  return end < 0 ? req.url : req.url.slice(0, end);
+}
+
+/**
+ * The path the router routes: the router decodes the address before it
+ * matches, and takes the path out of a whole address (`POST
+ * http://host/login`, the form meant for proxies), so the guards (the control
+ * routes' origin rule, the signature check) and the request log read it
+ * decoded too, or `/%6Cogin` reaches the log-in route unsigned and
+ * unrecorded. Undefined for anything but a path, or one that cannot be
+ * decoded: no browser or app sends those to a server.
+ */
+export function routedPath(url: string): string | undefined {
+  if (!url.startsWith('/')) {
+    return undefined;
+  }
+  const end = url.search(/[?#]/);
+  try {
+    return decodeURIComponent(end < 0 ? url : url.slice(0, end));
+  } catch {
+    return undefined;
+  }
 }
 
 const sleep = (ms: number) => new Promise<void>(done => setTimeout(done, ms));
@@ -196,6 +227,18 @@ function isMemberDay(value: unknown): value is [number, number] {
   );
 }
 
+/**
+ * The offset from now to the instant a date text names, or undefined when it
+ * names none; the text must carry its zone, so no machine reads it otherwise.
+ */
+export function clockOffsetOf(text: unknown, now: number = Date.now()): number | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/.test(text)) {
+    return undefined;
+  }
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at - now : undefined;
+}
+
 function registerControl(
   app: FastifyInstance,
   ctx: SimContext,
@@ -220,7 +263,7 @@ function registerControl(
     return { ok: true };
   });
   app.post('/__sim/state', async (req, reply) => {
-    const body = (req.body ?? {}) as { version?: unknown; memberDay?: unknown };
+    const body = (req.body ?? {}) as { version?: unknown; memberDay?: unknown; clock?: unknown };
     if (body.version !== undefined) {
       if (typeof body.version !== 'string' || !/^[0-9A-Za-z._-]{1,32}$/.test(body.version)) {
         return reply.code(400).send({ error: 'version must be a short version text' });
@@ -230,8 +273,19 @@ function registerControl(
     if (memberDay !== undefined && memberDay !== null && !isMemberDay(memberDay)) {
       return reply.code(400).send({ error: 'memberDay must be [month 1-12, day 1-31] or null' });
     }
+    const clockOffset = body.clock === null ? null : clockOffsetOf(body.clock);
+    if (body.clock !== undefined && clockOffset === undefined) {
+      return reply
+        .code(400)
+        .send({ error: 'clock must be a date and time with its zone, e.g. 2024-10-10T12:00:00+08:00, or null' });
+    }
     if (typeof body.version === 'string') {
       ctx.state.version = body.version;
+    }
+    if (clockOffset === null) {
+      delete ctx.state.clockOffset;
+    } else if (clockOffset !== undefined) {
+      ctx.state.clockOffset = clockOffset;
     }
     if (memberDay !== undefined) {
       ctx.state.memberDay = memberDay;
@@ -252,7 +306,57 @@ function registerControl(
   });
 }
 
-function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): void {
+/**
+ * The app's page is never drawn inside another page: a page of the service
+ * (or of any site) could lay its own controls over the app's and take its
+ * taps.
+ */
+function refuseFraming(reply: FastifyReply): void {
+  reply.header('content-security-policy', "frame-ancestors 'none'");
+  reply.header('x-frame-options', 'DENY');
+}
+
+/**
+ * Runs before any script of the app's page: its clock (Date.now, new Date()
+ * and Date()) reads the simulator's clock, so a date-bound screen such as
+ * the seasonal event can be reached in a browser. Nothing on a phone reads it.
+ */
+export function pageClockScript(offset: number): string {
+  return (
+    '<script>(function(o){var D=Date;class C extends D{constructor(...a){super(...(a.length?a:[D.now()+o]))}' +
+    'static now(){return D.now()+o}}' +
+    `window.Date=new Proxy(C,{apply:function(){return new C().toString()}})})(${Math.round(offset)})</script>`
+  );
+}
+
+/** The app's page, its clock set when the simulator's is; false when there is no such file. */
+async function sendAppPage(
+  reply: FastifyReply,
+  root: string,
+  relativePath: string,
+  clockOffset: number | undefined,
+): Promise<boolean> {
+  refuseFraming(reply);
+  if (clockOffset === undefined) {
+    return sendFile(reply, root, relativePath);
+  }
+  const file = await resolveStatic(root, relativePath);
+  if (file === undefined) {
+    return false;
+  }
+  const html = await readFile(file, 'utf8');
+  const script = pageClockScript(clockOffset);
+  const withClock = html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
+  reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withClock);
+  return true;
+}
+
+function registerStatic(
+  app: FastifyInstance,
+  ctx: SimContext,
+  webRoot: string,
+  quiet: boolean,
+): void {
   app.get('/images/*', async (req, reply) => {
     const rest = pathOf(req).slice('/images/'.length);
     if (!(await sendFile(reply, IMAGES_DIR, rest))) {
@@ -269,16 +373,20 @@ function registerStatic(app: FastifyInstance, webRoot: string, quiet: boolean): 
   // The web build's files, and its index for every other page address: the
   // web app routes those itself.
   app.setNotFoundHandler(async (req, reply) => {
-    const path = pathOf(req);
+    const path = routedPath(req.url);
     const page =
       (req.method === 'GET' || req.method === 'HEAD') &&
+      path !== undefined &&
       !SIGNED_PATHS.has(path) &&
       !path.startsWith('/__sim');
-    if (
-      page &&
-      ((await sendFile(reply, webRoot, path)) || (await sendFile(reply, webRoot, 'index.html')))
-    ) {
-      return reply;
+    if (page) {
+      const clock = ctx.state.clockOffset;
+      const sent = path.endsWith('/index.html')
+        ? await sendAppPage(reply, webRoot, pathOf(req), clock)
+        : await sendFile(reply, webRoot, pathOf(req));
+      if (sent || (await sendAppPage(reply, webRoot, 'index.html', clock))) {
+        return reply;
+      }
     }
     return reply.code(404).send({ code: 404, message: '找不到此頁面' });
   });
@@ -295,20 +403,22 @@ function freePort(host: string): Promise<number> {
   });
 }
 
+const hostPart = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
 async function buildApp(
   port: number,
   pagePort: number,
   host: string,
+  pageHost: string,
   options: SimulatorOptions,
-  state: { version: string },
+  state: SimState,
 ): Promise<Simulator> {
   const quiet = options.quiet ?? false;
   const settings = simulatorSettings();
   const faults = new Faults();
   const requests = new RequestLog();
-  const hostPart = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${hostPart}:${port}`;
-  const pageOrigin = `http://${hostPart}:${pagePort}`;
+  const origin = `http://${hostPart(host)}:${port}`;
+  const pageOrigin = `http://${hostPart(pageHost)}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
   await app.register(fastifyFormbody);
@@ -328,7 +438,10 @@ async function buildApp(
 
   const ownOrigins = new Set([origin, `http://localhost:${port}`]);
   app.addHook('preHandler', async (req, reply) => {
-    const path = pathOf(req);
+    const path = routedPath(req.url);
+    if (path === undefined) {
+      return reply.code(400).send({ code: 400, message: '無法讀取的位址' });
+    }
     if (path.startsWith('/__sim/')) {
       // A page of any other site can send this machine a form or a plain
       // request; its browser names that site in Origin. Tests send none.
@@ -351,13 +464,13 @@ async function buildApp(
   });
 
   registerControl(app, ctx, faults, requests);
-  registerStatic(app, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
+  registerStatic(app, ctx, options.webRoot ?? join(REPO_ROOT, 'web', 'dist'), quiet);
   const pageRequests = new RequestLog();
   const pages = createPageServer(ctx, pageRequests);
   for (const dir of options.routeDirs ?? [ROUTES_DIR]) {
     await loadRouteModules(dir, app, ctx, pages);
   }
-  await pages.listen({ port: pagePort, host });
+  await pages.listen({ port: pagePort, host: pageHost });
   try {
     await app.listen({ port, host });
   } catch (e) {
@@ -385,19 +498,33 @@ async function buildApp(
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
-  if (!isLoopbackHost(host)) {
-    throw new Error(`the simulator listens on loopback only, not on ${host}`);
+  const pageHost = options.pageHost ?? DEV_PAGE_HOST;
+  for (const h of [host, pageHost]) {
+    if (!isLoopbackHost(h)) {
+      throw new Error(`the simulator listens on loopback only, not on ${h}`);
+    }
   }
-  const state = { version: options.version ?? process.env.SIM_VERSION ?? '1.0.7' };
+  if (pageHost.toLowerCase() === host.toLowerCase()) {
+    throw new Error(`the page origin needs a host of its own, not the app's ${host}`);
+  }
+  const clock = options.clock ?? process.env.SIM_CLOCK;
+  const clockOffset = clock ? clockOffsetOf(clock) : undefined;
+  if (clock && clockOffset === undefined) {
+    throw new Error(`SIM_CLOCK must be a date and time with its zone (2024-10-10T12:00:00+08:00), not ${clock}`);
+  }
+  const state: SimState = {
+    version: options.version ?? process.env.SIM_VERSION ?? '1.0.7',
+    ...(clockOffset === undefined ? {} : { clockOffset }),
+  };
   const wanted = options.port ?? DEV_PORT;
   // Route modules read the origin when they register, so the port is fixed
   // first; another process may take a probed port in between, hence the retry.
   const wantedPages = options.pagePort ?? (wanted === 0 ? 0 : wanted + 1);
   for (let attempt = 0; ; attempt++) {
     const port = wanted === 0 ? await freePort(host) : wanted;
-    const pagePort = wantedPages === 0 ? await freePort(host) : wantedPages;
+    const pagePort = wantedPages === 0 ? await freePort(pageHost) : wantedPages;
     try {
-      return await buildApp(port, pagePort, host, options, state);
+      return await buildApp(port, pagePort, host, pageHost, options, state);
     } catch (e) {
       const anyPort = wanted === 0 || wantedPages === 0;
       if (!anyPort || attempt >= 4 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') {

@@ -56,18 +56,59 @@ export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// The compressed copies the web build writes beside a file, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header takes (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map(p => p.trim());
+    const q = params.find(p => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) {
+      taken.add(name);
+    }
+  }
+  return taken;
+}
+
+/** A compressed copy of `file` that the request takes, if one is there and not older. */
+async function compressedCopy(file: string, accepted: Set<string>, modified: number) {
+  for (const { name, suffix } of ENCODINGS) {
+    if (accepted.has(name) || accepted.has('*')) {
+      const copy = await stat(file + suffix).catch(() => undefined);
+      if (copy?.isFile() && copy.mtimeMs >= modified) {
+        return { encoding: name, file: file + suffix, size: copy.size };
+      }
+    }
+  }
+  return undefined;
+}
+
 /** Sends the file, or gives false so the caller can answer otherwise. */
 export async function sendFile(reply: FastifyReply, root: string, relativePath: string): Promise<boolean> {
   const file = await resolveStatic(root, relativePath);
   if (file === undefined) {
     return false;
   }
-  const size = (await stat(file)).size;
+  const info = await stat(file);
+  const accepted = acceptedEncodings(reply.request.headers['accept-encoding']);
+  const copy = await compressedCopy(file, accepted, info.mtimeMs);
+  if (copy) {
+    reply.header('content-encoding', copy.encoding);
+  }
   reply
     .code(200)
     .type(contentTypeOf(file))
-    .header('content-length', size)
+    .header('vary', 'accept-encoding')
+    .header('content-length', copy?.size ?? info.size)
     .header('cache-control', 'no-cache')
-    .send(createReadStream(file));
+    .send(createReadStream(copy?.file ?? file));
   return true;
 }

@@ -5,10 +5,12 @@
 //   node web/build.mjs            build for the simulator on PORT (default 8080)
 //   import { buildWeb } from ...  the same, from start.mjs and the e2e harness
 import { build } from 'esbuild';
-import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { buildEnv } = require('../scripts/buildEnv.js');
@@ -45,6 +47,25 @@ const reactNativePlugin = {
   name: 'react-native-entry',
   setup(b) {
     b.onResolve({ filter: /^react-native$/ }, () => ({ path: shim('react-native.ts') }));
+  },
+};
+
+// react-native-element-dropdown's lodash functions: the app's own small ones
+// instead (as in metro.config.js).
+const dropdownLodashPlugin = {
+  name: 'dropdown-lodash',
+  setup(b) {
+    b.onResolve({ filter: /^lodash(\/(assign|differenceWith|findIndex|get|isEqual))?$/ }, args => {
+      if (!/[\\/]react-native-element-dropdown[\\/]/.test(args.importer)) {
+        return undefined;
+      }
+      const name = args.path.split('/')[1];
+      return {
+        path: name
+          ? path.join(rootDir, 'app/util/lodashSubset', `${name}.ts`)
+          : path.join(rootDir, 'app/util/debounce.ts'),
+      };
+    });
   },
 };
 
@@ -97,6 +118,13 @@ export async function devUpdatePublicKey() {
   return key;
 }
 
+/**
+ * The loopback host of the simulator's page origin: another host name than
+ * the app's (127.0.0.1 or localhost), so a page shares no cookies with the
+ * app. The simulator's own default (DEV_PAGE_HOST of app/config/devDefaults.ts).
+ */
+export const PAGE_HOST = '127.0.0.2';
+
 // Set by the bundle's first line, before any module runs.
 const LOADED_BASE = '__tolvaneLoadedBase';
 
@@ -104,15 +132,15 @@ const LOADED_BASE = '__tolvaneLoadedBase';
  * Values to inline: the environment or .env first. Without a base URL the
  * page talks to the origin it was loaded from (127.0.0.1 or localhost alike);
  * the page base and the ad host default to the simulator's page origin on
- * `pagePort` (the next port unless told), where the service's pages live
+ * PAGE_HOST and `pagePort` (the next port unless told), where the service's pages live
  * apart from the app's own origin, and the update key to the development key
  * the simulator signs with. Names left unset become `undefined`, and
  * settings.ts falls back to its development defaults.
  */
 export async function settingDefines(port, overrides = {}, pagePort = port + 1) {
   const env = { ...buildEnv(rootDir), ...overrides };
-  env.TOLVANE_PAGE_BASE ||= `http://127.0.0.1:${pagePort}/adpages/v2`;
-  env.TOLVANE_AD_HOST ||= `http://127.0.0.1:${pagePort}/adpages/`;
+  env.TOLVANE_PAGE_BASE ||= `http://${PAGE_HOST}:${pagePort}/adpages/v2`;
+  env.TOLVANE_AD_HOST ||= `http://${PAGE_HOST}:${pagePort}/adpages/`;
   env.TOLVANE_UPDATE_PUBLIC_KEY ||= await devUpdatePublicKey();
   const defines = {};
   for (const name of await settingNames()) {
@@ -133,6 +161,31 @@ export function portFrom(value, fallback = 8080) {
     throw new Error(`PORT must be a whole number from 1 to 65535, not ${JSON.stringify(value)}`);
   }
   return port;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes NAME.br and NAME.gz beside each file, which the simulator sends to
+ * a browser that takes them (simulator/static.ts). Brotli at quality 9: 11
+ * makes the bundle about a tenth smaller but takes ten times as long.
+ */
+async function precompress(dir, names) {
+  await Promise.all(
+    names.map(async name => {
+      const file = path.join(dir, name);
+      const data = await readFile(file);
+      const params = {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      };
+      await Promise.all([
+        brotli(data, { params }).then(out => writeFile(`${file}.br`, out)),
+        gzipped(data, { level: 9 }).then(out => writeFile(`${file}.gz`, out)),
+      ]);
+    }),
+  );
 }
 
 /**
@@ -158,12 +211,15 @@ export async function buildWeb({
     bundle: true,
     outfile: path.join(outDir, 'bundle.js'),
     minify,
+    // the dictionaries' Chinese as it is, not as \uXXXX escapes (the page
+    // is served as UTF-8)
+    charset: 'utf8',
     sourcemap: false,
     format: 'iife',
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
-    plugins: [reactNativePlugin, workletsPlugin],
+    plugins: [reactNativePlugin, dropdownLodashPlugin, workletsPlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',
@@ -205,7 +261,10 @@ export async function buildWeb({
       require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
       path.join(outDir, 'Ionicons.ttf'),
     ),
+    // the logo of the page's first paint (index.html)
+    copyFile(path.join(rootDir, 'app/images/splash.gif'), path.join(outDir, 'splash.gif')),
   ]);
+  await precompress(outDir, ['bundle.js', 'index.html', 'Ionicons.ttf']);
   if (!quiet) {
     const where = path.relative(rootDir, outDir);
     console.log(`web build for port ${port}: ${where} in ${Date.now() - t0} ms`);

@@ -11,8 +11,8 @@ import {
   drawTexts,
   fixedDrawText,
   OPENING_MS,
-  prizeCountOf,
 } from './BlindBoxEvent';
+import { drawResultOf, prizeCountOf } from './browseApi';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),
@@ -55,13 +55,13 @@ describe('draw result', () => {
     ['code 1 as a number: unchanged', { drawCode: 1, prizeMessage: 'x' }, () => ({})],
     ['no code: unchanged', { prizeMessage: 'x' }, () => ({})],
   ])('%s', (_case, data, texts) => {
-    applyDrawResult({ code: 200, data } as GetAnswer);
+    applyDrawResult(drawResultOf({ code: 200, data } as GetAnswer));
     expect(drawTexts).toEqual(texts());
   });
 
   it('the fixed text follows the chosen script', () => {
     appGlobals.languageFlag = 0;
-    applyDrawResult({ data: { drawCode: '0' } });
+    applyDrawResult(drawResultOf({ data: { drawCode: '0' } }));
     expect(drawTexts.cardText).toBe('很遗憾，这次没有中奖，感谢参与！');
   });
 
@@ -70,8 +70,8 @@ describe('draw result', () => {
     ['no payload', { code: 200 }],
     ['a payload that is no record', { data: '1' }],
   ])('%s changes nothing', (_case, answer) => {
-    applyDrawResult({ data: { drawCode: '0' } });
-    applyDrawResult(answer);
+    applyDrawResult(drawResultOf({ data: { drawCode: '0' } }));
+    applyDrawResult(drawResultOf(answer));
     expect(drawTexts).toEqual({ cardText: convertText(fixedDrawText), buttonLabel: '關閉' });
   });
 

@@ -13,12 +13,11 @@ import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isRecord, type DrawResult } from '../contract/wire';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
+import type { DrawResult } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import { fetchDrawResult, fetchPrizeCount } from './browseApi';
 import { currentDate_e, currentDate_s } from './eventWindow';
 
 export const fixedDrawText = '很遺憾，這次沒有中獎，感謝參與！';
@@ -48,12 +47,11 @@ const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Takes a draw result's texts in; any other code, or no record, keeps what was. */
-export function applyDrawResult(answer: GetAnswer | undefined): void {
-  const result = isEnvelope(answer) ? answer.data : undefined;
-  if (!isRecord(result)) {
+export function applyDrawResult(result: DrawResult | undefined): void {
+  if (result === undefined) {
     return;
   }
-  const { drawCode, prizeMessage, prizeButtonText } = result as DrawResult;
+  const { drawCode, prizeMessage, prizeButtonText } = result;
   if (drawCode === '0') {
     drawTexts.cardText = convertText(fixedDrawText);
     drawTexts.buttonLabel = CLOSE_LABEL;
@@ -61,18 +59,6 @@ export function applyDrawResult(answer: GetAnswer | undefined): void {
     drawTexts.cardText = shownText(prizeMessage);
     drawTexts.buttonLabel = shownText(prizeButtonText);
   }
-}
-
-/**
- * The count an answer brings, or undefined to keep the one shown: 0, the
- * empty text and no payload bring none, and neither does a payload that is
- * no number or text (a record could not be drawn as text).
- */
-export function prizeCountOf(answer: GetAnswer | undefined): number | string | undefined {
-  const count = isEnvelope(answer) ? answer.data : undefined;
-  return (typeof count === 'number' || typeof count === 'string') && count !== 0 && count !== ''
-    ? count
-    : undefined;
 }
 
 const mapStateToProps = (state: RootState) => ({
@@ -118,9 +104,8 @@ export function BlindBoxEvent(_props: BlindBoxEventProps) {
     );
     bounce.start();
     // loadEvent: both at once, neither waits for the other
-    fetchGet(apiUrls.drawResultEndpoint, eventDates, applyDrawResult);
-    fetchGet(apiUrls.prizeCountEndpoint, eventDates, answer => {
-      const count = prizeCountOf(answer);
+    fetchDrawResult(eventDates, applyDrawResult);
+    fetchPrizeCount(eventDates, count => {
       if (count !== undefined && mounted.current) {
         setPriceCnt(count);
       }

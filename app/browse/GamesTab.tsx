@@ -1,6 +1,6 @@
 /**
  * The games tab: the service's game categories as tabs over a paged list of
- * games. It talks to the request layer itself and keeps its data in its own
+ * games. It asks for them itself (`browseApi`) and keeps its data in its own
  * state.
  *
  * Which answers count. Every list request remembers the (`ct`, `page`) it
@@ -29,17 +29,10 @@ import {
 import FastImage from '@d11/react-native-fast-image';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import {
-  isRecord,
-  listField,
-  textField,
-  type GameCategory,
-  type GameItem,
-  type GamePage,
-} from '../contract/wire';
+import { textField, type GameCategory, type GameItem } from '../contract/wire';
 import { openExternal } from '../platform/externalLinks';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet, isEnvelope, type GetAnswer, type RequestParams } from '../services/requestHelpers';
+import { wasAnswered, type Loaded } from '../services/actionAnswer';
+import type { RequestParams } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -53,14 +46,13 @@ import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
 import { useLatestRequest } from '../util/latestRequest';
+import { fetchGameCategories, fetchGamePage, type GameListPage } from './browseApi';
 
 export const allGamesLabel = '全部遊戲';
 export const loadMoreLabel = '載入更多';
 export const noMoreLabel = '沒有更多了';
 export const platformCodeA = 'ios';
 export const platformCodeB = 'android';
-/** The categories the service is asked for: the active ones. */
-export const GAME_CATEGORY_STATUS = 1;
 /** The only `pageMarker` that offers a further page; "1" as text does not. */
 export const MORE_PAGES_MARKER = 1;
 
@@ -93,11 +85,6 @@ function resetParams() {
 
 type ListRequest = { ct: Slug | undefined; page: number; kind: 'first' | 'reload' | 'loadMore' };
 
-/** The page an answer carries; an answer without `gameItems` is an empty page. */
-function pageOf(answer: GetAnswer): { pageMarker: unknown; gameItems: GameItem[] } {
-  const data: GamePage = isEnvelope(answer) && isRecord(answer.data) ? answer.data : {};
-  return { pageMarker: data.pageMarker, gameItems: listField(data, 'gameItems') };
-}
 
 /** A service text as a text; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
@@ -108,7 +95,7 @@ const { width: windowWidth, height: windowHeight } = windowSize.window;
 export const cardWidth = windowWidth - 26;
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-// No thunks: the tab sends its requests itself.
+// No thunks: the tab asks for its pages itself.
 const mapDispatchToProps = {};
 const connector = connect(mapStateToProps, mapDispatchToProps);
 
@@ -209,7 +196,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     const isLatest = beginRequest();
     const query: RequestParams =
       request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
-    const onAnswer = (answer: GetAnswer) => {
+    const onAnswer = (answer: Loaded<GameListPage>) => {
       if (!mounted.current) {
         return;
       }
@@ -217,7 +204,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
       if (request.kind === 'loadMore') {
         loadMoreRunning.current = false;
       }
-      if (!isLatest() || !isEnvelope(answer)) {
+      if (!isLatest() || answer.kind === 'failed') {
         // a list that no longer counts, or a failing status: the list stays
         if (endsLoading) {
           setIsLoading(false);
@@ -225,7 +212,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         }
         return;
       }
-      const { pageMarker, gameItems } = pageOf(answer);
+      const { pageMarker, gameItems } = answer.payload;
       params.page = request.page;
       if (request.ct === undefined) {
         delete params.ct;
@@ -248,19 +235,24 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         setIsLoadMore(false);
       }
     };
-    fetchGet(apiUrls.gameListEndpoint, query, onAnswer, onFailure);
+    fetchGamePage(query, answer => {
+      if (answer.kind === 'failed' && !wasAnswered(answer.failure)) {
+        onFailure();
+      } else {
+        onAnswer(answer);
+      }
+    });
   }, [beginRequest]);
 
   useEffect(() => {
     mounted.current = true;
     resetParams();
-    fetchGet(apiUrls.gameCategoriesEndpoint, { status: GAME_CATEGORY_STATUS }, answer => {
+    fetchGameCategories(list => {
       if (!mounted.current) {
         return;
       }
       // a failing status or a payload that is no list gives no tabs; the list still comes
-      const payload = isEnvelope(answer) ? answer.data : undefined;
-      setGameCategories(Array.isArray(payload) ? (payload as GameCategory[]) : []);
+      setGameCategories(list.kind === 'ok' ? list.payload : []);
       sendList({ ct: params.ct, page: params.page, kind: 'first' });
     });
     return () => {

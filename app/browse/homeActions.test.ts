@@ -4,13 +4,14 @@
 /// <reference types="node" />
 import { memberAccounts } from '../../simulator/fixtures/memberAccounts';
 import { MEMBER_DRAW, PRIZE_COUNT } from '../../simulator/fixtures/homeFeed';
-import { fetchGet, fetchPost } from '../services/requestHelpers';
+import { fetchGet, fetchPost, type GetAnswer } from '../services/requestHelpers';
 import { MAIN_LIST_LOADING, MAIN_LIST_RESULT } from '../store/actionTypes';
 import { installCookieFetch } from '../testing/cookieFetch';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
 import { convertText } from '../theme/convertText';
-import { applyDrawResult, drawTexts, eventDates, prizeCountOf } from './BlindBoxEvent';
+import { applyDrawResult, drawTexts, eventDates } from './BlindBoxEvent';
+import { drawResultOf, prizeCountOf } from './browseApi';
 import { main } from './homeActions';
 import { homeQuery } from './homeFeed';
 
@@ -67,10 +68,10 @@ describe('the blind box’s two requests', () => {
   });
 
   const ask = (url: string) =>
-    new Promise<Parameters<typeof applyDrawResult>[0]>(resolve => fetchGet(url, eventDates, resolve));
+    new Promise<GetAnswer>(resolve => fetchGet(url, eventDates, resolve));
 
   it('a guest draws nothing: the fixed text in the chosen script and 關閉', async () => {
-    applyDrawResult(await ask(suite.urls.drawResultEndpoint));
+    applyDrawResult(drawResultOf(await ask(suite.urls.drawResultEndpoint)));
     expect(drawTexts).toEqual({ cardText: convertText('很遺憾，這次沒有中獎，感謝參與！'), buttonLabel: '關閉' });
     expect(prizeCountOf(await ask(suite.urls.prizeCountEndpoint))).toBe(PRIZE_COUNT);
     const [request] = suite.sim.requests.of(suite.sim.ctx.path('drawResultEndpoint'));
@@ -78,11 +79,11 @@ describe('the blind box’s two requests', () => {
   });
 
   it('other dates: the service refuses, and nothing changes', async () => {
-    const answer = await new Promise<Parameters<typeof applyDrawResult>[0]>(resolve =>
+    const answer = await new Promise<GetAnswer>(resolve =>
       fetchGet(suite.urls.drawResultEndpoint, { ...eventDates, currentDate_e: '2024-10-15' }, resolve),
     );
     expect(answer).toMatchObject({ code: 400 });
-    applyDrawResult(answer);
+    applyDrawResult(drawResultOf(answer));
     expect(drawTexts).toEqual({});
   });
 
@@ -93,7 +94,7 @@ describe('the blind box’s two requests', () => {
       await new Promise(resolve =>
         fetchPost(suite.urls.loginEndpoint, { username: member.username, password: member.password }, resolve),
       );
-      applyDrawResult(await ask(suite.urls.drawResultEndpoint));
+      applyDrawResult(drawResultOf(await ask(suite.urls.drawResultEndpoint)));
       expect(drawTexts).toEqual({
         cardText: MEMBER_DRAW.prizeMessage,
         buttonLabel: MEMBER_DRAW.prizeButtonText,

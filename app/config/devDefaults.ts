@@ -5,9 +5,15 @@
  */
 export const DEV_PORT = 8080;
 export const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
-/** The service's pages come from an origin of their own, as the real page host is another host. */
+/**
+ * The service's pages come from an origin of their own, as the real page host
+ * is another host: another loopback host name, not only another port, since
+ * cookies ignore ports and a page would otherwise set cookies that the app's
+ * requests carry.
+ */
+export const DEV_PAGE_HOST = '127.0.0.2';
 export const DEV_PAGE_PORT = DEV_PORT + 1;
-export const DEV_PAGE_ORIGIN = `http://127.0.0.1:${DEV_PAGE_PORT}`;
+export const DEV_PAGE_ORIGIN = `http://${DEV_PAGE_HOST}:${DEV_PAGE_PORT}`;
 
 export const DEV_DEFAULTS = {
   baseUrl: `${DEV_ORIGIN}/`,

@@ -1,22 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isRecord, type ActionResult } from '../contract/wire';
-import { apiUrls } from '../services/apiUrls';
-import {
-  fetchPost,
-  isEnvelope,
-  type PostAnswer,
-  type RequestParams,
-} from '../services/requestHelpers';
+import { messageOr, type ActionAnswer } from '../services/actionAnswer';
+import type { RequestParams } from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { appGlobals } from '../contract/globals';
+import { changePassword, updateAccount } from './memberApi';
 import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
-
-export const OK_STATUS = 'ok';
 
 const ACCOUNT_TITLE = '修改帳號資料';
 const PASSWORD_TITLE = '修改密碼';
@@ -45,17 +38,9 @@ const ACCOUNT_FIELDS: readonly {
 const EMPTY_FORM: Form = { username: '', email: '', password: '', invitationCode: '' };
 
 /** What a service action answered: accepted or not, and the text to show. */
-export function readActionAnswer(answer: PostAnswer): { ok: boolean; text: string } {
-  const payload = isEnvelope(answer) ? answer.data : undefined;
-  if (!isRecord(payload)) {
-    return { ok: false, text: convertText(FAILURE_TEXT) };
-  }
-  const { status, message } = payload as ActionResult;
-  const ok = status === OK_STATUS;
-  if (typeof message === 'string' && message !== '') {
-    return { ok, text: convertText(message) };
-  }
-  return { ok, text: convertText(ok ? SUCCESS_TEXT : FAILURE_TEXT) };
+function shownAnswer(answer: ActionAnswer): { ok: boolean; text: string } {
+  const ok = answer.kind === 'ok';
+  return { ok, text: convertText(messageOr(answer, ok ? SUCCESS_TEXT : FAILURE_TEXT)) };
 }
 
 /** The fields of the account form that carry a value; empty ones are left out. */
@@ -88,8 +73,8 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     // the values in the fields at the press
     const { username, password } = form;
     if (isFull) {
-      fetchPost(apiUrls.accountUpdateEndpoint, accountUpdateFields(form), answer => {
-        const { ok, text } = readActionAnswer(answer);
+      updateAccount(accountUpdateFields(form), answer => {
+        const { ok, text } = shownAnswer(answer);
         appGlobals.placedToast?.show(
           messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'),
         );
@@ -100,8 +85,8 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
       });
       return;
     }
-    fetchPost(apiUrls.passwordChangeEndpoint, { password }, answer => {
-      const { ok, text } = readActionAnswer(answer);
+    changePassword(password, answer => {
+      const { ok, text } = shownAnswer(answer);
       appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
       if (ok) {
         // The stored record keeps the earlier password; see the README.

@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import RenderHTML from '@native-html/render';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
-import { openExternal } from '../platform/externalLinks';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import { HtmlView } from '../widgets/HtmlView';
 
 /** The `type` that makes the body a page of HTML, shared with every caller. */
 export const HTML_TYPE = 'html';
@@ -31,15 +30,6 @@ export type DialogModalProps<V = unknown> = {
   confirmText?: string | null;
   cancelText?: string;
   ignoreConfirm?: boolean | null;
-};
-
-// Links in a page shown here leave the app only through the one guarded road.
-const renderersProps = {
-  a: {
-    onPress: (_event: unknown, href: string) => {
-      openExternal(href);
-    },
-  },
 };
 
 const noop = () => undefined;
@@ -98,10 +88,9 @@ export function DialogModal<V = unknown>(props: DialogModalProps<V>) {
     const html = typeof content === 'object' && content !== null ? content.html : undefined;
     body = (
       <ScrollView style={styles.htmlArea} contentContainerStyle={styles.htmlContent}>
-        <RenderHTML
+        <HtmlView
           source={{ html: typeof html === 'string' ? html : '' }}
           contentWidth={htmlContentWidth}
-          renderersProps={renderersProps}
         />
       </ScrollView>
     );

@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Linking } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import RenderHTML from '@native-html/render';
+import RenderHTML from '../widgets/HtmlView';
 import { settings } from '../config/settings';
 import { appGlobals } from '../contract/globals';
 import type { PlanCatalogue } from '../contract/wire';

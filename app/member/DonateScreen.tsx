@@ -14,18 +14,12 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { settings } from '../config/settings';
 import { appGlobals } from '../contract/globals';
-import {
-  isRecord,
-  textField,
-  type PayChannel,
-  type PlanCatalogue,
-  type QuickRegisterResult,
-} from '../contract/wire';
+import { textField, type PayChannel, type PlanCatalogue } from '../contract/wire';
 import type { ScreenNavigation } from '../navigation/routes';
 import { openExternal } from '../platform/externalLinks';
 import { apiUrls } from '../services/apiUrls';
+import { messageOr } from '../services/actionAnswer';
 import { login } from '../services/memberActions';
-import { fetchPost, isEnvelope, type PostAnswer } from '../services/requestHelpers';
 import { writeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
@@ -37,6 +31,7 @@ import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { catalogueLists, renderPlans } from './donateCards';
 import LoginModal from './LoginModal';
+import { fetchPlanCatalogue, sendQuickRegister } from './memberApi';
 import { messageToast, ModalToast, SHORT_MESSAGE_MS, type ModalToastWatch } from './messageToast';
 import { needsNotice, payLinkOf } from './payLink';
 import type { ToastShowParams } from 'react-native-toast-message';
@@ -83,34 +78,6 @@ export const donateInitialState: DonateState = {
   showModal: false,
   showLoginModal: false,
 };
-
-/** The catalogue an answer brings: its payload record, or the empty catalogue. */
-export function catalogueOf(answer: PostAnswer): PlanCatalogue {
-  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as PlanCatalogue) : EMPTY_CATALOGUE;
-}
-
-export type QuickRegisterOutcome =
-  | { kind: 'registered'; username: string; message: string }
-  | { kind: 'refused'; message: string }
-  /** A failing status: the request layer's alert has said so already. */
-  | { kind: 'noAnswer' };
-
-/**
- * Goes on only with an "ok" and a user name: a refusal that carried on would
- * log in with no name and store that record as the member's log-in.
- */
-export function quickRegisterOutcomeOf(answer: PostAnswer): QuickRegisterOutcome {
-  if (!isEnvelope(answer)) {
-    return { kind: 'noAnswer' };
-  }
-  const payload = isRecord(answer.data) ? (answer.data as QuickRegisterResult) : undefined;
-  const message = convertText(textField(payload, 'message') ?? '');
-  const username = textField(payload, 'username') ?? '';
-  if (textField(payload, 'status') === 'ok' && username.trim() !== '') {
-    return { kind: 'registered', username, message };
-  }
-  return { kind: 'refused', message: message !== '' ? message : convertText(QUICK_REGISTER_FAILED_TEXT) };
-}
 
 /**
  * A message for the app toast that must be read over a modal of this page:
@@ -167,8 +134,10 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
   const overChoice = useToastOverModal();
 
   const loadPlans = useCallback(() => {
-    fetchPost(apiUrls.planListEndpoint, {}, answer => {
-      setState(prev => ({ ...prev, isLoading: false, orderPlans: catalogueOf(answer) }));
+    fetchPlanCatalogue(catalogue => {
+      // no catalogue (a failing status, no payload) shows no cards
+      const orderPlans = catalogue.kind === 'ok' ? catalogue.payload : EMPTY_CATALOGUE;
+      setState(prev => ({ ...prev, isLoading: false, orderPlans }));
     });
   }, []);
 
@@ -232,26 +201,27 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
     const done = () => {
       registering.current = false;
     };
-    fetchPost(apiUrls.quickRegisterEndpoint, {}, answer => {
+    sendQuickRegister(answer => {
       done();
-      const outcome = quickRegisterOutcomeOf(answer);
-      if (outcome.kind === 'noAnswer') {
+      if (answer.kind === 'failed') {
         return;
       }
-      if (outcome.kind === 'refused') {
-        overChoice.show(messageToast(outcome.message, SHORT_MESSAGE_MS, 'error'));
+      if (answer.kind === 'refused') {
+        const text = convertText(messageOr(answer, QUICK_REGISTER_FAILED_TEXT));
+        overChoice.show(messageToast(text, SHORT_MESSAGE_MS, 'error'));
         return;
       }
-      const account = { username: outcome.username, password: settings.quickRegisterPassword };
-      if (outcome.message !== '') {
-        overChannels.show(messageToast(outcome.message, SHORT_MESSAGE_MS, 'success'));
+      const username = textField(answer.payload, 'username') ?? '';
+      const account = { username, password: settings.quickRegisterPassword };
+      if (answer.message !== '') {
+        overChannels.show(messageToast(convertText(answer.message), SHORT_MESSAGE_MS, 'success'));
       }
       loginThunk(apiUrls.loginEndpoint, account, true);
       writeSavedAccount(account);
       // set, not flipped: an answer that comes after the user closed the
       // choice must not open it again
       setState(prev => ({ ...prev, showRegisterModal: false, showModal: true }));
-    }, done);
+    });
   }, [loginThunk, overChannels, overChoice]);
 
   const { subscribe: channels } = catalogueLists(state.orderPlans);

@@ -32,14 +32,12 @@ import {
 } from '../platform/picker';
 import { isIOS } from '../platform/os';
 import { askPermission, type AppPermission } from '../platform/permissions';
-import { apiUrls } from '../services/apiUrls';
-import { fetchPost, UploadRequest } from '../services/requestHelpers';
+import { messageOr, wasAnswered } from '../services/actionAnswer';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import ScreenHeader from '../widgets/ScreenHeader';
 import {
-  actionAnswerOf,
   answerMatches,
   feedbackCategories,
   feedbackFormOf,
@@ -47,6 +45,7 @@ import {
   makeSum,
   type FeedbackForm,
 } from './feedbackForm';
+import { sendFeedback, uploadFeedbackImage } from './memberApi';
 import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
 
 export const FEEDBACK_TITLE = '意見回饋';
@@ -200,24 +199,16 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
     }
     // A refused or lost upload says so and keeps the message and the picture;
     // the next press sends the picture again, and the text only once.
-    UploadRequest(
-      apiUrls.feedbackUploadEndpoint,
-      form,
-      answer => {
-        if (actionAnswerOf(answer).ok) {
-          accepted.current = undefined;
-          showToast(convertText(UPLOAD_OK_TEXT), true);
-          update({ content: '', textInputHolder: '', imgUrl: '', isLoading: false });
-        } else {
-          showToast(convertText(UPLOAD_FAILED_TEXT), false);
-          update({ isLoading: false });
-        }
-      },
-      () => {
+    uploadFeedbackImage(form, answer => {
+      if (answer.kind === 'ok') {
+        accepted.current = undefined;
+        showToast(convertText(UPLOAD_OK_TEXT), true);
+        update({ content: '', textInputHolder: '', imgUrl: '', isLoading: false });
+      } else {
         showToast(convertText(UPLOAD_FAILED_TEXT), false);
         update({ isLoading: false });
-      },
-    );
+      }
+    });
   }, [update]);
 
   const submitFeedback = useCallback(() => {
@@ -247,24 +238,20 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
         finish(sentBefore.message);
       }
     } else {
-      fetchPost(
-        apiUrls.feedbackEndpoint,
-        form,
-        answer => {
-          const { ok, message } = actionAnswerOf(answer);
-          if (!ok) {
-            showToast(message !== '' ? convertText(message) : convertText(FEEDBACK_FAILED_TEXT), false);
-            update({ isLoading: false });
-          } else if (withPicture && stateRef.current.imgUrl !== '') {
-            accepted.current = { text: form.feedbackText, message };
-            uploadImage();
-          } else {
-            finish(message);
-          }
-        },
-        // the request layer has shown its alert; the form may be sent again
-        () => update({ isLoading: false }),
-      );
+      sendFeedback(form, answer => {
+        if (answer.kind === 'failed' && !wasAnswered(answer.failure)) {
+          // the request layer has shown its alert; the form may be sent again
+          update({ isLoading: false });
+        } else if (answer.kind !== 'ok') {
+          showToast(convertText(messageOr(answer, FEEDBACK_FAILED_TEXT)), false);
+          update({ isLoading: false });
+        } else if (withPicture && stateRef.current.imgUrl !== '') {
+          accepted.current = { text: form.feedbackText, message: answer.message };
+          uploadImage();
+        } else {
+          finish(answer.message);
+        }
+      });
     }
     drawNumbers();
   }, [drawNumbers, update, uploadImage]);

@@ -5,7 +5,7 @@ import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { convertText } from '../theme/convertText';
 import LoginButton from './LoginButton';
-import { LOGIN_CAPTION, REGISTER_CAPTION } from './LoginModal';
+import { LOGIN_CAPTION, REGISTER_CAPTION } from './loginModalParts';
 
 const member = (memberInfo: object) => ({ type: MEMBER_RESULT, memberInfo: { code: 200, data: memberInfo } });
 const loggedOut = { type: MEMBER_RESULT, memberInfo: {} };

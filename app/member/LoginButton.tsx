@@ -4,7 +4,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
-import LoginModal, { LOGIN_CAPTION } from './LoginModal';
+import LoginModal from './LoginModal';
+import { LOGIN_CAPTION } from './loginModalParts';
 
 const BUTTON_BORDER = '#FFFFFF';
 const BUTTON_TEXT = '#FFFFFF';

@@ -28,11 +28,9 @@ import { SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../theme/convertText';
-import LoginModal, {
-  LOGIN_FAILED_TEXT,
-  LOGIN_SUCCESS_TEXT,
-  REQUEST_FAILED_TEXT,
-} from './LoginModal';
+import { LOGIN_FAILED_TEXT, LOGIN_SUCCESS_TEXT } from './LoginForm';
+import LoginModal from './LoginModal';
+import { REQUEST_FAILED_TEXT } from './loginModalParts';
 
 // The modal reads the service table at each request; here it points at this
 // file's simulator, and a test may send one endpoint elsewhere.

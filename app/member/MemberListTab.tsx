@@ -3,16 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
-import {
-  isRecord,
-  REMOVAL_SUCCESS_MARKER,
-  type ActionResult,
-  type Envelope,
-  type VideoItem,
-} from '../contract/wire';
+import type { VideoItem } from '../contract/wire';
+import type { ActionAnswer } from '../services/actionAnswer';
 import { apiUrls } from '../services/apiUrls';
-import { sendFavouriteToggle } from '../services/favouriteToggle';
-import { fetchPost, isEnvelope, type RequestParams } from '../services/requestHelpers';
+import type { RequestParams } from '../services/requestHelpers';
 import { slotItems, slotTotal } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
@@ -22,13 +16,13 @@ import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
+import { removeFavourite, removeHistoryEntry } from './memberApi';
 import type { MemberListThunk } from './memberListThunk';
 import MemberVideoCard from './MemberVideoCard';
 import { TabGrid } from './tabPage';
 import { uploadedVideo } from './uploadedListActions';
 
 export const REMOVAL_TOAST_MS = 3000;
-const STATUS_OK = 'ok';
 const REFRESH_ICON = 'refresh';
 const REFRESH_LABEL = '重新整理';
 
@@ -106,16 +100,6 @@ function showRemovalToast(ok: boolean, text: unknown): void {
   });
 }
 
-/** The payload of a removal's answer, when it brought one. */
-function removalPayload(answer: Envelope): ActionResult | undefined {
-  return isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
-}
-
-/** A message of the service as it is shown: in the script chosen, nothing for a missing one. */
-function shownMessage(value: unknown): string {
-  return typeof value === 'string' ? convertText(value) : '';
-}
-
 type ListSlice = RootState['History'] | RootState['Favorite'] | RootState['Uploaded'];
 
 export type MemberListTabProps = {
@@ -164,35 +148,24 @@ export function MemberListTab({
   const removeEntry = useCallback(
     (id: VideoItem['id']) => {
       const { removal } = latest.current.config;
-      if (removal === 'history') {
-        fetchPost(apiUrls.historyRemovalEndpoint, { id }, answer => {
-          if (!isEnvelope(answer)) {
-            return;
-          }
-          const payload = removalPayload(answer);
-          showRemovalToast(payload?.marker === REMOVAL_SUCCESS_MARKER, shownMessage(answer.message));
+      const afterRemoval = (answer: ActionAnswer) => {
+        if (answer.kind !== 'failed') {
+          showRemovalToast(answer.kind === 'ok', convertText(answer.message));
           reload();
-        });
+        }
+      };
+      if (removal === 'history') {
+        removeHistoryEntry(id, afterRemoval);
       } else if (removal === 'favourite') {
         const key = String(id);
         if (favouriteRemovalsUnderWay.has(key)) {
           return;
         }
         favouriteRemovalsUnderWay.add(key);
-        sendFavouriteToggle(
-          id,
-          answer => {
-            favouriteRemovalsUnderWay.delete(key);
-            if (!isEnvelope(answer)) {
-              return;
-            }
-            const payload = removalPayload(answer);
-            const text = payload?.status === STATUS_OK ? payload.message : answer.message;
-            showRemovalToast(payload?.marker === REMOVAL_SUCCESS_MARKER, shownMessage(text));
-            reload();
-          },
-          () => favouriteRemovalsUnderWay.delete(key),
-        );
+        removeFavourite(id, answer => {
+          favouriteRemovalsUnderWay.delete(key);
+          afterRemoval(answer);
+        });
       }
     },
     [reload],

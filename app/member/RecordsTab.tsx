@@ -1,14 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { isRecord, type RecordRow, type ServiceListPage } from '../contract/wire';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
+import { isRecord, type RecordRow } from '../contract/wire';
 import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
+import { fetchRecordsPage } from './memberApi';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
 import { TabList } from './tabPage';
 
@@ -25,13 +24,6 @@ const BORDER = '#E0DDE6';
 
 /** The query of every records tab: the page, from 0, kept across mounts. */
 export const params = { page: 0 };
-
-type RecordsPage = ServiceListPage<RecordRow>;
-
-/** The page an answer carries; undefined when none came (a failing status, no `data`). */
-function pageOf(answer: GetAnswer): RecordsPage | undefined {
-  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as RecordsPage) : undefined;
-}
 
 /** A quantity's colour by its sign: a text starting "+" gains, "-" loses, anything else neither. */
 export function quantityColour(quantity: unknown): string {
@@ -102,24 +94,19 @@ export function RecordsTab() {
         setIsLoadMore(false);
       }
     };
-    fetchGet(
-      apiUrls.recordsEndpoint,
-      { ...params },
-      answer => {
-        const page = pageOf(answer);
-        if (!mounted.current) {
-          return;
-        }
-        if (page === undefined) {
-          failed();
-          return;
-        }
-        setData(pageItemsOf<RecordRow>(page) ?? []);
-        setTotalCnt(page.totalCnt ?? '');
-        setIsLoading(false);
-      },
-      failed,
-    );
+    fetchRecordsPage({ ...params }, answer => {
+      if (!mounted.current) {
+        return;
+      }
+      if (answer.kind === 'failed') {
+        failed();
+        return;
+      }
+      const page = answer.payload;
+      setData(pageItemsOf<RecordRow>(page) ?? []);
+      setTotalCnt(page.totalCnt ?? '');
+      setIsLoading(false);
+    });
   }, []);
 
   const loadMore = useCallback(() => {
@@ -137,26 +124,21 @@ export function RecordsTab() {
         setIsLoadMore(false);
       }
     };
-    fetchGet(
-      apiUrls.recordsEndpoint,
-      { ...params },
-      answer => {
-        const page = pageOf(answer);
-        if (page === undefined) {
-          failed();
-          return;
-        }
-        if (!mounted.current) {
-          return;
-        }
-        const rows = pageItemsOf<RecordRow>(page) ?? [];
-        setData(old => [...old, ...rows]);
-        setTotalCnt(page.totalCnt ?? '');
-        setIsLoading(false);
-        setIsLoadMore(false);
-      },
-      failed,
-    );
+    fetchRecordsPage({ ...params }, answer => {
+      if (answer.kind === 'failed') {
+        failed();
+        return;
+      }
+      if (!mounted.current) {
+        return;
+      }
+      const page = answer.payload;
+      const rows = pageItemsOf<RecordRow>(page) ?? [];
+      setData(old => [...old, ...rows]);
+      setTotalCnt(page.totalCnt ?? '');
+      setIsLoading(false);
+      setIsLoadMore(false);
+    });
   }, []);
 
   useEffect(() => {

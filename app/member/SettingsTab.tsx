@@ -4,13 +4,13 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { navigationService } from '../navigation/navigationService';
 import { apiUrls } from '../services/apiUrls';
 import { setMemberInfo } from '../services/memberActions';
-import { fetchGet, isEnvelope } from '../services/requestHelpers';
 import { removeSavedAccount } from '../services/savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import DialogModal, { HTML_TYPE } from './DialogModal';
 import { logout } from './logoutActions';
+import { fetchInformationPage } from './memberApi';
 
 const ABOUT_CAPTION = '關於';
 const FEEDBACK_CAPTION = '意見反饋';
@@ -59,11 +59,10 @@ export function SettingsTab({
   }, []);
 
   const loadInfoPage = useCallback((val: string) => {
-    fetchGet(apiUrls.informationPageEndpoint, { page: val }, answer => {
-      const page = isEnvelope(answer) ? answer.data : undefined;
+    fetchInformationPage(val, page => {
       // Only a page of text replaces the placeholder; anything else leaves it.
-      if (typeof page === 'string') {
-        setInfoHtml(page);
+      if (page.kind === 'ok') {
+        setInfoHtml(page.payload);
         setLoadingHtml(false);
       }
     });

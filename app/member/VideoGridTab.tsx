@@ -2,10 +2,8 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isRecord, textField, type MemberGridItem, type ServiceListPage } from '../contract/wire';
+import { isRecord, textField, type MemberGridItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet, isEnvelope, type GetAnswer } from '../services/requestHelpers';
 import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
@@ -14,6 +12,7 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
+import { fetchMemberGridPage } from './memberApi';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
 import { TabGrid } from './tabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
@@ -26,12 +25,7 @@ export const DETAIL_LABELS = ['觀看：', '收藏：', '價格：', '購買時�
 export const PURCHASE_DATE_PATTERN = 'YYYY-MM-DD HH:mm';
 const THUMB_HEIGHT = 120;
 
-type GridPage = ServiceListPage<MemberGridItem>;
 type Query = { page: number };
-
-function pageOf(answer: GetAnswer): GridPage | undefined {
-  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as GridPage) : undefined;
-}
 
 function purchaseTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') {
@@ -97,7 +91,7 @@ const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
 });
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
-// No thunks: the tab calls the request layer itself.
+// No thunks: the tab asks for its pages itself.
 const mapDispatchToProps = {};
 const connector = connect(mapStateToProps, mapDispatchToProps);
 
@@ -131,24 +125,19 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
         setLoadingMore(false);
       }
     };
-    fetchGet(
-      apiUrls.memberVideoGridEndpoint,
-      { page: 0 },
-      answer => {
-        const page = pageOf(answer);
-        if (!mounted.current) {
-          return;
-        }
-        if (page === undefined) {
-          failed();
-          return;
-        }
-        setItems(pageItemsOf<MemberGridItem>(page) ?? []);
-        setTotalCount(page.totalCnt ?? 0);
-        setLoading(false);
-      },
-      failed,
-    );
+    fetchMemberGridPage({ page: 0 }, answer => {
+      if (!mounted.current) {
+        return;
+      }
+      if (answer.kind === 'failed') {
+        failed();
+        return;
+      }
+      const page = answer.payload;
+      setItems(pageItemsOf<MemberGridItem>(page) ?? []);
+      setTotalCount(page.totalCnt ?? 0);
+      setLoading(false);
+    });
   }, []);
 
   const loadMore = useCallback(() => {
@@ -165,25 +154,19 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
       setLoading(false);
       setLoadingMore(false);
     };
-    fetchGet(
-      apiUrls.memberVideoGridEndpoint,
-      { page: asked },
-      answer => {
-        const page = pageOf(answer);
-        if (page === undefined) {
-          failed();
-          return;
-        }
-        if (!mounted.current) {
-          return;
-        }
-        const more = pageItemsOf<MemberGridItem>(page) ?? [];
-        setItems(old => [...old, ...more]);
-        setLoading(false);
-        setLoadingMore(false);
-      },
-      failed,
-    );
+    fetchMemberGridPage({ page: asked }, answer => {
+      if (answer.kind === 'failed') {
+        failed();
+        return;
+      }
+      if (!mounted.current) {
+        return;
+      }
+      const more = pageItemsOf<MemberGridItem>(answer.payload) ?? [];
+      setItems(old => [...old, ...more]);
+      setLoading(false);
+      setLoadingMore(false);
+    });
   }, []);
 
   useEffect(() => {

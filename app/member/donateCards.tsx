@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { Image, Pressable, processColor, StyleSheet, Text, View } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
-import RenderHTML, { type RenderersProps } from '@native-html/render';
 import {
   isRecord,
   listField,
@@ -12,10 +11,10 @@ import {
   type PlanTheme,
   type VipPlan,
 } from '../contract/wire';
-import { openExternal } from '../platform/externalLinks';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import { HtmlView } from '../widgets/HtmlView';
 
 export const BUY_CAPTION = '立即開通';
 export const COIN_UNIT = '枚';
@@ -90,16 +89,6 @@ export function catalogueLists(catalogue: PlanCatalogue | undefined) {
   };
 }
 
-// A link in a description leaves the app through the one outside road; the
-// renderer's own default would hand any scheme to the system.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      openExternal(href);
-    },
-  },
-};
-
 const crown = require('../images/vip_crown_framebg.png');
 
 type BuyProps = { onBuy: (payKey: string | undefined) => void };
@@ -120,10 +109,9 @@ export const VipPlanCard = memo(function VipPlanCardView({ plan, onBuy }: { plan
         {icon ? <FastImage source={{ uri: icon }} style={styles.vipIcon} /> : null}
         <Text style={[styles.vipTitle, { color: accent }]}>{shownValue(plan.itemName)}</Text>
       </View>
-      <RenderHTML
+      <HtmlView
         source={{ html: descriptionHtml(plan.description, accent) }}
         contentWidth={windowSize.window.width}
-        renderersProps={renderersProps}
       />
       <View style={styles.priceLine}>
         <Text style={[styles.listPrice, { color: accent }]}>

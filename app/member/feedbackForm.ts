@@ -4,10 +4,8 @@ import {
   FEEDBACK_IMAGE_TYPE,
   isRecord,
   textField,
-  type ActionResult,
   type MemberRecord,
 } from '../contract/wire';
-import { isEnvelope, type PostAnswer } from '../services/requestHelpers';
 
 /** The body of the feedback request, its four fields in this order. */
 export type FeedbackForm = {
@@ -55,12 +53,6 @@ export function feedbackFormOf(
     feedbackName: textField(member, 'memberName') ?? '',
     feedbackText: content,
   };
-}
-
-/** A service action's answer: "ok" or not, with the payload's message ('' when it has none). */
-export function actionAnswerOf(answer: PostAnswer): { ok: boolean; message: string } {
-  const payload = isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
-  return { ok: textField(payload, 'status') === 'ok', message: textField(payload, 'message') ?? '' };
 }
 
 // A type the picker reports goes into the part's header as it stands, so only

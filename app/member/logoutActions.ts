@@ -1,9 +1,10 @@
 import type { AppThunk } from '../store/appStore';
 import { LOGOUT_LOADING, LOGOUT_RESULT } from '../store/actionTypes';
-import { fetchPost, isEnvelope, type RequestParams } from '../services/requestHelpers';
+import { fetchPost, type RequestParams } from '../services/requestHelpers';
+import { readPayloadAs } from '../services/actionAnswer';
 import { MEMBER_INFO_DELAY_MS } from '../services/memberActions';
 import { clearServiceCookies } from '../platform/cookies';
-import { isRecord } from '../contract/wire';
+import { isRecord, type ActionResult } from '../contract/wire';
 
 /**
  * Logs out at the service; the slice always leaves its loading state.
@@ -31,8 +32,9 @@ export function logout(url: string, params: RequestParams, isLoading: boolean): 
       params,
       answer => {
         endSession();
-        const payload = isEnvelope(answer) ? answer.data : undefined;
-        dispatch({ type: LOGOUT_RESULT, status: isRecord(payload) ? payload.status : undefined });
+        // the status as the service sent it, whatever it says
+        const read = readPayloadAs<ActionResult>(answer, isRecord);
+        dispatch({ type: LOGOUT_RESULT, status: read.kind === 'ok' ? read.payload.status : undefined });
       },
       () => {
         endSession();

@@ -3,11 +3,26 @@ import { Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { checkForUpdate } from '../VersionWatcher';
 import { commonUtils } from '../services/commonUtils';
+import { createAppStore } from '../store/appStore';
+import { memberInitialState } from '../store/memberReducer';
+import { videosInitialState } from '../store/videosReducer';
+import { settingSlice } from '../testing/slices';
+import { VideoPage } from '../watch/VideoPage';
+import FloatingButtons from '../widgets/FloatingButtons';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { navigationRef, navigationService } from './navigationService';
 import { STACK_ROUTES, TAB_ROUTES, type MainTabParamList, type RootStackParamList } from './routes';
+
+// the screens below talk to no service here
+jest.mock('../services/requestHelpers', () => ({
+  ...jest.requireActual('../services/requestHelpers'),
+  fetchGet: jest.fn(),
+  fetchPost: jest.fn(),
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<MainTabParamList>();
@@ -20,15 +35,41 @@ const MainTabs = () => (
   </Tabs.Navigator>
 );
 
+const PLAYER_BASE = 'https://play.example.com/player/frame';
+/** The real video page, its record loaded: what a player page is left loaded in. */
+const PlayerPage = () => (
+  <VideoPage
+    route={{ params: { id: '1001' } }}
+    Videos={{ ...videosInitialState, video: { id: '1001', videoTitle: '山間小路', playStatus: '' } }}
+    Member={memberInitialState}
+    Setting={settingSlice({ info: { playerBaseUrl: PLAYER_BASE }, isLoading: false })}
+    video={jest.fn()}
+  />
+);
+/** A list screen's own buttons: the header's back arrow and the floating home button. */
+const ButtonsPage = () => (
+  <>
+    <ScreenHeader title="列表" />
+    <FloatingButtons backToHome />
+  </>
+);
+const SCREENS: Partial<Record<keyof RootStackParamList, React.ComponentType<any>>> = {
+  MainTabs,
+  VideoPage: PlayerPage,
+  VideoListScreen: ButtonsPage,
+};
+
 function renderStack() {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {STACK_ROUTES.map(name => (
-          <Stack.Screen key={name} name={name} component={name === 'MainTabs' ? MainTabs : Named} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Provider store={createAppStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {STACK_ROUTES.map(name => (
+            <Stack.Screen key={name} name={name} component={SCREENS[name] ?? Named} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
   );
 }
 
@@ -111,5 +152,39 @@ describe('the update screen', () => {
     await run(() => commonUtils.redirectToScreen('tolvane://VideoPage/id/5'));
     expect(stack()).toEqual(['SplashScreen', 'VideoPage']);
     expect(shown()?.params).toEqual({ id: '5' });
+  });
+
+  it('a player page left loaded beneath it opens no VIP page over it', async () => {
+    renderStack();
+    await run(() => navigationService.navigate('VideoPage', { id: '1001' }));
+    fireEvent.press(screen.getByTestId('video-play'));
+    await run(() => checkForUpdate(outOfDate));
+    expect(stack()).toEqual(['SplashScreen', 'VideoPage', 'UpdateScreen']);
+
+    const player = screen.getByTestId('video-player', { includeHiddenElements: true });
+    const openVip = { nativeEvent: { data: '{"kind":"openVip"}', url: `${PLAYER_BASE}?id=1001` } };
+    await run(() => player.props.onMessage(openVip));
+    expect(stack()).toEqual(['SplashScreen', 'VideoPage', 'UpdateScreen']);
+
+    // once current, the same message opens the VIP page
+    await run(() => checkForUpdate(current));
+    await run(() => player.props.onMessage(openVip));
+    expect(stack()).toEqual(['SplashScreen', 'VideoPage', 'DonateScreen']);
+  });
+
+  it.each([
+    ['the floating home button', 'floating-home'],
+    ['the header’s back arrow', 'screen-header-back'],
+  ])('%s of a screen beneath it leaves it shown', async (_name, testID) => {
+    renderStack();
+    await run(() => navigationService.navigate('MainTabs'));
+    await run(() => navigationService.navigate('VideoListScreen', { kw: 'a' }));
+    await run(() => checkForUpdate(outOfDate));
+    const before = ['SplashScreen', 'MainTabs', 'VideoListScreen', 'UpdateScreen'];
+    expect(stack()).toEqual(before);
+
+    await run(() => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+    expect(stack()).toEqual(before);
+    expect(shown()?.name).toBe('UpdateScreen');
   });
 });

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import {
   isTabRoute,
+  UPDATE_ROUTE,
   type AppParamList,
   type AppRouteName,
   type RootRouteName,
@@ -23,9 +24,14 @@ export type NavigateArgs = {
  * Goes to a route with new parameters. A route already in the stack is
  * returned to (the routes above it close) instead of being pushed again, and
  * a tab is reached through the tab navigator's own route.
+ *
+ * While the forced update screen is in the stack, every road but the one to
+ * it stays shut: a link, a button or a page left loaded beneath it would
+ * otherwise open a screen over it, or return to one under it, and give the
+ * outdated app back. The version watcher removes it once the app is current.
  */
 function navigate(...[name, params]: NavigateArgs): void {
-  if (!navigationRef.isReady()) {
+  if (!navigationRef.isReady() || (name !== UPDATE_ROUTE && isInStack(UPDATE_ROUTE))) {
     return;
   }
   const go = navigationRef.navigate as (n: string, p: unknown, o: { pop: boolean }) => void;
@@ -36,7 +42,12 @@ function navigate(...[name, params]: NavigateArgs): void {
   }
 }
 
+/** One step back; never off the forced update screen (see navigate). */
 function goBack(): void {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (root?.routes[root.index]?.name === UPDATE_ROUTE) {
+    return;
+  }
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     navigationRef.goBack();
   }

@@ -2,12 +2,13 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { openCipherText as openNatively } from './payloadCipher';
 import { openCipherText as openInBrowser } from './payloadCipher.web';
-import { decryptPayload, derivePayloadKey, openWithNoble } from '../services/payloadCrypto';
+import { decryptPayload, derivePayloadKey } from '../services/payloadCrypto';
 import { encryptPayload } from '../../simulator/crypto';
 
 // Under Jest the phone's module runs with node's crypto in place of
-// react-native-quick-crypto (jest.setup.js); the browser's runs @noble. Both
-// must read the simulator's answers, which node's crypto writes, alike.
+// react-native-quick-crypto's native objects (jest.setup.js); the browser's
+// runs @noble. Both must read the simulator's answers, which node's crypto
+// writes, alike.
 const KEY_CONSTANT = 'cipher-paths-key';
 const key = derivePayloadKey(KEY_CONSTANT);
 const nodeKey = Buffer.from(createHash('md5').update(KEY_CONSTANT, 'utf8').digest('hex'), 'ascii');
@@ -36,7 +37,6 @@ const bigPage = {
 describe.each([
   ['the phone (native cipher)', openNatively],
   ['the browser (@noble)', openInBrowser],
-  ['the pure-JS default', openWithNoble],
 ])('opening payloads on %s', (_label, open) => {
   it.each([
     ['an object', { code: 1, list: ['影片', '晶幣'] }],

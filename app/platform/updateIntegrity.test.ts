@@ -37,9 +37,15 @@ describe('update signatures', () => {
       () => isSignedUpdateFile('bundle', undefined, file, signature, publicKey),
     ],
     ['an empty version', () => check(signText(`bundle\n\n${digestHex}`), 'bundle', '')],
+    // a signed text of four lines reads as kind, version and digest once the
+    // version carries a line break: only the refusal of such versions stops it
     [
       'a version that shifts the lines',
-      () => check(signText(`bundle\n1.0.8\n${digestHex}`), 'bundle', `1.0.8\n${digestHex}`),
+      () => check(signText(`bundle\n1.0.8\nbeta\n${digestHex}`), 'bundle', '1.0.8\nbeta'),
+    ],
+    [
+      'a version ending in a carriage return',
+      () => check(signText(`bundle\n1.0.8\r\n${digestHex}`), 'bundle', '1.0.8\r'),
     ],
     [
       'the bare digest, as signed before',

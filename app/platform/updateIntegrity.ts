@@ -17,9 +17,9 @@
  * the digest rather than the file keeps multi-megabyte packages out of the
  * script heap: the file system hashes the file natively.
  */
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { verifyEd25519 } from './ed25519';
 
 export type UpdateKind = 'bundle' | 'apk';
 
@@ -79,7 +79,7 @@ export function isSignedUpdate(
   }
   try {
     // RFC 8032 strict: no non-canonical encodings.
-    return ed25519.verify(signature, statement, publicKey, { zip215: false });
+    return verifyEd25519(signature, statement, publicKey);
   } catch {
     return false;
   }

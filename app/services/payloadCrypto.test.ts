@@ -10,9 +10,11 @@ import {
   encodeUtf8,
   md5Hex,
 } from './payloadCrypto';
+import { openCipherText as openWithNoble } from '../platform/payloadCipher.web';
 
-// node:crypto plays the service here, so the app's cipher code is checked
-// against an implementation it shares nothing with.
+// node:crypto plays the service here, and the browser's cipher step
+// (@noble/ciphers) opens, so the app's code is checked against an
+// implementation it shares nothing with.
 const KEY_CONSTANT = 'payload-key-for-tests';
 const key = derivePayloadKey(KEY_CONSTANT);
 const nodeKey = Buffer.from(createHash('md5').update(KEY_CONSTANT, 'utf8').digest('hex'), 'ascii');
@@ -51,14 +53,17 @@ describe('decryptPayload', () => {
     ['multi-block Chinese JSON', JSON.stringify({ list: ['影片', '晶幣', '會員'], total: 3 })],
     ['an empty object', '{}'],
   ])('round-trips %s', (_label, json) => {
-    expect(decryptPayload(encrypt(json), key)).toEqual({ ok: true, value: JSON.parse(json) });
+    expect(decryptPayload(encrypt(json), key, openWithNoble)).toEqual({
+      ok: true,
+      value: JSON.parse(json),
+    });
   });
 
   it('round-trips a few hundred KB of Chinese JSON', () => {
     const value = { pageItems: bigList, totalCnt: 3000 };
     const json = JSON.stringify(value);
     expect(Buffer.byteLength(json)).toBeGreaterThan(300_000);
-    expect(decryptPayload(encrypt(json), key)).toEqual({ ok: true, value });
+    expect(decryptPayload(encrypt(json), key, openWithNoble)).toEqual({ ok: true, value });
   });
 
   it.each([
@@ -71,13 +76,19 @@ describe('decryptPayload', () => {
     ['text that is not JSON', encrypt('hello'), 'text'],
     ['the empty text', '', 'text'],
   ])('fails on %s', (_label, payload, stage) => {
-    expect(decryptPayload(payload, key)).toEqual(expect.objectContaining({ ok: false, stage }));
+    expect(decryptPayload(payload, key, openWithNoble)).toEqual(
+      expect.objectContaining({ ok: false, stage }),
+    );
   });
 
   it('refuses a ciphertext made with another key', () => {
     const other = derivePayloadKey('another constant');
     const results = Array.from({ length: 50 }, () =>
-      decryptPayload(encrypt(JSON.stringify({ n: randomBytes(8).toString('hex') })), other),
+      decryptPayload(
+        encrypt(JSON.stringify({ n: randomBytes(8).toString('hex') })),
+        other,
+        openWithNoble,
+      ),
     );
     expect(results.every(r => !r.ok)).toBe(true);
   });
@@ -156,7 +167,7 @@ describe('Base64 reading', () => {
     ['a space', 'QUJD QUJD'],
     ['a non-ASCII character', 'QUJ\u00e9'],
   ])('refuses %s before any decryption', (_label, text) => {
-    expect(decryptPayload(text, key)).toEqual({
+    expect(decryptPayload(text, key, openWithNoble)).toEqual({
       ok: false,
       stage: 'cipher',
       reason: 'the payload is not Base64 text',
@@ -166,7 +177,7 @@ describe('Base64 reading', () => {
   it('reads whatever node writes as Base64', () => {
     fc.assert(
       fc.property(fc.uint8Array({ minLength: 1, maxLength: 100 }), bytes => {
-        const outcome = decryptPayload(encrypt(Buffer.from(bytes)), key);
+        const outcome = decryptPayload(encrypt(Buffer.from(bytes)), key, openWithNoble);
         expect(outcome.ok || outcome.reason !== 'the payload is not Base64 text').toBe(true);
       }),
       { numRuns: 100 },

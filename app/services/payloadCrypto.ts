@@ -2,8 +2,8 @@
  * The digest and cipher steps of the request layer, kept free of React Native
  * so that Node (the benchmark, the simulator's cross-checks) can load them.
  * The AES step itself is handed in: the request layer gives the platform's
- * (native on the phone, app/platform/payloadCipher); the pure-JS one here is
- * the default.
+ * (native on the phone, @noble/ciphers in the browser: app/platform/
+ * payloadCipher), so no pure-JS cipher ships in the phone's bundle.
  *
  * Every failure comes back as a value with a fixed reason text: the reason
  * may reach a console line, so it never quotes the key, the ciphertext or
@@ -11,10 +11,8 @@
  * included).
  */
 /* eslint-disable no-bitwise -- byte-level UTF-8 work */
-import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { toByteArray } from 'base64-js';
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function encodeUtf8(text: string): Uint8Array {
@@ -202,10 +200,11 @@ export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
- * Padded standard Base64 only. base64-js would read any other character as
- * zero bits, turning a damaged answer into a plausible ciphertext. (A regular
- * expression: the engine's matcher is native code, several times faster on
- * the phone than a loop over the characters.)
+ * Padded standard Base64 only. The decoders behind the cipher step are
+ * lenient (base64-js reads any other character as zero bits, the native one
+ * skips it), which would turn a damaged answer into a plausible ciphertext.
+ * (A regular expression: the engine's matcher is native code, several times
+ * faster on the phone than a loop over the characters.)
  */
 export function isBase64Text(text: string): boolean {
   return text.length % 4 === 0 && BASE64_TEXT.test(text);
@@ -216,9 +215,6 @@ export function isBase64Text(text: string): boolean {
  * padding.
  */
 export type CipherOpener = (key: Uint8Array, base64: string) => Uint8Array;
-
-/** The pure-JS cipher step (@noble/ciphers). */
-export const openWithNoble: CipherOpener = (key, base64) => ecb(key).decrypt(toByteArray(base64));
 
 /**
  * Where a payload failed: `cipher` (not Base64, wrong length, bad padding:
@@ -232,7 +228,7 @@ export type PayloadOutcome =
 export function decryptPayload(
   payload: unknown,
   key: Uint8Array,
-  open: CipherOpener = openWithNoble,
+  open: CipherOpener,
 ): PayloadOutcome {
   if (typeof payload !== 'string' || !isBase64Text(payload)) {
     return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };

@@ -1,11 +1,14 @@
 import * as OpenCC from 'opencc-js';
+import STCharacters from 'opencc-js/dict/STCharacters';
 import STPhrases from 'opencc-js/dict/STPhrases';
 import TSPhrases from 'opencc-js/dict/TSPhrases';
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { convertText, toSimplified, toTraditional } from './convertText';
 import { dictionary, lazyTable } from './scriptConverter';
+import STPhrasesCompact from './stPhrasesCompact';
 import { colors } from './colors';
 import { appLabels } from '../../bench/appLabels';
+import { compactPhrases } from '../../scripts/make-phrase-table';
 import { appGlobals } from '../contract/globals';
 
 describe('convertText', () => {
@@ -102,12 +105,40 @@ describe('the script converters give opencc-js results', () => {
 
 describe('lazyTable', () => {
   it('lets the earlier dictionary win and the later entry within one', () => {
-    const table = lazyTable(['一 A|一二 B|一二 C|三 D', '一二 X|一二三 Y|丁 Z'].map(dictionary));
+    const table = lazyTable(
+      ['一 A|一二 B|一二 C|三 D', '一二 X|一二三 Y|丁 Z'].map(text => dictionary(text)),
+    );
     expect(table.match('一二三', 0)).toEqual({ end: 3, value: 'Y' });
     expect(table.match('一二', 0)).toEqual({ end: 2, value: 'C' });
     expect(table.match('丁', 0)).toEqual({ end: 1, value: 'Z' });
     expect(table.match('三', 0)).toEqual({ end: 1, value: 'D' });
     expect(table.match('乙', 0)).toBeNull();
+  });
+});
+
+describe('the compact phrase table', () => {
+  it('is what scripts/make-phrase-table.ts makes of the installed opencc-js', () => {
+    expect(STPhrasesCompact === compactPhrases(STPhrases, STCharacters)).toBe(true);
+    expect(STPhrasesCompact.length).toBeLessThan(STPhrases.length * 0.7);
+  });
+
+  it('gives every phrase the value opencc-js’s table gives it', () => {
+    const full = lazyTable([dictionary(STPhrases)]);
+    const compact = lazyTable([dictionary(STPhrasesCompact, dictionary(STCharacters))]);
+    const differ = keysOf(STPhrases).filter(
+      key => compact.match(key, 0)?.value !== full.match(key, 0)?.value,
+    );
+    expect(differ).toEqual([]);
+  });
+
+  it('reads bare keys, a one-character key and the last entry included', () => {
+    const characters = dictionary('一 壹|丁 釘|𠮷 吉');
+    const table = lazyTable([dictionary('一|一二 X|丁丁|𠮷𠮷', characters)]);
+    expect(table.match('一', 0)).toEqual({ end: 1, value: '壹' });
+    expect(table.match('一二', 0)).toEqual({ end: 2, value: 'X' });
+    expect(table.match('丁丁', 0)).toEqual({ end: 2, value: '釘釘' });
+    expect(table.match('𠮷𠮷', 0)).toEqual({ end: 4, value: '吉吉' });
+    expect(table.match('丁', 0)).toBeNull();
   });
 });
 

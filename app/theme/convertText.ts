@@ -1,6 +1,5 @@
 import CJKCompatibility from 'opencc-js/dict/CJK_Compatibility_Ideographs';
 import STCharacters from 'opencc-js/dict/STCharacters';
-import STPhrases from 'opencc-js/dict/STPhrases';
 import STRegionalPhrases from 'opencc-js/dict/STPhrases_GeneratedFromRegionalPhrases';
 import TSCharacters from 'opencc-js/dict/TSCharacters';
 import TSPhrases from 'opencc-js/dict/TSPhrases';
@@ -10,6 +9,7 @@ import TWVariantsRev from 'opencc-js/dict/TWVariantsRev';
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { appGlobals } from '../contract/globals';
 import { dictionary, lazyConverter } from './scriptConverter';
+import STPhrasesCompact from './stPhrasesCompact';
 
 /** The language flag value that the container stores at start. */
 export const LANGUAGE_FLAG_VALUE = 1;
@@ -17,7 +17,9 @@ export const LANGUAGE_FLAG_VALUE = 1;
 export const SCRIPT_SWITCH_VALUE = '1';
 
 const cjkCompatibility = dictionary(CJKCompatibility);
-const stPhrases = dictionary(STPhrases);
+const stCharacters = dictionary(STCharacters);
+// opencc-js's STPhrases, its values that STCharacters gives left out
+const stPhrases = dictionary(STPhrasesCompact, stCharacters);
 const stRegionalPhrases = dictionary(STRegionalPhrases);
 const tsPhrases = dictionary(TSPhrases);
 
@@ -28,7 +30,7 @@ export const toTraditional = lazyConverter({
   normalization: [cjkCompatibility],
   segmentation: [stPhrases, stRegionalPhrases],
   chain: [
-    [stPhrases, stRegionalPhrases, dictionary(STCharacters)],
+    [stPhrases, stRegionalPhrases, stCharacters],
     [dictionary(TWVariantsPhrases), dictionary(TWVariants)],
   ],
 });

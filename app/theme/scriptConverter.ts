@@ -10,12 +10,17 @@
  * binary search in the text itself. A table reads those entries the first
  * time a text holds that character and keeps them in a small map; nothing is
  * read at load, and a label costs only the characters it holds.
+ *
+ * The simplified → traditional phrase table ships in a compact form
+ * (stPhrasesCompact.ts): an entry whose value is its key converted character
+ * by character keeps only its key, and the value is made again from the
+ * character table when the entry is read.
  */
 
 /**
  * A dictionary's text: "key value|key value", sorted by the keys' code
  * points (so the entries that start with one character, or one pair of
- * characters, sit together).
+ * characters, sit together). In a compact text an entry may be a key alone.
  */
 export type DictionaryText = string;
 
@@ -31,6 +36,7 @@ interface Match {
 }
 
 const SPACE = 32;
+const BAR = 124;
 
 /** Distinct, longest first. */
 const longestFirst = (lengths: Iterable<number>): number[] =>
@@ -50,7 +56,8 @@ function lowerBound(
 ): number {
   while (lo < hi) {
     const mid = Math.floor((lo + hi) / 2);
-    const start = Math.max(lo, text.lastIndexOf('|', mid) + 1);
+    // the entry that holds `mid`, or that ends at it: never one at `hi`
+    const start = Math.max(lo, text.lastIndexOf('|', mid - 1) + 1);
     if (rank(start) < target) {
       const bar = text.indexOf('|', start);
       lo = bar < 0 ? hi : bar + 1;
@@ -78,7 +85,16 @@ export interface Dictionary {
   pair(first: number, second: number): Bucket | null;
 }
 
-function parseEntries(text: string): Map<string, string> {
+/** Each character through a character dictionary (or as it is, if it has none). */
+function byCharacter(key: string, characters: Dictionary): string {
+  let out = '';
+  for (const character of key) {
+    out += characters.single(character.codePointAt(0) ?? 0) ?? character;
+  }
+  return out;
+}
+
+function parseEntries(text: string, characters: Dictionary | undefined): Map<string, string> {
   const entries = new Map<string, string>();
   for (const entry of text.split('|')) {
     const space = entry.indexOf(' ');
@@ -86,18 +102,27 @@ function parseEntries(text: string): Map<string, string> {
       // as opencc-js reads an entry: its second field is the value
       const next = entry.indexOf(' ', space + 1);
       entries.set(entry.slice(0, space), entry.slice(space + 1, next < 0 ? undefined : next));
+    } else if (space < 0 && entry !== '' && characters) {
+      entries.set(entry, byCharacter(entry, characters));
     }
   }
   return entries;
 }
 
+/** Whether the text ends an entry's key at `at`: a value, the next entry or the end follows. */
+const keyEndsAt = (text: string, at: number): boolean => {
+  const c = text.charCodeAt(at);
+  return c === SPACE || c === BAR || Number.isNaN(c);
+};
+
 /**
  * One dictionary, read as it is used: a binary search finds a character's
  * stretch, a second one the stretch of a pair of characters inside it, and
  * only that pair's few entries are ever split out of the text. Shared by the
- * tables that use the dictionary.
+ * tables that use the dictionary. A compact text takes the values of its
+ * bare keys from `characters`.
  */
-export function dictionary(text: DictionaryText): Dictionary {
+export function dictionary(text: DictionaryText, characters?: Dictionary): Dictionary {
   const stretches = new Map<number, Stretch | null>();
   const pairs = new Map<number, Bucket | null>();
   const firstOf = (start: number) => text.codePointAt(start) ?? 0;
@@ -112,10 +137,12 @@ export function dictionary(text: DictionaryText): Dictionary {
         const width = codePoint > 0xffff ? 2 : 1;
         let single: string | undefined;
         // a key of the character alone sorts first in its stretch
-        if (text.charCodeAt(from + width) === SPACE) {
+        if (keyEndsAt(text, from + width)) {
           const bar = text.indexOf('|', from);
           const end = bar < 0 || bar > to ? to : bar;
-          single = parseEntries(text.slice(from, end)).get(text.slice(from, from + width));
+          single = parseEntries(text.slice(from, end), characters).get(
+            text.slice(from, from + width),
+          );
         }
         found = { from, to, width, single };
       }
@@ -135,14 +162,12 @@ export function dictionary(text: DictionaryText): Dictionary {
       bucket = null;
       const s = stretch(first);
       if (s !== null) {
-        const secondOf = (start: number) => {
-          const c = text.codePointAt(start + s.width) ?? 0;
-          return c === SPACE ? -1 : c;
-        };
+        const secondOf = (start: number) =>
+          keyEndsAt(text, start + s.width) ? -1 : text.codePointAt(start + s.width) ?? 0;
         const from = lowerBound(text, s.from, s.to, second, secondOf);
         if (from < s.to && secondOf(from) === second) {
           const to = lowerBound(text, from, s.to, second + 1, secondOf);
-          const entries = parseEntries(text.slice(from, to));
+          const entries = parseEntries(text.slice(from, to), characters);
           bucket = { entries, lengths: longestFirst([...entries.keys()].map(k => k.length)) };
         }
       }

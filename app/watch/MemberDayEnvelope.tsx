@@ -12,17 +12,14 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
-import { isRecord, textField } from '../contract/wire';
 import { keyValueStore } from '../platform/keyValueStore';
-import { apiUrls } from '../services/apiUrls';
-import { fetchPost, isEnvelope } from '../services/requestHelpers';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
+import { sendEnvelopeClaim } from './videoApi';
 import { showActionToast } from './videoToast';
 
 export const MEMBER_DAY_KEY = 'tolvane.memberDay';
-const STATUS_OK = 'ok';
 const NO_COINS = '0';
 
 const MEMBER_DAY_TITLE = '會員日快樂';
@@ -107,30 +104,24 @@ export function claimEnvelope(road: ClaimRoad): 'login' | 'vip' | 'sent' {
     return 'vip';
   }
   const pair = memberDayText(road.memberDay);
-  fetchPost(
-    apiUrls.envelopeClaimEndpoint,
-    {},
-    answer => {
-      road.onSettled();
-      const payload = isEnvelope(answer) && isRecord(answer.data) ? answer.data : undefined;
-      if (payload === undefined) {
-        return;
-      }
-      if (textField(payload, 'status') !== STATUS_OK) {
-        showActionToast('error', payload.message, 'top');
-        return;
-      }
-      road.onOpened(amountText(payload.amount));
-      if (pair !== undefined) {
-        keyValueStore.setItem(MEMBER_DAY_KEY, pair).catch(() => {
-          // Unstored, the envelope is offered again on a later page, and the
-          // service refuses a second claim for the same day.
-          console.log('member-day marker not stored');
-        });
-      }
-    },
-    () => road.onSettled(),
-  );
+  sendEnvelopeClaim(answer => {
+    road.onSettled();
+    if (answer.kind === 'failed') {
+      return;
+    }
+    if (answer.kind === 'refused') {
+      showActionToast('error', answer.message, 'top');
+      return;
+    }
+    road.onOpened(amountText(answer.payload.amount));
+    if (pair !== undefined) {
+      keyValueStore.setItem(MEMBER_DAY_KEY, pair).catch(() => {
+        // Unstored, the envelope is offered again on a later page, and the
+        // service refuses a second claim for the same day.
+        console.log('member-day marker not stored');
+      });
+    }
+  });
   return 'sent';
 }
 

@@ -2,11 +2,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isRecord, textField, type SubCategoryItem } from '../contract/wire';
+import { textField, type SubCategoryItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { ScreenRoute } from '../navigation/routes';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -18,6 +16,7 @@ import FloatingButtons from '../widgets/FloatingButtons';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
+import { fetchSubCategories } from './videoApi';
 
 export const AD_GROUP = 'sub-category';
 const HEADING = '類別';
@@ -32,11 +31,6 @@ const codeOf = (value: unknown): string | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? String(value)
     : undefined;
-
-/** The sub-category records of an answer's payload; anything else is none. */
-export function subCategoriesOf(payload: unknown): SubCategoryItem[] {
-  return Array.isArray(payload) ? (payload as unknown[]).filter(isRecord) : [];
-}
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 // No thunks: the screen asks for its list itself.
@@ -59,8 +53,8 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
   const CHID = route.params?.CHID;
 
   useEffect(() => {
-    fetchGet(apiUrls.subCategoryEndpoint, { ct: codeOf(CHID) ?? '' }, answer => {
-      setSubData(subCategoriesOf(answer ? answer.data : undefined));
+    fetchSubCategories(codeOf(CHID) ?? '', list => {
+      setSubData(list.kind === 'ok' ? list.payload : []);
       setSubLoading(false);
     });
     // one request for the screen's life

@@ -18,11 +18,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import { isRecord, textField, type ActionResult } from '../contract/wire';
+import { textField, type ActionResult } from '../contract/wire';
 import LoginModal from '../member/LoginModal';
 import { navigationService } from '../navigation/navigationService';
-import { apiUrls } from '../services/apiUrls';
-import { fetchPost, isEnvelope } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -30,6 +28,7 @@ import { convertText } from '../theme/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import { claimEnvelope, MemberDayEnvelope } from './MemberDayEnvelope';
+import { sendRedeem } from './videoApi';
 import { showActionToast } from './videoToast';
 
 export const COVER_AD_GROUPS = ['video-cover-1', 'video-cover-2'] as const;
@@ -46,7 +45,6 @@ const PANEL_BUTTONS: ReadonlyMap<string, readonly PanelButton[]> = new Map([
   [PLAY_STATUS.vipVideo, ['dimmed', 'redeem']],
   [PLAY_STATUS.coinVideo, ['redeem', 'vip']],
 ]);
-const STATUS_OK = 'ok';
 const REDEEM_TOAST_PLACEMENT = 'top' as const;
 
 const PLAY_LABEL = '播放';
@@ -120,28 +118,22 @@ export function VideoCover({
       return;
     }
     redeeming.current = true;
-    fetchPost(
-      apiUrls.redeemEndpoint,
-      { id: latest.current.id === undefined ? undefined : String(latest.current.id) },
-      answer => {
-        const payload =
-          isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
-        const ok = textField(payload, 'status') === STATUS_OK;
-        if (!ok) {
-          redeeming.current = false;
-        }
-        if (payload === undefined) {
-          return;
-        }
-        showActionToast(ok ? 'success' : 'error', payload.message, REDEEM_TOAST_PLACEMENT);
-        if (ok) {
-          latest.current.onRedeemVideoSuccess?.(payload);
-        }
-      },
-      () => {
+    sendRedeem(latest.current.id, answer => {
+      if (answer.kind !== 'ok') {
         redeeming.current = false;
-      },
-    );
+      }
+      if (answer.kind === 'failed') {
+        return;
+      }
+      showActionToast(
+        answer.kind === 'ok' ? 'success' : 'error',
+        answer.message,
+        REDEEM_TOAST_PLACEMENT,
+      );
+      if (answer.kind === 'ok') {
+        latest.current.onRedeemVideoSuccess?.(answer.payload);
+      }
+    });
   }, []);
 
   const openEnvelope = useCallback(() => {

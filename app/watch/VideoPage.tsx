@@ -23,14 +23,12 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-import { isRecord, textField, type ActionResult, type VideoRecord } from '../contract/wire';
+import { isRecord, textField, type VideoRecord } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { ScreenRoute } from '../navigation/routes';
 import { isAndroid, isIOS } from '../platform/os';
 import { orientation } from '../platform/orientation';
 import { apiUrls } from '../services/apiUrls';
-import { sendFavouriteToggle } from '../services/favouriteToggle';
-import { fetchGet, fetchPost, isEnvelope } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectMemberLevel, selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -47,14 +45,12 @@ import { COMMENT_LIMIT, shownValue, VideoDetails } from './VideoDetails';
 import { VideoPlayer } from './VideoPlayer';
 import AdBanner from '../widgets/AdBanner';
 import { FloatingButtons } from '../widgets/FloatingButtons';
+import { postComment, sendFavourite, sendVote } from './videoApi';
 import { openVideoPage, video } from './VideosActions';
 import { showActionToast } from './videoToast';
 
 export const RELOAD_AFTER_MS = 1000;
-/** The like value sent as `vote`. */
-export const LIKE_VOTE = 1;
 export const TOP_AD_GROUP = 'video-top';
-const STATUS_OK = 'ok';
 
 const LIKE_OK_TEXT = '按讚成功';
 const MEMBER_BAR_CAPTION = '查看我的觀看紀錄';
@@ -96,11 +92,6 @@ export function countdownHolds(
   vipExpiry: string | undefined,
 ): boolean {
   return memberLevel === '5' && dayjs(vipExpiry).diff(dayjs(), 'second') > 0;
-}
-
-/** The payload of an answer, when an answer arrived and it carries one. */
-function actionPayload(answer: unknown): ActionResult | undefined {
-  return isEnvelope(answer) && isRecord(answer.data) ? (answer.data as ActionResult) : undefined;
 }
 
 const mapStateToProps = (state: RootState) => ({
@@ -218,24 +209,20 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   );
 
   const voteVideo = useCallback(() => {
-    fetchGet(apiUrls.voteEndpoint, { id: latest.current.id, vote: LIKE_VOTE }, answer => {
-      if (!isEnvelope(answer)) {
-        return;
-      }
-      if (actionPayload(answer)?.status === STATUS_OK) {
+    sendVote(latest.current.id, answer => {
+      if (answer.kind === 'ok') {
         showActionToast('success', convertText(LIKE_OK_TEXT));
         refreshVideo();
-      } else {
+      } else if (answer.kind === 'refused') {
         showActionToast('error', answer.message);
       }
     });
   }, [refreshVideo]);
 
   const toggleFavourite = useCallback(() => {
-    sendFavouriteToggle(latest.current.id, answer => {
-      const payload = actionPayload(answer);
-      if (payload !== undefined) {
-        showActionToast(payload.status === STATUS_OK ? 'success' : 'error', payload.message);
+    sendFavourite(latest.current.id, answer => {
+      if (answer.kind !== 'failed') {
+        showActionToast(answer.kind === 'ok' ? 'success' : 'error', answer.message);
       }
     });
     if (isLoginRef.current) {
@@ -245,22 +232,17 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
   }, []);
 
   const sendComment = useCallback(() => {
-    fetchPost(
-      apiUrls.commentEndpoint,
-      { id: latest.current.id, comment: commentRef.current },
-      answer => {
-        const payload = actionPayload(answer);
-        if (payload === undefined) {
-          return;
-        }
-        const ok = payload.status === STATUS_OK;
-        showActionToast(ok ? 'success' : 'error', payload.message);
-        if (ok) {
-          refreshVideo();
-          setComment('');
-        }
-      },
-    );
+    postComment(latest.current.id, commentRef.current, answer => {
+      if (answer.kind === 'failed') {
+        return;
+      }
+      const ok = answer.kind === 'ok';
+      showActionToast(ok ? 'success' : 'error', answer.message);
+      if (ok) {
+        refreshVideo();
+        setComment('');
+      }
+    });
   }, [refreshVideo]);
 
   const onChangeComment = useCallback(

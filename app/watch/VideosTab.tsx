@@ -11,8 +11,6 @@ import {
 import { connect, type ConnectedProps } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
 import { useTabRefreshBanner, type TabRefreshSource } from '../navigation/tabRefresh';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet, type GetAnswer } from '../services/requestHelpers';
 import { pageItemsOf, pageTotalOf } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
@@ -33,6 +31,7 @@ import {
   type FilterName,
   type FilterOption,
 } from './videoFilters';
+import { fetchVideoGridPage } from './videoApi';
 
 export const AD_GROUP = 'videos';
 /** What this screen's requests carry as `vt`: the grid's own kind of list. */
@@ -96,8 +95,6 @@ const INITIAL_STATE: GridState = {
   totalCnt: undefined,
 };
 
-const pageOfAnswer = (answer: GetAnswer) => (answer ? answer.data : undefined);
-
 /**
  * The video grid: the third main tab and the stack route of the same screen.
  * Each screen keeps its own query, so the tab and a stack copy page and
@@ -128,18 +125,13 @@ export function VideosTab({ navigation }: VideosTabProps) {
           onFailed?.();
         }
       };
-      fetchGet(
-        apiUrls.videoListEndpoint,
-        { ...sent },
-        answer => {
-          if (!answer) {
-            failed();
-          } else if (current()) {
-            onPage(pageOfAnswer(answer));
-          }
-        },
-        failed,
-      );
+      fetchVideoGridPage({ ...sent }, page => {
+        if (page.kind === 'failed') {
+          failed();
+        } else if (current()) {
+          onPage(page.payload);
+        }
+      });
     },
     [beginRequest],
   );

@@ -5,24 +5,15 @@ import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
 import { adPageUrl } from './adPageUrl';
-import { isLoopbackHost } from '../config/settings';
-import { AD_REPORT_PATH } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
-import {
-  AD_CLICK_KIND,
-  AD_CLICK_SUCCESS_CODE,
-  asSettingsRecord,
-  isRecord,
-  type AdPageMessage,
-} from '../contract/wire';
+import { AD_CLICK_KIND, asSettingsRecord, isRecord, type AdPageMessage } from '../contract/wire';
 import { analytics } from '../platform/analytics';
 import { openExternal } from '../platform/externalLinks';
 import { isAndroid } from '../platform/os';
-import { fetchGet, type GetAnswer } from '../services/requestHelpers';
+import type { ActionAnswer } from '../services/actionAnswer';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../theme/convertText';
-import { parseHttpUrl } from '../util/url';
 import {
   AD_PAGE_WEB_VIEW_SETTINGS,
   adHostPrefix,
@@ -35,6 +26,7 @@ import {
   tapScript,
   type LoadRequest,
 } from './webViewGuard';
+import { reportAdClick } from './widgetApi';
 
 export const CLOSE_DELAY_MS = 3000;
 export const AD_CLICK_EVENT = 'ad_click';
@@ -65,44 +57,22 @@ export type AdBannerProps = ConnectedProps<typeof connector> & {
 };
 
 /** The toast for the service's answer to an ad click report; nothing without an answer. */
-export function showReportAnswer(answer: GetAnswer | undefined): void {
-  if (!isRecord(answer)) {
+export function showReportAnswer(answer: ActionAnswer<object>): void {
+  if (answer.kind === 'failed') {
     return;
   }
-  const message = typeof answer.message === 'string' ? answer.message : '';
   appGlobals.placedToast?.show({
-    type: answer.code === AD_CLICK_SUCCESS_CODE ? 'success' : 'error',
-    text1: message,
+    type: answer.kind === 'ok' ? 'success' : 'error',
+    text1: answer.message,
     visibilityTime: REPORT_TOAST_MS,
     props: { style: { padding: 0, zIndex: 9999 } },
     text1Style: { fontSize: 16 },
   });
 }
 
-/**
- * True for a report base the click report may go to: https, or http on this
- * machine, read as one host with no user part. The base is the service's own
- * setting and may name any host; the report is signed, so it never goes out
- * in the clear.
- */
-export function isReportBase(base: unknown): base is string {
-  const url = parseHttpUrl(base);
-  if (url === undefined || url.hasUserinfo) {
-    return false;
-  }
-  return url.scheme === 'https' || isLoopbackHost(url.hostname);
-}
-
-/**
- * Reports an ad tap to the service, at the settings record's
- * `adReportBaseUrl`. Its first segment is the request layer's GET
- * exemption, so a failure alerts nobody.
- */
+/** Reports an ad tap to the service and shows its answer. */
 export function sendAdClickReport(adReportBaseUrl: unknown): void {
-  if (!isReportBase(adReportBaseUrl)) {
-    return;
-  }
-  fetchGet(adReportBaseUrl + AD_REPORT_PATH, {}, showReportAnswer, () => undefined);
+  reportAdClick(adReportBaseUrl, showReportAnswer);
 }
 
 export function logAdClick(group: string): void {

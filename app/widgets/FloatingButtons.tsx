@@ -9,12 +9,11 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
-import { IN_APP_AD_LINK, isRecord, type FloatAd } from '../contract/wire';
+import { IN_APP_AD_LINK, type FloatAd } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import { openExternal } from '../platform/externalLinks';
-import { apiUrls } from '../services/apiUrls';
-import { fetchGet } from '../services/requestHelpers';
 import { colors } from '../theme/colors';
+import { fetchFloatingAd } from './widgetApi';
 
 /** Where the in-app ad link leads: the VIP page, a stack route without parameters. */
 export const AD_LINK_ROUTE = 'DonateScreen' as const;
@@ -53,12 +52,12 @@ export function FloatingButtons({
   const mountedRef = useRef(false);
   const ad = recordOf(float_ad_data);
 
-  // Only a record replaces what is kept: after a failing status the request
-  // layer hands over `false`, and an answer may carry no record at all.
+  // Only a record replaces what is kept: a failing status brings none, and
+  // an answer may carry no record at all.
   const loadFloatAd = useCallback(() => {
-    fetchGet(apiUrls.floatingAdEndpoint, {}, answer => {
-      if (mountedRef.current && isRecord(answer) && isRecord(answer.data)) {
-        setFloatAdData(answer.data as FloatAd);
+    fetchFloatingAd(loaded => {
+      if (mountedRef.current && loaded.kind === 'ok') {
+        setFloatAdData(loaded.payload);
       }
     });
   }, []);

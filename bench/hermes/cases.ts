@@ -89,11 +89,12 @@ if (input.mode === 'opencc') {
     const cipherBytes = toByteArray(base64);
     const plain = ecb(key).decrypt(cipherBytes);
     const text = crypto.decodeUtf8Strict(plain);
-    const opened = crypto.decryptPayload(base64, key);
+    const pureJs = (k: Uint8Array, b: string) => ecb(k).decrypt(toByteArray(b));
+    const opened = crypto.decryptPayload(base64, key, pureJs);
     if (!opened.ok || JSON.stringify(opened.value) !== JSON.stringify(JSON.parse(text))) {
       throw new Error(`the ${label} payload did not open`);
     }
-    result[`${label} pure JS`] = perCall(() => crypto.decryptPayload(base64, key));
+    result[`${label} pure JS`] = perCall(() => crypto.decryptPayload(base64, key, pureJs));
     result[`${label} base64 check`] = perCall(() => crypto.isBase64Text(base64));
     result[`${label} base64 decode`] = perCall(() => toByteArray(base64));
     result[`${label} cipher`] = perCall(() => ecb(key).decrypt(cipherBytes));

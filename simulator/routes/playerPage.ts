@@ -129,9 +129,12 @@ document.getElementById('full').addEventListener('click', function () {
   if (el.requestFullscreen) { el.requestFullscreen().catch(function () {}); }
 });`;
 
-/** The page origin under its other loopback name: an origin of its own, as a CDN's would be. */
-export function cdnOrigin(pageOrigin: string): string {
-  const url = new URL(pageOrigin);
+/**
+ * The simulator's own server under its other loopback name: an origin apart
+ * from the app's page and from the page host, as a CDN's would be.
+ */
+export function cdnOrigin(appOrigin: string): string {
+  const url = new URL(appOrigin);
   url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return url.origin;
 }
@@ -181,21 +184,32 @@ ${cdn}${buttons}`,
   ).replace('<body>', `<body data-video-title="${title}">`);
 }
 
-/** The settings record names the player on the page origin, where the service's pages live. */
-export function register(_app: FastifyInstance, ctx: SimContext): void {
+/**
+ * A load by a frame of a browser: the browser build's web view. The page host
+ * shares no cookies with the app's host, so the member's session never comes
+ * with such a load (on a phone the web view and the app share one cookie
+ * jar); the app's cover, fed by the service's video record, has gated the
+ * video already.
+ */
+function isBrowserFrame(req: FastifyRequest): boolean {
+  return req.headers['sec-fetch-dest'] === 'iframe';
+}
+
+const send = (reply: FastifyReply, status: number, html: string) =>
+  reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+
+/**
+ * The settings record names the player on the page origin, where the
+ * service's pages live; the player's CDN frame comes from this server.
+ */
+export function register(app: FastifyInstance, ctx: SimContext): void {
   ctx.extendSettings(record => ({ ...record, playerBaseUrl: `${ctx.pageOrigin}${PLAYER_PATH}` }));
+  app.get(PLAYER_CDN_PATH, (_req: FastifyRequest, reply: FastifyReply) => send(reply, 200, cdnHtml));
 }
 
 export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
   const videos = catalogueOf(ctx);
   const imageBase = `${ctx.origin}/images/`;
-
-  const send = (reply: FastifyReply, status: number, html: string) =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(html);
 
   // the page's own headers come with the first load only: a web view sends
   // them with the address it was given, not again after a redirect
@@ -222,12 +236,9 @@ export function registerPages(pages: FastifyInstance, ctx: SimContext): void {
     if (video === undefined) {
       return send(reply, 404, playerHtml(undefined, false, ''));
     }
-    const allowed = mayPlay(ctx, video, ctx.session.current(req));
-    const cdn = cdnFrame(cdnOrigin(ctx.pageOrigin), String(video.id));
+    const member = ctx.session.current(req);
+    const allowed = mayPlay(ctx, video, member) || (member === undefined && isBrowserFrame(req));
+    const cdn = cdnFrame(cdnOrigin(ctx.origin), String(video.id));
     return send(reply, 200, playerHtml(video, allowed, imageBase + video.thumbPath, cdn));
   });
-
-  pages.get(PLAYER_CDN_PATH, (_req: FastifyRequest, reply: FastifyReply) =>
-    send(reply, 200, cdnHtml),
-  );
 }
