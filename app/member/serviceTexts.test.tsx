@@ -68,8 +68,15 @@ const withStore = (ui: React.ReactElement) => <Provider store={createAppStore()}
 
 /** Every text a user can read: the screen's, the toasts', and what the boxes hold. */
 function shown(): string {
-  const texts = screen.UNSAFE_root.findAll(node => typeof node.props.children === 'string')
-    .map(node => node.props.children as string);
+  // a text's children may be one string or several (a paragraph of runs)
+  const ownText = (children: unknown): string | undefined =>
+    typeof children === 'string'
+      ? children
+      : Array.isArray(children) && children.some(c => typeof c === 'string')
+        ? children.filter(c => typeof c === 'string').join('')
+        : undefined;
+  const texts = screen.UNSAFE_root.findAll(node => ownText(node.props.children) !== undefined)
+    .map(node => ownText(node.props.children) as string);
   const values = screen.UNSAFE_root.findAll(node => typeof node.props.value === 'string')
     .map(node => `${node.props.value} ${node.props.placeholder ?? ''}`);
   const toasted = [...toasts.mock.calls, ...modalToasts.mock.calls].map(([params]) => params?.text1);
