@@ -103,6 +103,8 @@ jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
 });
 
 // ---- small hand-written mocks (no mock shipped) ----
+// the collapsing tab header runs its pager and scroll on the UI thread, which Jest lacks
+jest.mock('react-native-collapsible-tab-view', () => require('./app/testing/collapsibleTabsFake'));
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');

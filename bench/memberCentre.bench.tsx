@@ -18,7 +18,6 @@ import { createAppStore } from '../app/store/appStore';
 import { fakeTabs } from '../app/testing/collapsibleTabsFake';
 import { probes, resetProbes } from '../app/testing/mountProbe';
 
-jest.mock('react-native-collapsible-tab-view', () => require('../app/testing/collapsibleTabsFake'));
 jest.mock('../app/member/MemberProfileCard', () => {
   const actual = jest.requireActual('../app/member/MemberProfileCard');
   return { ...actual, MemberProfileCard: jest.fn(actual.MemberProfileCard) };

@@ -1,21 +1,29 @@
+/// <reference types="node" />
 /**
- * How much of a long video grid is drawn, under Jest's React Native
- * renderer: cards rendered on the first paint of 300 items, and cards drawn
- * again when the member's level changes (from one that shows ads to one that
- * does not). Cards are counted by a stand-in that memoises like the
- * connected card (its store slice does not change here).
+ * How much of a long video grid is mounted: cards mounted at the top of 300
+ * items once the list is laid out on the browser tests' phone (412 × 915,
+ * bench/listLayout.ts), and cards drawn again when the member's level
+ * changes (from one that shows ads to one that does not). Cards are counted
+ * by a stand-in that memoises like the connected card (its store slice does
+ * not change here).
  *
  *   npm run bench   (this file runs after bench/run.ts)
  */
+import { performance } from 'node:perf_hooks';
 import React from 'react';
 import { View } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { VideoItem } from '../app/contract/wire';
 import { createAppStore } from '../app/store/appStore';
 import { memberInitialState, type MemberState } from '../app/store/memberReducer';
-import { VideoGrid } from '../app/widgets/VideoGrid';
+import { CARD_HEIGHT } from '../app/widgets/VideoCard';
+import { AD_ROW_HEIGHT, VideoGrid } from '../app/widgets/VideoGrid';
+import { layOutList } from './listLayout';
 
+jest.mock('../app/theme/windowSize', () => ({
+  windowSize: { window: require('./listLayout').PHONE },
+}));
 const mockCounts = { cards: 0 };
 jest.mock('../app/widgets/VideoCard', () => {
   const { memo, createElement } = require('react');
@@ -39,14 +47,20 @@ const ITEMS: VideoItem[] = Array.from({ length: 300 }, (_, i) => ({
   videoTitle: `第${i + 1}集`,
   thumbPath: `thumbs/video-${(i % 12) + 1}.png`,
 }));
+const ROWS = ITEMS.length / 2;
 const at = (level: string): MemberState => ({
   ...memberInitialState,
   isLogin: true,
   memberInfo: { memberProfile: { memberLevel: level } },
 });
+// a row of two cards; every third row has the grid's ad under it at level '0'
+const rowHeight = (index: number) => CARD_HEIGHT + ((index + 1) % 3 === 0 ? AD_ROW_HEIGHT : 0);
 
-const TARGET_FIRST = 40;
+const TARGET_TOP = 40;
 const TARGET_LEVEL = 0;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 it('video grid of 300 items', () => {
   const store = createAppStore();
@@ -62,24 +76,30 @@ it('video grid of 300 items', () => {
   mockCounts.cards = 0;
   let t0 = performance.now();
   const view = render(grid('0'));
-  const firstMs = performance.now() - t0;
-  const first = mockCounts.cards;
+  const firstPaint = mockCounts.cards;
+  layOutList(screen.root, ROWS, rowHeight);
+  const topMs = performance.now() - t0;
+  const top = screen.queryAllByTestId('video-card').length;
   mockCounts.cards = 0;
   t0 = performance.now();
   act(() => view.rerender(grid('3')));
   const levelMs = performance.now() - t0;
   const again = mockCounts.cards;
   const line = (what: string, n: number, target: number, ms: number) =>
-    `  ${what.padEnd(44)} ${String(n).padStart(4)} cards (target ≤ ${target})  ${ms.toFixed(1)} ms`;
+    `  ${what.padEnd(48)} ${String(n).padStart(4)} cards (target ≤ ${target}, ${
+      n <= target ? 'met' : 'NOT MET'
+    })  ${ms.toFixed(1)} ms`;
   process.stdout.write(
     [
       '',
-      'VideoGrid, 300 items (Jest renderer)',
-      line('first paint', first, TARGET_FIRST, firstMs),
-      line("level '0' → '3' (ad rows go)", again, TARGET_LEVEL, levelMs),
+      'VideoGrid, 300 items (Jest renderer, laid out on a 412 × 915 phone)',
+      `  first paint, before any layout                   ${String(firstPaint).padStart(4)} cards`,
+      line('mounted at the top, once laid out', top, TARGET_TOP, topMs),
+      line("level '0' → '3' (ad rows go): drawn again", again, TARGET_LEVEL, levelMs),
       '',
     ].join('\n') + '\n',
   );
-  expect(first).toBeLessThanOrEqual(TARGET_FIRST);
+  expect(top).toBeGreaterThan(firstPaint);
+  expect(top).toBeLessThanOrEqual(TARGET_TOP);
   expect(again).toBe(TARGET_LEVEL);
 });

@@ -1,6 +1,7 @@
 // The video lists a user browses: a category's list page by page with its
 // filters and side menu, a channel's sub-categories, the grid tab and its
 // stack copy, the help page in its web view, and a card that opens a video.
+/* global getComputedStyle -- it runs inside the page */
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
 import { openLink as handLink, tabButton, throughStartup, until } from './steps.mjs';
@@ -142,6 +143,120 @@ test('the grid tab and its stack copy page apart; a card opens the video', async
     await screenshot('video-page');
   });
 });
+
+/**
+ * What a user sees of a grid's scroller: its scroll offset, the cells
+ * mounted, and how many points of it show a blank cell (the list's place
+ * holders for cells it has not drawn: its content's children with nothing of
+ * the app inside). With toTop, the grid is first scrolled to its top.
+ */
+function gridView(locator, cellTestId, { toTop = false } = {}) {
+  return locator.evaluate((screen, [cellId, top]) => {
+    const cell = screen.querySelector(`[data-testid="${cellId}"]`);
+    let scroller = cell.parentElement;
+    while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (top) {
+      scroller.scrollTop = 0;
+    }
+    const content = [...scroller.children].find(child => child.contains(cell));
+    const view = scroller.getBoundingClientRect();
+    let blank = 0;
+    for (const child of content.children) {
+      if (child.querySelector('[data-testid]') === null) {
+        const box = child.getBoundingClientRect();
+        blank += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+      }
+    }
+    return {
+      offset: scroller.scrollTop,
+      bottom: scroller.scrollHeight - scroller.clientHeight,
+      cells: screen.querySelectorAll(`[data-testid="${cellId}"]`).length,
+      blank,
+    };
+  }, [cellTestId, toTop]);
+}
+
+/**
+ * Flings the grid to its end in wheel steps of 1500 points, one frame apart,
+ * each frame looked at; a picture of the third frame.
+ */
+async function fling(page, locator, cellTestId, picture) {
+  // the page's parked toast lies below the window: a click's scrolling into
+  // view, or the wheel past the grid's end, moves the page, which a phone cannot
+  const unscrolled = () =>
+    page.evaluate(() => {
+      document.scrollingElement.scrollTop = 0;
+    });
+  await unscrolled();
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const frames = [];
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.evaluate(() => new Promise(done => requestAnimationFrame(() => done())));
+    const seen = await gridView(locator, cellTestId);
+    frames.push(seen);
+    if (i === 2) {
+      await picture();
+    }
+    if (seen.offset >= seen.bottom) {
+      break;
+    }
+  }
+  await unscrolled();
+  return frames;
+}
+
+test('a fast fling through a long grid shows no blank cell; at its top at most 40 cards are mounted', async () => {
+  await withApp({}, async ({ page, screenshot }) => {
+    await throughStartup(page);
+    await tabButton(page, '視頻').click();
+    const tab = page.getByTestId('video-grid-screen').first();
+    await tab.getByTestId('video-grid-cell').nth(19).waitFor();
+    // every page of the catalogue: a hundred videos, fifty rows
+    while ((await tab.getByTestId('video-grid-end').count()) === 0) {
+      const more = tab.getByTestId('video-grid-load-more');
+      await until(async () => (await more.getAttribute('aria-disabled')) !== 'true', 'the button free');
+      await more.click();
+      await until(
+        async () =>
+          (await tab.getByTestId('video-grid-end').count()) > 0 ||
+          (await more.getAttribute('aria-disabled')) !== 'true',
+        'the page',
+      );
+    }
+    await gridView(tab, 'video-grid-cell', { toTop: true });
+    await until(async () => (await gridView(tab, 'video-grid-cell')).cells <= 40, 'the window at the top');
+    const frames = await fling(page, tab, 'video-grid-cell', () => screenshot('grid-fling'));
+    assert.ok(frames.at(-1).offset >= frames.at(-1).bottom, 'the fling reached the end');
+    assert.deepEqual(
+      frames.filter(f => f.blank > 0),
+      [],
+      'no frame showed a blank cell',
+    );
+    // the end of the grid holds its last cells, not the whole hundred
+    assert.ok(frames.at(-1).cells < 100, `${frames.at(-1).cells} cells mounted at the end`);
+
+    // the category list: its grid has an ad under every third row
+    await openLink(page, 'tolvane://VideoListScreen/ct/1/title/山水風景');
+    const list = page.getByTestId('video-list-screen');
+    for (const expected of [20, 40]) {
+      await list.getByTestId('video-card').nth(expected - 1).waitFor();
+      await list.getByTestId('video-list-load-more').click();
+    }
+    await list.getByTestId('video-list-end').waitFor();
+    await gridView(list, 'video-grid-row', { toTop: true });
+    await until(async () => (await gridView(list, 'video-grid-row')).blank === 0, 'the top drawn');
+    const listFrames = await fling(page, list, 'video-grid-row', () => screenshot('list-fling'));
+    assert.deepEqual(
+      listFrames.filter(f => f.blank > 0),
+      [],
+      'no frame of the list showed a blank cell',
+    );
+  });
+}, { timeout: 120000 });
 
 test('the help page: same-origin and foreign links load in the view, a tel: link is refused', async () => {
   await withApp({}, async ({ page, context, screenshot }) => {

@@ -2,7 +2,7 @@
 // a comment, the player page and its VIP button, a related video; and a guest.
 import assert from 'node:assert/strict';
 import { test, withApp } from './harness.mjs';
-import { openLink, seedSavedAccount, throughStartup, until } from './steps.mjs';
+import { openLink, seedSavedAccount, tapInFrame, throughStartup, until } from './steps.mjs';
 
 const FREE_VIDEO = 1001; // category 1: six related, three comments, two tags
 const FOREIGN_PLAYER_LINK = 'https://www.example.com/tolvane/player-outside';
@@ -150,7 +150,7 @@ test('a member watches a video: details, like, favourite, a comment, the player,
     assert.equal(await frame.getAttribute('src'), expected);
 
     // a link of the player page to another site loads in the player, and nothing opens outside
-    await player.locator('#foreign-link').click();
+    await tapInFrame(frame, player.locator('#foreign-link'));
     await until(() => page.frames().some(f => f.url() === FOREIGN_PLAYER_LINK), 'the linked page');
     assert.equal(context.pages().length, 1);
 

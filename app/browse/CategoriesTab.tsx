@@ -9,7 +9,8 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import { AD_GROUPS } from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
@@ -23,7 +24,6 @@ const { width: windowWidth } = windowSize.window;
 export const tileWidth = windowWidth - 2 * BLOCK_MARGIN;
 /** A 7:4 picture across the block. */
 export const tileHeight = ((windowWidth - 30) * 4) / 7;
-export const adBannerHeight = (windowWidth / 728) * 90;
 
 const mapStateToProps = (state: RootState) => ({
   CategoriesState: state.CategoriesState,
@@ -124,13 +124,7 @@ export function CategoriesTab({
               {list.map(renderCategoryTile)}
             </View>
           </ScrollView>
-          <AdBanner
-            showBanner={showBanner}
-            width={windowWidth}
-            height={adBannerHeight}
-            group={AD_GROUPS.categories}
-            isCanClose
-          />
+          <BottomAdBanner group={AD_GROUPS.categories} showBanner={showBanner} />
         </>
       )}
     </View>

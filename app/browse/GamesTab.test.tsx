@@ -296,6 +296,7 @@ describe('cards', () => {
     expect(tabLabels()[2]).toBe(shown.tab);
     await press('game-category-tab-2');
     expect(screen.getByTestId('games-heading')).toHaveTextContent(shown.heading);
+    await settle(); // the category's page answers before the test ends
   });
 
   it('the picture at the image base + path, the title and the subtitle', () => {

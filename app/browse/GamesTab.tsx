@@ -38,12 +38,14 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import { AD_GROUPS } from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
+import { useLatestRequest } from '../util/latestRequest';
 import { fetchGameCategories, fetchGamePage, type GameListPage } from './browseApi';
 
 export const allGamesLabel = '全部遊戲';
@@ -83,8 +85,6 @@ function resetParams() {
 
 type ListRequest = { ct: Slug | undefined; page: number; kind: 'first' | 'reload' | 'loadMore' };
 
-const sameRequest = (a: ListRequest | null, b: ListRequest) =>
-  a !== null && a.ct === b.ct && a.page === b.page;
 
 /** A service text as a text; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
@@ -93,7 +93,6 @@ const shownText = (value: unknown): string =>
 const { width: windowWidth, height: windowHeight } = windowSize.window;
 /** The card's width; picture and text block take half each. */
 export const cardWidth = windowWidth - 26;
-export const adBannerHeight = (windowWidth / 728) * 90;
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 // No thunks: the tab asks for its pages itself.
@@ -186,7 +185,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const [isLoadMore, setIsLoadMore] = useState(false);
   const showBanner = useTabRefreshBanner(navigation);
 
-  const latest = useRef<ListRequest | null>(null);
+  const beginRequest = useLatestRequest();
   const loadMoreRunning = useRef(false);
   const mounted = useRef(false);
 
@@ -194,7 +193,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const imageBaseUrl = textField(info, 'imageBaseUrl');
 
   const sendList = useCallback((request: ListRequest) => {
-    latest.current = request;
+    const isLatest = beginRequest();
     const query: RequestParams =
       request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
     const onAnswer = (answer: Loaded<GameListPage>) => {
@@ -205,7 +204,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
       if (request.kind === 'loadMore') {
         loadMoreRunning.current = false;
       }
-      if (!sameRequest(latest.current, request) || answer.kind === 'failed') {
+      if (!isLatest() || answer.kind === 'failed') {
         // a list that no longer counts, or a failing status: the list stays
         if (endsLoading) {
           setIsLoading(false);
@@ -243,7 +242,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
         onAnswer(answer);
       }
     });
-  }, []);
+  }, [beginRequest]);
 
   useEffect(() => {
     mounted.current = true;
@@ -258,7 +257,6 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
     });
     return () => {
       mounted.current = false;
-      latest.current = null;
     };
   }, [sendList]);
 
@@ -379,15 +377,7 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
           ListFooterComponent={footer}
         />
       )}
-      {!isLoading && (
-        <AdBanner
-          width={windowWidth}
-          height={adBannerHeight}
-          group={AD_GROUPS.games}
-          isCanClose
-          showBanner={showBanner}
-        />
-      )}
+      {!isLoading && <BottomAdBanner group={AD_GROUPS.games} showBanner={showBanner} />}
     </View>
   );
 }

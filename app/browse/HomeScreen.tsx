@@ -9,6 +9,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
@@ -140,9 +141,7 @@ export function HomeScreen({ Main, Setting, Member, main: loadFeed, navigation }
     <View testID="home-screen" style={styles.container}>
       <MainHeader />
       {renderContent()}
-      {!Main.isLoading && (
-        <AdBanner showBanner={showBanner} width={width} height={adHeight} group={homeAdGroup} isCanClose />
-      )}
+      {!Main.isLoading && <BottomAdBanner group={homeAdGroup} showBanner={showBanner} />}
       {isInEventWindow() && <BlindBoxEvent />}
     </View>
   );

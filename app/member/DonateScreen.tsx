@@ -25,7 +25,8 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner, { AD_GROUPS } from '../widgets/AdBanner';
+import { AD_GROUPS } from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { catalogueLists, renderPlans } from './donateCards';
@@ -262,15 +263,7 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
         <MainHeader />
         <View style={styles.page}>
           {state.isLoading ? <LoadingView /> : renderBody()}
-          {!state.isLoading ? (
-            <AdBanner
-              showBanner
-              width={windowSize.window.width}
-              height={(windowSize.window.width * 90) / 728}
-              group={AD_GROUPS.donate}
-              isCanClose
-            />
-          ) : null}
+          {!state.isLoading ? <BottomAdBanner group={AD_GROUPS.donate} /> : null}
         </View>
       </ImageBackground>
 

@@ -19,7 +19,6 @@ import {
   type MemberCentreProps,
 } from './MemberCentre';
 
-jest.mock('react-native-collapsible-tab-view', () => require('../testing/collapsibleTabsFake'));
 // The banner reads the store itself; here it shows whether it would load its page.
 jest.mock('../widgets/AdBanner', () => {
   const { createElement: h } = require('react');

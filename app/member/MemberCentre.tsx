@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import {
@@ -22,7 +22,7 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import { LoadingView } from '../widgets/LoadingView';
 import AccountFormTab from './AccountFormTab';
 import {
@@ -34,6 +34,7 @@ import {
 } from './memberListTabs';
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
 import SettingsTab from './SettingsTab';
+import { TabPage } from './tabPage';
 import LoginButton from './LoginButton';
 
 export const REFRESH_MS = 500;
@@ -56,9 +57,6 @@ export const MEMBER_TABS = [
   { name: 'account', title: '帳號' },
   { name: 'settings', title: '設定' },
 ] as const;
-
-const AD_WIDTH = windowSize.window.width;
-const AD_HEIGHT = (AD_WIDTH / 728) * 90;
 
 type LoginCall = (url: string, params: Record<string, string>, isLoading: boolean) => unknown;
 
@@ -165,15 +163,6 @@ const renderTabBar = (props: TabBarProps<string>) => (
     indicatorStyle={styles.tabIndicator}
   />
 );
-
-/** A tab's page: it scrolls with the header, and does not bounce at its ends. */
-function TabPage({ children }: Pick<ScrollViewProps, 'children'>) {
-  return (
-    <Tabs.ScrollView bounces={false} overScrollMode="never" style={styles.page}>
-      {children}
-    </Tabs.ScrollView>
-  );
-}
 
 export function MemberCentre({
   Member,
@@ -284,6 +273,7 @@ export function MemberCentre({
     [headerHeight, Member, Setting, loadMember, setHeight, name, showBadge, smallBarAvatar],
   );
 
+  // the list tabs are each a list of the header library, which scrolls itself
   const pages = useMemo(
     () => ({
       history: <HistoryVideoTab memberLoadEnded={memberLoadEnded} />,
@@ -291,8 +281,16 @@ export function MemberCentre({
       uploads: <UploadedVideoTab />,
       records: <RecordsTab />,
       grid: <VideoGridTab />,
-      account: <AccountFormTab initData={loadMember} />,
-      settings: <SettingsTab onRefresh={onRefresh} Setting={Setting} />,
+      account: (
+        <TabPage>
+          <AccountFormTab initData={loadMember} />
+        </TabPage>
+      ),
+      settings: (
+        <TabPage>
+          <SettingsTab onRefresh={onRefresh} Setting={Setting} />
+        </TabPage>
+      ),
     }),
     [memberLoadEnded, loadMember, onRefresh, Setting],
   );
@@ -312,7 +310,7 @@ export function MemberCentre({
       >
         {MEMBER_TABS.map(tab => (
           <Tabs.Tab key={tab.name} name={tab.name} label={convertText(tab.title)}>
-            <TabPage>{pages[tab.name]}</TabPage>
+            {pages[tab.name]}
           </Tabs.Tab>
         ))}
       </Tabs.Container>
@@ -332,15 +330,7 @@ export function MemberCentre({
         </View>
         {content}
       </View>
-      {!isRefreshing && (
-        <AdBanner
-          showBanner={showBanner}
-          width={AD_WIDTH}
-          height={AD_HEIGHT}
-          group={MEMBER_AD_GROUP}
-          isCanClose
-        />
-      )}
+      {!isRefreshing && <BottomAdBanner group={MEMBER_AD_GROUP} showBanner={showBanner} />}
     </View>
   );
 }
@@ -362,7 +352,6 @@ const styles = StyleSheet.create({
   overlayTitle: { fontSize: 24, color: colors.light, marginBottom: 20, textAlign: 'center' },
   content: { flex: 1, backgroundColor: colors.light },
   tabs: { backgroundColor: colors.light },
-  page: { backgroundColor: colors.light },
   cardBox: { position: 'absolute', top: 0, left: 0, right: 0 },
   smallBar: {
     position: 'absolute',

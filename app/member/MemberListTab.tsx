@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { appGlobals } from '../contract/globals';
@@ -13,12 +13,13 @@ import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
-import { rowKeys } from '../widgets/VideoGrid';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { favoriteVideo } from './favoriteListActions';
 import { historyVideo } from './historyListActions';
 import { removeFavourite, removeHistoryEntry } from './memberApi';
 import type { MemberListThunk } from './memberListThunk';
 import MemberVideoCard from './MemberVideoCard';
+import { TabGrid } from './tabPage';
 import { uploadedVideo } from './uploadedListActions';
 
 export const REMOVAL_TOAST_MS = 3000;
@@ -190,39 +191,30 @@ export function MemberListTab({
     }
   }, [memberLoadEnded, memberInfo, config.removal, reload]);
 
-  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = rowKeys(items.map(item => [item]));
   const firstPageLoading = isLoading && !isLoadMore;
   const nextPageLoading = isLoading && isLoadMore;
   const removeVideo = config.removal === 'none' ? undefined : removeEntry;
+  const renderCard = useCallback(
+    (item: VideoItem) => <MemberVideoCard data={item} removeVideo={removeVideo} />,
+    [removeVideo],
+  );
 
-  let footer: React.ReactNode = null;
-  if (items.length > 0) {
-    footer =
-      items.length < total ? (
-        <Pressable
-          testID="list-load-more"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(texts.loadMore)}
-          accessibilityState={{ disabled: nextPageLoading }}
-          disabled={nextPageLoading}
-          onPress={loadMore}
-          style={styles.loadMore}
-        >
-          <Text style={styles.loadMoreText}>{convertText(texts.loadMore)}</Text>
-          {nextPageLoading && (
-            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-          )}
-        </Pressable>
-      ) : (
-        <Text testID="list-end" style={styles.endText}>
-          {convertText(texts.end)}
-        </Text>
-      );
-  }
+  const footer =
+    items.length === 0 ? null : (
+      <LoadMoreFooter
+        more={items.length < total}
+        busy={nextPageLoading}
+        onLoadMore={loadMore}
+        caption={texts.loadMore}
+        endCaption={texts.end}
+        testID="list-load-more"
+        endTestID="list-end"
+        look="pill"
+      />
+    );
 
-  return (
-    <View testID={config.testID} style={styles.page}>
+  const header = (
+    <>
       <View style={styles.titleRow}>
         <Text style={styles.heading}>{convertText(texts.heading)}</Text>
         <Pressable
@@ -246,26 +238,26 @@ export function MemberListTab({
           {convertText(texts.empty)}
         </Text>
       )}
-      {firstPageLoading ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View style={styles.grid}>
-          {items.map((item, i) => (
-            <React.Fragment key={keys[i]}>
-              <MemberVideoCard data={item} removeVideo={removeVideo} />
-              {items.length % 2 === 1 && i === items.length - 1 && (
-                <MemberVideoCard data={EMPTY_ITEM} />
-              )}
-            </React.Fragment>
-          ))}
-        </View>
-      )}
-      {!firstPageLoading && footer}
-    </View>
+      {firstPageLoading && <LoadingView customStyle={styles.loading} />}
+    </>
+  );
+
+  return (
+    <TabGrid
+      testID={config.testID}
+      contentContainerStyle={styles.page}
+      items={items}
+      loading={firstPageLoading}
+      renderCell={renderCard}
+      filler={FILLER}
+      spread="space-between"
+      header={header}
+      footer={footer}
+    />
   );
 }
 
-const EMPTY_ITEM: VideoItem = Object.freeze({});
+const FILLER = <MemberVideoCard data={Object.freeze({})} />;
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
@@ -278,20 +270,6 @@ export const styles = StyleSheet.create({
   heading: { fontSize: 22, color: colors.textPrimary },
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
   loading: { height: 0.6 * windowSize.window.height },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
 });
 
 const historyConnector = connect(

@@ -1,13 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { isRecord, type RecordRow } from '../contract/wire';
 import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { fetchRecordsPage } from './memberApi';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
+import { TabList } from './tabPage';
 
 const HEADING = '我的紀錄';
 const EMPTY_TEXT = '目前沒有紀錄';
@@ -48,10 +50,14 @@ function renderColumnHeader() {
 
 const SHARES = [3, 5, 2, 2];
 
-function renderRecordRow(row: RecordRow, index: number) {
+const NO_ROWS: RecordRow[] = [];
+/** Lines are keyed by their position. */
+const atPosition = (_row: RecordRow, index: number) => String(index);
+
+function renderRecordRow({ item: row }: ListRenderItemInfo<RecordRow>) {
   const record = isRecord(row) ? row : {};
   return (
-    <View key={index} testID="records-row" style={styles.row}>
+    <View testID="records-row" style={styles.row}>
       <Text style={[styles.cell, { flex: SHARES[0] }]}>{shownText(record.recordDate)}</Text>
       <Text style={[styles.cell, { flex: SHARES[1] }]}>{shownText(record.recordName)}</Text>
       <Text
@@ -139,39 +145,25 @@ export function RecordsTab() {
     reload();
   }, [reload]);
 
-  const morePages = data.length < wholeTotal(totalCnt);
-  const nextPageLoading = isLoading && isLoadMore;
-
-  let footer: React.ReactNode;
-  if (data.length === 0) {
-    footer = (
+  const footer =
+    data.length === 0 ? (
       <Text testID="records-empty" style={styles.emptyText}>
         {convertText(EMPTY_TEXT)}
       </Text>
-    );
-  } else if (morePages) {
-    footer = (
-      <Pressable
+    ) : (
+      <LoadMoreFooter
+        more={data.length < wholeTotal(totalCnt)}
+        busy={isLoading && isLoadMore}
+        onLoadMore={loadMore}
+        caption={LOAD_MORE}
         testID="records-load-more"
-        accessibilityRole="button"
-        accessibilityLabel={convertText(LOAD_MORE)}
-        accessibilityState={{ disabled: nextPageLoading }}
-        disabled={nextPageLoading}
-        onPress={loadMore}
-        style={styles.loadMore}
-      >
-        <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-        {nextPageLoading && (
-          <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-        )}
-      </Pressable>
+        look="pill"
+      />
     );
-  } else {
-    footer = <View style={styles.endSpace} />;
-  }
 
-  return (
-    <View testID="records-tab" style={styles.page}>
+  const firstPageLoading = isLoading && !isLoadMore;
+  const header = (
+    <>
       <PagedTabHeader
         heading={HEADING}
         unit="筆"
@@ -182,16 +174,21 @@ export function RecordsTab() {
         refreshTestID="records-refresh"
         countTestID="records-count"
       />
-      {isLoading && !isLoadMore ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View>
-          {renderColumnHeader()}
-          {data.map(renderRecordRow)}
-          {footer}
-        </View>
-      )}
-    </View>
+      {firstPageLoading ? <LoadingView customStyle={styles.loading} /> : renderColumnHeader()}
+    </>
+  );
+
+  // while a first page loads, the loading view takes the table's place
+  return (
+    <TabList
+      testID="records-tab"
+      contentContainerStyle={styles.page}
+      data={firstPageLoading ? NO_ROWS : data}
+      keyExtractor={atPosition}
+      renderItem={renderRecordRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={firstPageLoading ? null : footer}
+    />
   );
 }
 
@@ -210,19 +207,6 @@ export const styles = StyleSheet.create({
   headerRow: { backgroundColor: HEADER_BACKGROUND, borderTopWidth: 1 },
   cell: { textAlign: 'center', fontSize: 13, color: TABLE_TEXT, paddingHorizontal: 2 },
   emptyText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endSpace: { margin: 20 },
 });
 
 export default RecordsTab;

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem } from '../contract/wire';
@@ -11,9 +11,10 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
-import { rowKeys } from '../widgets/VideoGrid';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { fetchMemberGridPage } from './memberApi';
 import { PagedTabHeader, shownText } from './pagedTabHeader';
+import { TabGrid } from './tabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const HEADING = '我的影片';
@@ -172,36 +173,29 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
     reload();
   }, [reload]);
 
-  // by id, unless an id is missing or repeats (a list that shifted between pages): then by position
-  const keys = rowKeys(items.map(item => [item]));
-  const nextPageLoading = loading && loadingMore;
-  let footer: React.ReactNode = null;
-  if (items.length > 0) {
-    footer =
-      items.length < wholeTotal(totalCount) ? (
-        <Pressable
-          testID="grid-load-more"
-          accessibilityRole="button"
-          accessibilityLabel={convertText(LOAD_MORE)}
-          accessibilityState={{ disabled: nextPageLoading }}
-          disabled={nextPageLoading}
-          onPress={loadMore}
-          style={styles.loadMore}
-        >
-          <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-          {nextPageLoading && (
-            <ActivityIndicator size="small" color={colors.background} style={styles.spinner} />
-          )}
-        </Pressable>
-      ) : (
-        <Text testID="grid-end" style={styles.endText}>
-          {convertText(END_TEXT)}
-        </Text>
-      );
-  }
+  const renderCell = useCallback(
+    (item: MemberGridItem) => (
+      <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
+    ),
+    [imageBaseUrl],
+  );
+  const footer =
+    items.length === 0 ? null : (
+      <LoadMoreFooter
+        more={items.length < wholeTotal(totalCount)}
+        busy={loading && loadingMore}
+        onLoadMore={loadMore}
+        caption={LOAD_MORE}
+        endCaption={END_TEXT}
+        testID="grid-load-more"
+        endTestID="grid-end"
+        look="pill"
+      />
+    );
 
-  return (
-    <View testID="grid-tab" style={styles.page}>
+  const firstPageLoading = loading && !loadingMore;
+  const header = (
+    <>
       <PagedTabHeader
         heading={HEADING}
         unit="部"
@@ -212,31 +206,28 @@ export function VideoGridTab({ Setting }: VideoGridTabProps) {
         refreshTestID="grid-refresh"
         countTestID="grid-count"
       />
-      {loading && !loadingMore ? (
-        <LoadingView customStyle={styles.loading} />
-      ) : (
-        <View>
-          <View style={styles.grid}>
-            {items.map((item, i) => (
-              <React.Fragment key={keys[i]}>
-                <GridCell item={isRecord(item) ? item : {}} imageBaseUrl={imageBaseUrl} />
-                {items.length % 2 === 1 && i === items.length - 1 && (
-                  <View testID="grid-filler" style={styles.filler} />
-                )}
-              </React.Fragment>
-            ))}
-          </View>
-          {footer}
-        </View>
-      )}
-    </View>
+      {firstPageLoading && <LoadingView customStyle={styles.loading} />}
+    </>
+  );
+
+  return (
+    <TabGrid
+      testID="grid-tab"
+      contentContainerStyle={styles.page}
+      items={items}
+      loading={firstPageLoading}
+      renderCell={renderCell}
+      filler={FILLER}
+      spread="space-evenly"
+      header={header}
+      footer={footer}
+    />
   );
 }
 
 export const styles = StyleSheet.create({
   page: { paddingHorizontal: 0.02 * windowSize.window.width, paddingBottom: 20 },
   loading: { height: 0.6 * windowSize.window.height },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
   filler: { width: cardWidth },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
@@ -252,19 +243,8 @@ export const styles = StyleSheet.create({
   durationText: { fontSize: 12, color: colors.background },
   title: { fontSize: 14, color: colors.body, marginTop: 8, marginBottom: 4 },
   detail: { fontSize: 11, color: colors.body, marginTop: 2 },
-  loadMore: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginVertical: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.background },
-  spinner: { marginLeft: 8 },
-  endText: { textAlign: 'center', fontSize: 14, color: colors.body, marginVertical: 30 },
 });
+
+const FILLER = <View testID="grid-filler" style={styles.filler} />;
 
 export default connector(VideoGridTab);

@@ -4,10 +4,10 @@
  * does not have (it runs for real in the browser tests). This one keeps what
  * the member centre relies on: the header and tab bar drawn with the
  * library's props, every page mounted, a ref that reads and sets the tab, a
- * pressable tab bar, and one shared scroll value per container that a test
- * can write as the scroll handler would.
+ * pressable tab bar, one shared scroll value per container that a test can
+ * write as the scroll handler would, and the pages' lists, drawn whole.
  *
- *   jest.mock('react-native-collapsible-tab-view', () => require('../testing/collapsibleTabsFake'));
+ * jest.setup.js puts it in the library's place for every test and bench.
  */
 import React, {
   createContext,
@@ -17,7 +17,14 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Pressable, ScrollView as RNScrollView, Text, View } from 'react-native';
+import {
+  FlatList as RNFlatList,
+  Pressable,
+  ScrollView as RNScrollView,
+  Text,
+  View,
+  type FlatListProps,
+} from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 type TabElement = React.ReactElement<{ name: string; label?: string; children?: React.ReactNode }>;
@@ -136,6 +143,13 @@ const ScrollView = forwardRef<RNScrollView, React.ComponentProps<typeof RNScroll
   },
 );
 
+// Jest lays nothing out, so a window would hold only the list's first batch:
+// this list draws every item, as the page of a scroll view did.
+function FakeFlatList<T>(props: FlatListProps<T> & { ref?: React.Ref<RNFlatList<T>> }) {
+  const count = Array.isArray(props.data) ? props.data.length : 0;
+  return <RNFlatList {...props} initialNumToRender={Math.max(count, 1)} />;
+}
+
 type TabItemProps = {
   name: string;
   index: number;
@@ -182,4 +196,4 @@ export function useCurrentTabScrollY(): SharedValue<number> {
   return scroll;
 }
 
-export const Tabs = { Container, Tab, ScrollView };
+export const Tabs = { Container, Tab, ScrollView, FlatList: FakeFlatList };

@@ -10,7 +10,7 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
 import FloatingButtons from '../widgets/FloatingButtons';
 import { imageAddress } from '../widgets/imageAddress';
@@ -22,7 +22,6 @@ export const AD_GROUP = 'sub-category';
 const HEADING = '類別';
 
 const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 const cellWidth = 0.46 * windowWidth;
 // The space at each side of a cell. A lone last cell and its filler fill a
 // row as two cells and their gaps do, so it stays under the left column.
@@ -130,9 +129,7 @@ export function SubCategoryScreen({ route, Setting }: SubCategoryScreenProps) {
           columnWrapperStyle={styles.columns}
         />
       )}
-      {!subLoading && (
-        <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
-      )}
+      {!subLoading && <BottomAdBanner group={AD_GROUP} />}
       <FloatingButtons backToHome />
     </View>
   );

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type CategoryItem } from '../contract/wire';
@@ -14,8 +13,10 @@ import { videoPageItems } from '../store/videosReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
+import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import FloatingButtons from '../widgets/FloatingButtons';
 import LoadingView from '../widgets/LoadingView';
 import ScreenHeader from '../widgets/ScreenHeader';
@@ -33,7 +34,6 @@ export const AD_GROUP = 'video-list';
 const MENU_ICON = 'list';
 const MENU_CAPTION = '類別';
 const HEADING = '視頻';
-const FILTER_CAPTION = '篩選';
 const ALL_CAPTION = '全部';
 const SEARCH_BEFORE = '關於「';
 const SEARCH_AFTER = '」的視頻';
@@ -44,7 +44,6 @@ const LOAD_MORE = '載入更多';
 const END_CAPTION = '沒有更多了';
 
 const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 
 /**
  * The query of the list on screen, shared by every screen of this type: each
@@ -272,22 +271,17 @@ export function VideoListScreen({
     </View>
   );
 
-  const footer = hasMore ? (
-    <Pressable
+  const footer = (
+    <LoadMoreFooter
+      more={hasMore}
+      busy={isLoading && isLoadMore}
+      onLoadMore={loadMore}
+      caption={LOAD_MORE}
+      endCaption={END_CAPTION}
       testID="video-list-load-more"
-      accessibilityRole="button"
-      aria-disabled={isLoading && isLoadMore}
-      disabled={isLoading && isLoadMore}
-      style={styles.loadMore}
-      onPress={loadMore}
-    >
-      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-      {isLoading && isLoadMore && <ActivityIndicator size="small" color={colors.light} />}
-    </Pressable>
-  ) : (
-    <Text style={styles.endText} testID="video-list-end">
-      {convertText(END_CAPTION)}
-    </Text>
+      endTestID="video-list-end"
+      look="bar"
+    />
   );
 
   const renderMenu = () => (
@@ -337,47 +331,21 @@ export function VideoListScreen({
         />
         <View style={styles.strip}>
           <Text style={styles.heading}>{convertText(HEADING)}</Text>
-          <Pressable
-            testID="video-list-filter-toggle"
-            accessibilityRole="button"
-            aria-expanded={state.showFilters}
-            style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+          <FilterToggle
+            open={state.showFilters}
             onPress={() => update({ showFilters: !state.showFilters, isOpen: false })}
-          >
-            <Text style={[styles.toggleText, state.showFilters && styles.toggleTextOpen]}>
-              {convertText(FILTER_CAPTION)}
-            </Text>
-            <Ionicons
-              name="options-outline"
-              size={18}
-              color={state.showFilters ? colors.light : colors.body}
-            />
-          </Pressable>
+            testID="video-list-filter-toggle"
+            style={styles.toggle}
+            captionStyle={styles.toggleText}
+          />
         </View>
         {state.showFilters && (
-          <View style={styles.panel}>
-            {FILTER_TABLES.map(({ name, options }) => (
-              <View key={name} style={styles.table}>
-                {options.map(option => {
-                  const chosen = option.value === current[name];
-                  return (
-                    <Pressable
-                      key={option.value}
-                      testID={`video-list-option-${name}-${option.value}`}
-                      accessibilityRole="button"
-                      aria-selected={chosen}
-                      style={[styles.option, chosen && styles.optionChosen]}
-                      onPress={() => choose(name, option)}
-                    >
-                      <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
-                        {convertText(option.key)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <FilterPanel
+            tables={FILTER_TABLES}
+            chosen={current}
+            onChoose={choose}
+            testIDPrefix="video-list-option"
+          />
         )}
         {isLoading && !isLoadMore ? (
           <LoadingView />
@@ -389,9 +357,7 @@ export function VideoListScreen({
             customStyle={styles.grid}
           />
         )}
-        {!isLoading && (
-          <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
-        )}
+        {!isLoading && <BottomAdBanner group={AD_GROUP} />}
         <FloatingButtons backToHome />
       </View>
     </Drawer>
@@ -409,22 +375,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   heading: { fontSize: 20, color: colors.body },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 4,
-  },
-  toggleOpen: { backgroundColor: colors.primary },
-  toggleText: { fontSize: 16, marginRight: 4, color: colors.body },
-  toggleTextOpen: { color: colors.light },
-  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
-  table: { marginBottom: 25 },
-  option: { paddingHorizontal: 8 },
-  optionChosen: { backgroundColor: colors.primary },
-  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
-  optionTextChosen: { color: colors.light },
+  toggle: { paddingVertical: 4 },
+  toggleText: { fontSize: 16 },
   // the carousel's dot line lets what follows come up over the slides' edge
   carouselBox: { marginBottom: 18 },
   titleBlock: { paddingHorizontal: 12, paddingVertical: 10 },
@@ -432,18 +384,6 @@ const styles = StyleSheet.create({
   searchWord: { color: colors.textPrimary },
   countText: { fontSize: 13, color: colors.body, marginTop: 4 },
   grid: { marginBottom: 45 },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginVertical: 15,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
-  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
   drawer: { width: 0.6 * windowWidth },
   menu: { flex: 1, backgroundColor: colors.background },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -8,6 +8,7 @@ import {
 } from '../store/actionTypes';
 import { pageItemsOf } from '../store/pageRecord';
 import { fetchGet, type GetAnswer, type RequestParams } from '../services/requestHelpers';
+import { latestOnly } from '../util/latestRequest';
 
 /** A thunk whose `dispatch` hands back a promise of `R`. */
 export type VideosThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;
@@ -21,16 +22,8 @@ const payloadOf = (answer: GetAnswer) => (answer ? answer.data : undefined);
  * would show what the user no longer asked for. It is dropped, with no result
  * action; the newer request's own answer ends the loading flags.
  */
-function latestOnly() {
-  let latest = 0;
-  return () => {
-    const mine = ++latest;
-    return () => mine === latest;
-  };
-}
-
-const nextListRequest = latestOnly();
-const nextVideoRequest = latestOnly();
+const listTurns = latestOnly();
+const videoTurns = latestOnly();
 
 const idText = (id: unknown): string | undefined =>
   typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : undefined;
@@ -71,7 +64,7 @@ export function videoList(
 ): VideosThunk<Promise<boolean>> {
   return dispatch =>
     new Promise<boolean>(resolve => {
-      const isLatest = nextListRequest();
+      const isLatest = listTurns.begin();
       dispatch({ type: VIDEO_LIST_LOADING, isLoading, isLoadMore });
       fetchGet(
         url,
@@ -109,7 +102,7 @@ export function video(
 ): VideosThunk<void> {
   return dispatch => {
     const asked = idText(params.id);
-    const isLatest = forOpenPage(asked) ? nextVideoRequest() : () => false;
+    const isLatest = forOpenPage(asked) ? videoTurns.begin() : () => false;
     if (isLatest()) {
       dispatch({ type: VIDEO_LOADING, isVideoLoading });
     }

@@ -3,13 +3,11 @@ import {
   ActivityIndicator,
   FlatList,
   ImageBackground,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
 import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
@@ -18,16 +16,18 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
+import { useLatestRequest } from '../util/latestRequest';
 import BannerCarousel from '../widgets/BannerCarousel';
+import BottomAdBanner from '../widgets/BottomAdBanner';
+import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
+import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
+import { GRID_WINDOW, useGridLayout } from '../widgets/gridLayout';
 import MainHeader from '../widgets/MainHeader';
-import VideoCard, { cardWidth } from '../widgets/VideoCard';
+import VideoCard, { CARD_HEIGHT, cardWidth } from '../widgets/VideoCard';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,
-  orderOptions,
-  timeOptions,
-  typeOptions,
+  FILTER_TABLES,
   type FilterName,
   type FilterOption,
 } from './videoFilters';
@@ -37,24 +37,15 @@ export const AD_GROUP = 'videos';
 /** What this screen's requests carry as `vt`: the grid's own kind of list. */
 export const GRID_VIEW_TYPE = 'grid';
 const HEADING = '視頻';
-const FILTER_CAPTION = '篩選';
 const LOADING_CAPTION = '載入中';
 const LOAD_MORE = '載入更多';
 const END_CAPTION = '沒有更多了';
 
 const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 // The space at each side of a card. A lone last card and its filler fill a
 // row as two cards and their gaps do, so it stays under the left column.
 const gutter = (windowWidth - 2 * cardWidth) / 4;
-
-// Labels are converted at each render: the script is set once the settings
-// have arrived, after this module has loaded.
-const TABLES: { name: FilterName; options: readonly FilterOption[] }[] = [
-  { name: 'type', options: typeOptions },
-  { name: 'time', options: timeOptions },
-  { name: 'order', options: orderOptions },
-];
+const ROW_GAP = 10;
 
 /** The query of one screen: `page`, `vt` and the three filters, in that order. */
 export type GridQuery = { page: number; vt?: string; type?: string; time?: string; order?: string };
@@ -118,17 +109,9 @@ export function VideosTab({ navigation }: VideosTabProps) {
     [],
   );
   const query = useRef<GridQuery>({ page: 0 });
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  const beginRequest = useLatestRequest();
   const showBanner = useTabRefreshBanner(navigation);
   const filters = useRef({ type: state.type, time: state.time, order: state.order });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * Sends the query; only the latest request's answer reaches the screen, and
@@ -136,8 +119,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
    */
   const send = useCallback(
     (sent: GridQuery, onPage: (page: unknown) => void, onFailed?: () => void) => {
-      const mine = ++latest.current;
-      const current = () => mounted.current && mine === latest.current;
+      const current = beginRequest();
       const failed = () => {
         if (current()) {
           onFailed?.();
@@ -151,7 +133,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
         }
       });
     },
-    [],
+    [beginRequest],
   );
 
   const firstPage = useCallback(
@@ -234,6 +216,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
     ),
     [],
   );
+  const { header, getItemLayout } = useGridLayout(renderListHeader, CARD_HEIGHT + ROW_GAP);
 
   const data = state.data ?? [];
   const count = data.length;
@@ -249,23 +232,17 @@ export function VideosTab({ navigation }: VideosTabProps) {
     [count],
   );
 
-  const busyMore = state.isLoading && state.isLoadMore;
-  const footer = hasMorePages(count, state.totalCnt) ? (
-    <Pressable
+  const footer = (
+    <LoadMoreFooter
+      more={hasMorePages(count, state.totalCnt)}
+      busy={state.isLoading && state.isLoadMore}
+      onLoadMore={loadMore}
+      caption={LOAD_MORE}
+      endCaption={END_CAPTION}
       testID="video-grid-load-more"
-      accessibilityRole="button"
-      aria-disabled={busyMore}
-      disabled={busyMore}
-      style={styles.loadMore}
-      onPress={loadMore}
-    >
-      <Text style={styles.loadMoreText}>{convertText(LOAD_MORE)}</Text>
-      {busyMore && <ActivityIndicator size="small" color={colors.light} />}
-    </Pressable>
-  ) : (
-    <Text style={styles.endText} testID="video-grid-end">
-      {convertText(END_CAPTION)}
-    </Text>
+      endTestID="video-grid-end"
+      look="bar"
+    />
   );
 
   const chosen: Record<FilterName, string> = {
@@ -288,48 +265,21 @@ export function VideosTab({ navigation }: VideosTabProps) {
             <View style={styles.headingBox}>
               <Text style={styles.heading}>{convertText(HEADING)}</Text>
             </View>
-            <Pressable
-              testID="video-grid-filter-toggle"
-              accessibilityRole="button"
-              aria-expanded={state.showFilters}
-              style={[styles.toggle, state.showFilters && styles.toggleOpen]}
+            <FilterToggle
+              open={state.showFilters}
               onPress={() => update({ showFilters: !state.showFilters })}
-            >
-              <Text style={[styles.toggleText, state.showFilters && styles.highlightText]}>
-                {convertText(FILTER_CAPTION)}
-              </Text>
-              <Ionicons
-                name="options-outline"
-                size={18}
-                color={state.showFilters ? colors.light : colors.body}
-              />
-            </Pressable>
+              testID="video-grid-filter-toggle"
+              captionStyle={styles.toggleText}
+            />
           </View>
         )}
         {state.showFilters && (
-          <View style={styles.panel}>
-            {TABLES.map(({ name, options }) => (
-              <View key={name} style={styles.table}>
-                {options.map(option => {
-                  const on = option.value === chosen[name];
-                  return (
-                    <Pressable
-                      key={option.value}
-                      testID={`video-grid-option-${name}-${option.value}`}
-                      accessibilityRole="button"
-                      aria-selected={on}
-                      style={[styles.option, on && styles.optionOn]}
-                      onPress={() => choose(name, option)}
-                    >
-                      <Text style={[styles.optionText, on && styles.highlightText]}>
-                        {convertText(option.key)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <FilterPanel
+            tables={FILTER_TABLES}
+            chosen={chosen}
+            onChoose={choose}
+            testIDPrefix="video-grid-option"
+          />
         )}
         {state.isLoading && !state.isLoadMore ? (
           <View style={styles.loading} testID="video-grid-loading">
@@ -342,7 +292,9 @@ export function VideosTab({ navigation }: VideosTabProps) {
             numColumns={2}
             keyExtractor={(item, i) => String(item?.id ?? `i${i}`)}
             renderItem={renderVideoItem}
-            ListHeaderComponent={renderListHeader}
+            getItemLayout={getItemLayout}
+            {...GRID_WINDOW}
+            ListHeaderComponent={header}
             ListFooterComponent={footer}
             columnWrapperStyle={styles.columns}
             refreshControl={
@@ -350,15 +302,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
             }
           />
         )}
-        {!state.isLoading && (
-          <AdBanner
-            showBanner={showBanner}
-            width={windowWidth}
-            height={bannerHeight}
-            group={AD_GROUP}
-            isCanClose
-          />
-        )}
+        {!state.isLoading && <BottomAdBanner group={AD_GROUP} showBanner={showBanner} />}
       </View>
     </View>
   );
@@ -376,33 +320,13 @@ const styles = StyleSheet.create({
   },
   headingBox: { width: 100 },
   heading: { fontSize: 20, color: colors.body },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, borderRadius: 4 },
-  toggleOpen: { backgroundColor: colors.primary },
-  toggleText: { fontSize: 20, marginRight: 4, color: colors.body },
-  highlightText: { color: colors.light },
-  panel: { backgroundColor: colors.light, paddingHorizontal: 12 },
-  table: { marginBottom: 25 },
-  option: { paddingHorizontal: 8 },
-  optionOn: { backgroundColor: colors.primary },
-  optionText: { fontSize: 16, lineHeight: 30, color: colors.body },
+  toggleText: { fontSize: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 22, color: colors.primaryDark, marginTop: 10 },
   listHeader: { marginBottom: 18 },
   columns: { justifyContent: 'space-between', paddingHorizontal: gutter },
-  cell: { flexDirection: 'row', marginBottom: 10 },
+  cell: { flexDirection: 'row', marginBottom: ROW_GAP },
   filler: { width: cardWidth, marginLeft: 2 * gutter },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 20,
-    marginVertical: 15,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-  },
-  loadMoreText: { fontSize: 16, color: colors.light, marginRight: 6 },
-  endText: { textAlign: 'center', marginVertical: 30, color: colors.body },
 });
 
 export default connector(VideosTab);

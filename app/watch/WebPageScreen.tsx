@@ -4,8 +4,7 @@ import WebView from 'react-native-webview';
 import { appGlobals } from '../contract/globals';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
-import { windowSize } from '../theme/windowSize';
-import AdBanner from '../widgets/AdBanner';
+import BottomAdBanner from '../widgets/BottomAdBanner';
 import BannerCarousel from '../widgets/BannerCarousel';
 import ScreenHeader from '../widgets/ScreenHeader';
 import { WEB_VIEW_SETTINGS, webPageLoadDecision } from '../webPages/loadRules';
@@ -14,8 +13,6 @@ export const AD_GROUP = 'web-page';
 export const WEB_PAGE_PATH = '/help';
 const LOADING_CAPTION = '載入中';
 
-const { width: windowWidth } = windowSize.window;
-const bannerHeight = (windowWidth / 728) * 90;
 
 /** The page's address, from the page base as it stands now. */
 export const webPageAddress = () => (appGlobals.pageBase ?? '') + WEB_PAGE_PATH;
@@ -49,9 +46,7 @@ export function WebPageScreen() {
           </View>
         )}
       </View>
-      {!isLoading && (
-        <AdBanner showBanner width={windowWidth} height={bannerHeight} group={AD_GROUP} isCanClose />
-      )}
+      {!isLoading && <BottomAdBanner group={AD_GROUP} />}
     </View>
   );
 }

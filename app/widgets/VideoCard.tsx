@@ -37,6 +37,15 @@ const { width: windowWidth } = windowSize.window;
 export const cardWidth = 0.46 * windowWidth;
 export const horizontalCardWidth = 0.48 * windowWidth;
 const THUMB_HEIGHT = 120;
+const TEXT_PADDING = 10;
+const TITLE_LINE = 18;
+const META_GAP = 5;
+const META_LINE = 15;
+/**
+ * A card's height. The grids lay their rows out by it without measuring, so
+ * each line below the thumbnail has a set height, whatever its text.
+ */
+export const CARD_HEIGHT = THUMB_HEIGHT + 2 * TEXT_PADDING + TITLE_LINE + META_GAP + META_LINE;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -213,10 +222,10 @@ export const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, color: BADGE_TEXT },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
-  textBlock: { paddingVertical: 10 },
-  title: { fontSize: 14, color: colors.body },
-  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  metaText: { fontSize: 11, color: colors.body },
+  textBlock: { paddingVertical: TEXT_PADDING },
+  title: { fontSize: 14, lineHeight: TITLE_LINE, height: TITLE_LINE, color: colors.body },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: META_GAP, height: META_LINE },
+  metaText: { fontSize: 11, lineHeight: META_LINE, color: colors.body },
   metaFirst: { marginRight: 6 },
   metaCount: { marginLeft: 1 },
 });

@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,7 +15,8 @@ import { selectMemberLevel } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { windowSize } from '../theme/windowSize';
 import AdBanner, { AD_GROUPS } from './AdBanner';
-import VideoCard, { cardWidth } from './VideoCard';
+import { GRID_WINDOW, useGridLayout } from './gridLayout';
+import VideoCard, { CARD_HEIGHT, cardWidth } from './VideoCard';
 
 const ROW_SIZE = 2;
 const AD_EVERY_ROWS = 3;
@@ -25,6 +26,9 @@ const AD_FREE_LEVELS: ReadonlySet<string> = new Set(['2', '3', '4']);
 const { width: windowWidth } = windowSize.window;
 const AD_WIDTH = (14 / 15) * windowWidth;
 const AD_HEIGHT = (AD_WIDTH / 728) * 90;
+const AD_GAP = 10;
+/** What an ad row adds under its cards. */
+export const AD_ROW_HEIGHT = AD_HEIGHT + AD_GAP;
 // two cards and three equal gaps across the window
 const GAP = Math.max(0, (windowWidth - ROW_SIZE * cardWidth) / (ROW_SIZE + 1));
 
@@ -101,7 +105,7 @@ const connector = connect(mapStateToProps, mapDispatchToProps);
 export type VideoGridProps = ConnectedProps<typeof connector> & {
   videoData?: VideoItem[] | null;
   customStyle?: StyleProp<ViewStyle>;
-  ListHeaderComponent?: React.ComponentProps<typeof FlatList>['ListHeaderComponent'];
+  ListHeaderComponent?: React.ReactElement | null;
   ListFooterComponent?: React.ComponentProps<typeof FlatList>['ListFooterComponent'];
 };
 
@@ -112,9 +116,18 @@ export function VideoGrid({
   ListHeaderComponent,
   ListFooterComponent,
 }: VideoGridProps) {
-  const rows = gridRows(videoData);
-  const keys = rowKeys(rows);
+  const rows = useMemo(() => gridRows(videoData), [videoData]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keyOf = useCallback((_row: Row, index: number) => keys[index], [keys]);
   const showAds = adEligible(selectMemberLevel({ Member }));
+  // a grid without items is one empty row, of no height
+  const rowHeight = rows[0].length > 0 ? CARD_HEIGHT : 0;
+  const { header, getItemLayout } = useGridLayout(
+    ListHeaderComponent,
+    rowHeight,
+    AD_EVERY_ROWS,
+    showAds ? AD_ROW_HEIGHT : 0,
+  );
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) => {
@@ -137,10 +150,12 @@ export function VideoGrid({
       data={rows}
       numColumns={1}
       renderItem={renderRow}
-      keyExtractor={(_row, index) => keys[index]}
+      keyExtractor={keyOf}
       extraData={showAds}
+      getItemLayout={getItemLayout}
+      {...GRID_WINDOW}
       style={[customStyle, styles.list]}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
     />
   );
@@ -155,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: GAP,
     columnGap: GAP,
   },
-  adRow: { marginBottom: 10, alignItems: 'center' },
+  adRow: { marginBottom: AD_GAP, alignItems: 'center' },
 });
 
 export default connector(VideoGrid);

@@ -1,0 +1,31 @@
+import { renderHook } from '@testing-library/react-native';
+import { latestOnly, useLatestRequest } from './latestRequest';
+
+describe('only the latest request counts', () => {
+  it('a turn holds until the next one is taken, whichever answer comes first', () => {
+    const turns = latestOnly();
+    const first = turns.begin();
+    expect(first()).toBe(true);
+    const second = turns.begin();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('drop ends every turn taken, and a later turn holds again', () => {
+    const turns = latestOnly();
+    const before = turns.begin();
+    turns.drop();
+    expect(before()).toBe(false);
+    expect(turns.begin()()).toBe(true);
+  });
+
+  it("a screen's turns end when it unmounts, and stay one set across its renders", () => {
+    const { result, rerender, unmount } = renderHook(() => useLatestRequest());
+    const begin = result.current;
+    const answer = begin();
+    rerender({});
+    expect(result.current).toBe(begin);
+    expect(answer()).toBe(true);
+    unmount();
+    expect(answer()).toBe(false);
+  });
+});
