@@ -29,7 +29,6 @@ export type Ask = {
    * one (`{}` for the app's empty form), or multipart.
    */
   form?: Record<string, string> | FormData;
-  headers?: Record<string, string>;
 };
 
 export type RouteSuite = {
@@ -64,7 +63,7 @@ export function routeSuite(options: SimulatorOptions & { freshEachTest?: boolean
   afterEach(() => suite.sim.faults.clear());
 
   suite.ask = async (path, request = {}) => {
-    const { cookie, query, form, headers = {} } = request;
+    const { cookie, query, form } = request;
     const fields = Object.entries(query ?? {}).map(([k, v]): [string, string] => [k, String(v)]);
     const search = fields.length === 0 ? '' : `?${new URLSearchParams(fields)}`;
     const response = await fetch(`${suite.sim.origin}/${path.replace(/^\//, '')}${search}`, {
@@ -73,7 +72,6 @@ export function routeSuite(options: SimulatorOptions & { freshEachTest?: boolean
         ...suite.signed,
         ...(cookie ? { Cookie: cookie } : {}),
         ...(form === undefined || form instanceof FormData ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
-        ...headers,
       },
       body: form === undefined || form instanceof FormData ? form : `${new URLSearchParams(form)}&`,
     });
