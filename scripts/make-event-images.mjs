@@ -1,47 +1,30 @@
-/* eslint-disable no-bitwise -- PNG and GIF fields are packed bit by bit */
+/* eslint-disable no-bitwise -- GIF fields are packed bit by bit */
 // Draws the seasonal event's pictures (Double Tenth Day 2024) and writes them
 // under app/images/Double_Tenth_Day_2024/:
 //   node scripts/make-event-images.mjs [outDir]
 // The output is committed; run again only to change a picture.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import pngjs from 'pngjs';
 
 const outDir =
   process.argv[2] ?? new URL('../app/images/Double_Tenth_Day_2024/', import.meta.url).pathname;
 
 // ---- encoders ----
 
-function pngChunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGBA PNG of what `pixel(x, y)` paints ([r, g, b, a]). */
+/**
+ * An 8-bit RGBA PNG of what `pixel(x, y)` paints ([r, g, b, a]); no row
+ * filter and zlib's default strategy, as the committed pictures were written.
+ */
 function png(width, height, pixel) {
-  const row = 1 + width * 4;
-  const raw = Buffer.alloc(row * height);
+  const picture = new pngjs.PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const [r, g, b, a = 255] = pixel(x, y);
-      raw.set([r, g, b, a].map(v => Math.max(0, Math.min(255, Math.round(v)))), y * row + 1 + x * 4);
+      picture.data.set([r, g, b, a].map(v => Math.max(0, Math.min(255, Math.round(v)))), (y * width + x) * 4);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngjs.PNG.sync.write(picture, { colorType: 6, filterType: 0, deflateStrategy: 0 });
 }
 
 // GIF's variable-width LZW over 8-bit indices, codes packed least

@@ -3,7 +3,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BuildSettings } from '../app/config/settings';
 import { apiPaths, type ApiName } from '../app/contract/apiPaths';
 import type { MemberRecord, SettingsRecord } from '../app/contract/wire';
-import { clearCookie, readCookies, setCookie } from './cookies';
 import { encryptPayload } from './crypto';
 import type { Faults } from './faults';
 
@@ -57,8 +56,6 @@ export type SimContext = {
   uploads(req: FastifyRequest): Promise<UploadedFile[]>;
   /** `/` + the endpoint's path, for registering a route. */
   path(name: ApiName): string;
-  /** The cookies the request carries. */
-  cookies(req: FastifyRequest): Record<string, string>;
   /** Crash reports received, oldest first. */
   crashReports: { message: string; user_agent: string; at: string }[];
 };
@@ -166,7 +163,7 @@ export function createContext(options: {
   const extenders: ((record: SettingsRecord) => SettingsRecord)[] = [];
 
   const sessionId = (req: FastifyRequest): string | undefined => {
-    const id = readCookies(req)[SESSION_COOKIE];
+    const id = req.cookies[SESSION_COOKIE];
     return typeof id === 'string' && /^[0-9a-f]{64}$/.test(id) ? id : undefined;
   };
 
@@ -194,7 +191,7 @@ export function createContext(options: {
       login(reply, member) {
         const id = randomBytes(32).toString('hex');
         sessions.set(id, member);
-        setCookie(reply, SESSION_COOKIE, id);
+        reply.setCookie(SESSION_COOKIE, id);
       },
       current(req) {
         const id = sessionId(req);
@@ -205,7 +202,7 @@ export function createContext(options: {
         if (id !== undefined) {
           sessions.delete(id);
         }
-        clearCookie(reply, SESSION_COOKIE);
+        reply.clearCookie(SESSION_COOKIE);
       },
     },
 
@@ -227,7 +224,6 @@ export function createContext(options: {
 
     fields: requestFields,
     bodyFields: requestBodyFields,
-    cookies: readCookies,
     uploads: requestUploads,
     path: name => '/' + apiPaths[name],
   };

@@ -1,54 +1,16 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance } from 'fastify';
 
-// A cookie plugin would load its parser by dynamic import, which Jest cannot
-// run; the simulator needs only reading a header and writing one.
-
-export function readCookies(req: FastifyRequest): Record<string, string> {
-  const header = req.headers.cookie;
-  const out: Record<string, string> = {};
-  if (typeof header !== 'string') {
-    return out;
-  }
-  for (const piece of header.split(';')) {
-    const eq = piece.indexOf('=');
-    if (eq <= 0) {
-      continue;
-    }
-    const name = piece.slice(0, eq).trim();
-    let value = piece.slice(eq + 1).trim();
-    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2) {
-      value = value.slice(1, -1);
-    }
-    try {
-      value = decodeURIComponent(value);
-    } catch {
-      // keep it as sent
-    }
-    if (name !== '' && !(name in out)) {
-      out[name] = value;
-    }
-  }
-  return out;
-}
-
-export type CookieOptions = { httpOnly?: boolean; maxAgeSeconds?: number; path?: string };
-
-/** Adds a Set-Cookie header (SameSite=Lax); earlier ones stay. */
-export function setCookie(reply: FastifyReply, name: string, value: string, options: CookieOptions = {}): void {
-  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${options.path ?? '/'}`];
-  if (options.maxAgeSeconds !== undefined) {
-    parts.push(`Max-Age=${Math.floor(options.maxAgeSeconds)}`);
-    if (options.maxAgeSeconds <= 0) {
-      parts.push('Expires=Thu, 01 Jan 1970 00:00:00 GMT');
-    }
-  }
-  if (options.httpOnly !== false) {
-    parts.push('HttpOnly');
-  }
-  parts.push('SameSite=Lax');
-  reply.header('set-cookie', parts.join('; '));
-}
-
-export function clearCookie(reply: FastifyReply, name: string, path = '/'): void {
-  setCookie(reply, name, '', { path, maxAgeSeconds: 0 });
+/**
+ * Parses every request's cookies into `req.cookies`; `reply.setCookie` and
+ * `reply.clearCookie` write HttpOnly, SameSite=Lax cookies for the whole
+ * site unless told otherwise, so no page script ever reads the session.
+ *
+ * @fastify/cookie stays at 11.1.0: later releases load cookie 2, a pure ES
+ * module for Node 22, which Jest cannot require.
+ */
+export function registerCookies(app: FastifyInstance) {
+  return app.register(fastifyCookie, {
+    parseOptions: { path: '/', httpOnly: true, sameSite: 'lax' },
+  });
 }

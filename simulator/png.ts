@@ -1,52 +1,30 @@
-import { deflateSync } from 'node:zlib';
-import { crc32 } from './fixtures/zipWriter';
+import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
 export type Rgba = [number, number, number, number];
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** An 8-bit RGB PNG of the picture that `pixel` paints. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  return encode(width, height, 3, pixel);
+  return encode(width, height, 2, (x, y) => [...pixel(x, y), 255]);
 }
 
 /** The same with an alpha channel, for pictures that are not rectangles. */
 export function encodePngRgba(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  return encode(width, height, 4, pixel);
+  return encode(width, height, 6, pixel);
 }
 
-function encode(width: number, height: number, channels: 3 | 4, pixel: (x: number, y: number) => number[]): Buffer {
-  const row = 1 + width * channels;
-  const raw = Buffer.alloc(row * height);
+// pngjs takes the pixels as RGBA whatever it writes; colour type 2 drops the
+// alpha. No row filter and zlib's default strategy, as the committed pictures
+// were written: they are a fraction of pngjs's default size for these flat
+// drawings, and drawing them again gives the same bytes.
+function encode(width: number, height: number, colorType: 2 | 6, pixel: (x: number, y: number) => Rgba): Buffer {
+  const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
-    raw[y * row] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const values = pixel(x, y);
-      const at = y * row + 1 + x * channels;
-      for (let c = 0; c < channels; c++) {
-        raw[at + c] = values[c];
-      }
+      png.data.set(pixel(x, y), (y * width + x) * 4);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = channels === 4 ? 6 : 2; // truecolour with alpha, or without
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(png, { colorType, filterType: 0, deflateStrategy: 0 });
 }
 
 /** An RGBA picture that averages four samples per pixel; undefined paints nothing. */

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { isFieldMap, SESSION_COOKIE } from './context';
-import { readCookies } from './cookies';
 
 /** What tests may see of a request: never a header secret, never a password. */
 export type RecordedRequest = {
@@ -84,7 +83,7 @@ export class RequestLog {
       query: redact(flat(req.query)),
       body: redact(flat(req.body)),
       files: filesOf(req.body),
-      cookie: readCookies(req)[SESSION_COOKIE] !== undefined,
+      cookie: req.cookies[SESSION_COOKIE] !== undefined,
       ...(signed === undefined ? {} : { signed }),
       ...(typeof ua === 'string' ? { userAgent: ua } : {}),
       at: new Date().toISOString(),

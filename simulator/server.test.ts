@@ -12,26 +12,20 @@ import { decryptPayload, encryptPayload, md5Hex } from './crypto';
 import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from './context';
 import { routeModuleFiles, ROUTES_DIR, startSimulator, type Simulator } from './server';
 import { signatureMatches, signHeaders } from './signature';
+import { routeSuite } from './testing/routeSuite';
 import type { Fault } from './faults';
 
 const PROBE_ROUTES = join(__dirname, 'fixtures', 'probeRoutes');
 
-let sim: Simulator;
-let signed: Record<string, string>;
+const suite = routeSuite({ routeDirs: [ROUTES_DIR, PROBE_ROUTES] });
+const { control } = suite;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true, routeDirs: [ROUTES_DIR, PROBE_ROUTES] });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
-afterEach(() => sim.faults.clear());
-
-const settingsUrl = () => `${sim.baseUrl}appconfig/get`;
+const settingsUrl = () => `${suite.sim.baseUrl}appconfig/get`;
 
 /** Decrypts with node:crypto directly, not through the module under test. */
 function openEnvelope(data: string): unknown {
   const key = Buffer.from(
-    nodeCrypto.createHash('md5').update(sim.ctx.settings.payloadKeyConstant).digest('hex'),
+    nodeCrypto.createHash('md5').update(suite.sim.ctx.settings.payloadKeyConstant).digest('hex'),
   );
   const decipher = nodeCrypto.createDecipheriv('aes-256-ecb', key, null);
   return JSON.parse(
@@ -52,7 +46,7 @@ function rawPost(
     const req = request(
       {
         host: '127.0.0.1',
-        port: sim.port,
+        port: suite.sim.port,
         method: 'POST',
         path: target,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
@@ -70,7 +64,7 @@ function rawPost(
 function form(body: string, extra: Record<string, string> = {}): RequestInit {
   return {
     method: 'POST',
-    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
+    headers: { ...suite.signed, 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
     body,
   };
 }
@@ -128,20 +122,20 @@ describe('signature check', () => {
     ['a fragment after it', '/login#x', 403],
     ['the whole address', 'http://127.0.0.1:PORT/login', 400],
   ])('an unsigned log-in at %s logs no one in, and is recorded when routed', async (_name, target, status) => {
-    sim.requests.clear();
+    suite.sim.requests.clear();
     const res = await rawPost(
-      target.replace('PORT', String(sim.port)),
+      target.replace('PORT', String(suite.sim.port)),
       'username=xiaoyu&password=dev-pass-0&',
     );
     expect(res).toEqual({ status, setCookie: [] });
-    expect(sim.requests.of('/login')).toEqual(
+    expect(suite.sim.requests.of('/login')).toEqual(
       status === 403 ? [expect.objectContaining({ method: 'POST', path: '/login', signed: false })] : [],
     );
   });
 
   it('asks no signature of control routes and pictures', async () => {
-    expect((await fetch(`${sim.baseUrl}__sim/requests?key=settingsEndpoint`)).status).toBe(200);
-    const picture = await fetch(`${sim.baseUrl}images/banners/splash-1.png`);
+    expect((await fetch(`${suite.sim.baseUrl}__sim/requests?key=settingsEndpoint`)).status).toBe(200);
+    const picture = await fetch(`${suite.sim.baseUrl}images/banners/splash-1.png`);
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
   });
@@ -149,14 +143,14 @@ describe('signature check', () => {
 
 describe('envelope', () => {
   it('encrypts the settings record so node:crypto opens it with the MD5-text key', async () => {
-    const res = await fetch(`${settingsUrl()}?app_shunt=3`, { headers: signed });
+    const res = await fetch(`${settingsUrl()}?app_shunt=3`, { headers: suite.signed });
     const body = (await res.json()) as { code: number; message: string; data: string };
     expect(res.status).toBe(200);
     expect(body.code).toBe(200);
     const record = openEnvelope(body.data) as Record<string, unknown>;
     expect(record).toMatchObject({
-      imageBaseUrl: `${sim.origin}/images/`,
-      adReportBaseUrl: `${sim.origin}/adpages`,
+      imageBaseUrl: `${suite.sim.origin}/images/`,
+      adReportBaseUrl: `${suite.sim.origin}/adpages`,
       version: '1.0.7',
       ios_version: '1.0.7',
     });
@@ -199,20 +193,16 @@ describe('envelope', () => {
   });
 
   it('announces the version set through the control route, and route modules’ fields', async () => {
-    await fetch(`${sim.baseUrl}__sim/state`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ version: '1.0.9' }),
-    });
-    sim.ctx.extendSettings(r => ({ ...r, hotUpdateOn: 1 }));
-    const body = (await (await fetch(settingsUrl(), { headers: signed })).json()) as { data: string };
+    await control('state', { version: '1.0.9' });
+    suite.sim.ctx.extendSettings(r => ({ ...r, hotUpdateOn: 1 }));
+    const body = (await (await fetch(settingsUrl(), { headers: suite.signed })).json()) as { data: string };
     expect(openEnvelope(body.data)).toMatchObject({ version: '1.0.9', ios_version: '1.0.9', hotUpdateOn: 1 });
-    sim.ctx.state.version = '1.0.7';
+    suite.sim.ctx.state.version = '1.0.7';
   });
 });
 
 describe('faults', () => {
-  const get = () => fetch(settingsUrl(), { headers: signed });
+  const get = () => fetch(settingsUrl(), { headers: suite.signed });
 
   it.each<[string, Fault, (res: Promise<Response>) => Promise<void>]>([
     ['status 500', { kind: 'status', status: 500 }, async r => expect((await r).status).toBe(500)],
@@ -242,14 +232,14 @@ describe('faults', () => {
       async r => expect((await r).status).toBe(502),
     ],
   ])('%s', async (_name, fault, check) => {
-    sim.faults.set('settingsEndpoint', fault);
+    suite.sim.faults.set('settingsEndpoint', fault);
     await check(get());
-    sim.faults.clear('settingsEndpoint');
+    suite.sim.faults.clear('settingsEndpoint');
     expect((await get()).status).toBe(200);
   });
 
   it('delay holds the answer back, then answers as usual', async () => {
-    sim.faults.set('settingsEndpoint', { kind: 'delay', ms: 150 });
+    suite.sim.faults.set('settingsEndpoint', { kind: 'delay', ms: 150 });
     const t0 = Date.now();
     const res = await get();
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
@@ -257,20 +247,15 @@ describe('faults', () => {
   });
 
   it('touches only the endpoint it is set on', async () => {
-    sim.faults.set('crashReportEndpoint', { kind: 'status', status: 500 });
+    suite.sim.faults.set('crashReportEndpoint', { kind: 'status', status: 500 });
     expect((await get()).status).toBe(200);
   });
 
   it('is armed and cleared through the control API, by name or raw path', async () => {
-    const arm = (body: unknown) =>
-      fetch(`${sim.baseUrl}__sim/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const arm = (body: unknown) => control('faults', body);
     expect((await arm({ key: '/appconfig/get', fault: { kind: 'status', status: 503 } })).status).toBe(200);
     expect((await get()).status).toBe(503);
-    await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE' });
+    await fetch(`${suite.sim.baseUrl}__sim/faults`, { method: 'DELETE' });
     expect((await get()).status).toBe(200);
     expect((await arm({ key: 'noSuchEndpoint', fault: { kind: 'drop' } })).status).toBe(400);
     expect((await arm({ key: 'settingsEndpoint', fault: { kind: 'explode' } })).status).toBe(400);
@@ -279,7 +264,7 @@ describe('faults', () => {
 
 describe('control routes', () => {
   const setVersion = (origin?: string) =>
-    fetch(`${sim.baseUrl}__sim/state`, {
+    fetch(`${suite.sim.baseUrl}__sim/state`, {
       method: 'POST',
       // the form a page of another site can send without asking first
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(origin ? { Origin: origin } : {}) },
@@ -290,8 +275,8 @@ describe('control routes', () => {
     'refuse a request from the origin %s, and change nothing',
     async origin => {
       expect((await setVersion(origin)).status).toBe(403);
-      expect(sim.ctx.state.version).toBe('1.0.7');
-      const clear = await fetch(`${sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
+      expect(suite.sim.ctx.state.version).toBe('1.0.7');
+      const clear = await fetch(`${suite.sim.baseUrl}__sim/faults`, { method: 'DELETE', headers: { Origin: origin } });
       expect(clear.status).toBe(403);
     },
   );
@@ -301,15 +286,15 @@ describe('control routes', () => {
     async target => {
       const res = await rawPost(target, 'version=9.9.9', { Origin: 'https://evil.example' });
       expect(res.status).toBe(403);
-      expect(sim.ctx.state.version).toBe('1.0.7');
+      expect(suite.sim.ctx.state.version).toBe('1.0.7');
     },
   );
 
   it('take requests without an origin, or from the simulator’s own', async () => {
-    for (const origin of [undefined, sim.origin, `http://localhost:${sim.port}`]) {
+    for (const origin of [undefined, suite.sim.origin, `http://localhost:${suite.sim.port}`]) {
       expect((await setVersion(origin)).status).toBe(200);
-      expect(sim.ctx.state.version).toBe('9.9.9');
-      sim.ctx.state.version = '1.0.7';
+      expect(suite.sim.ctx.state.version).toBe('9.9.9');
+      suite.sim.ctx.state.version = '1.0.7';
     }
   });
 });
@@ -317,10 +302,10 @@ describe('control routes', () => {
 describe('session', () => {
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
   const me = (cookie?: string) =>
-    fetch(`${sim.baseUrl}probe/me`, { headers: cookie ? { Cookie: cookie } : {} });
+    fetch(`${suite.sim.baseUrl}probe/me`, { headers: cookie ? { Cookie: cookie } : {} });
 
   it('is set at log-in, required by member routes and cleared at log-out', async () => {
-    const login = await fetch(`${sim.baseUrl}probe/login`, form('username=amy&'));
+    const login = await fetch(`${suite.sim.baseUrl}probe/login`, form('username=amy&'));
     const setCookie = login.headers.get('set-cookie') ?? '';
     expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[0-9a-f]{64};`));
     expect(setCookie).toMatch(/HttpOnly/i);
@@ -330,7 +315,7 @@ describe('session', () => {
     const mine = (await (await me(cookie)).json()) as { data: string };
     expect(openEnvelope(mine.data)).toMatchObject({ username: 'amy' });
 
-    const logout = await fetch(`${sim.baseUrl}probe/logout`, form('&', { Cookie: cookie }));
+    const logout = await fetch(`${suite.sim.baseUrl}probe/logout`, form('&', { Cookie: cookie }));
     expect(logout.headers.get('set-cookie')).toMatch(new RegExp(`^${SESSION_COOKIE}=;`));
     // the old cookie names no session any more
     expect(await (await me(cookie)).json()).toEqual({ code: 401, message: LOGIN_REQUIRED_MESSAGE });
@@ -355,7 +340,7 @@ describe('request fields and records', () => {
     };
 
   it('merges query and form body, decoding UTF-8 and ignoring the final "&"', async () => {
-    const res = await fetch(`${sim.baseUrl}probe/fields?page=0&ct=a%20b`, form('kw=%C3%BC&page=2&'));
+    const res = await fetch(`${suite.sim.baseUrl}probe/fields?page=0&ct=a%20b`, form('kw=%C3%BC&page=2&'));
     expect((await fieldsOf(res)).fields).toEqual({ page: '2', ct: 'a b', kw: 'ü' });
   });
 
@@ -363,7 +348,7 @@ describe('request fields and records', () => {
     const body = new FormData();
     body.append('message', '畫面卡住');
     body.append('file', new Blob([Buffer.from('fakepng')], { type: 'image/png' }), 'shot.png');
-    const res = await fetch(`${sim.baseUrl}probe/fields`, { method: 'POST', body });
+    const res = await fetch(`${suite.sim.baseUrl}probe/fields`, { method: 'POST', body });
     expect(await fieldsOf(res)).toEqual({
       fields: { message: '畫面卡住' },
       files: [{ field: 'file', name: 'shot.png', size: 7 }],
@@ -371,10 +356,10 @@ describe('request fields and records', () => {
   });
 
   it('records what an endpoint received, without passwords or header secrets', async () => {
-    await fetch(`${sim.baseUrl}__sim/requests`, { method: 'DELETE' });
-    await fetch(`${sim.baseUrl}crashlog/report`, form('message=boom&user_agent=UA&password=hunter2&'));
-    await fetch(`${sim.baseUrl}crashlog/report?message=x`);
-    const res = await fetch(`${sim.baseUrl}__sim/requests?key=crashReportEndpoint`);
+    await fetch(`${suite.sim.baseUrl}__sim/requests`, { method: 'DELETE' });
+    await fetch(`${suite.sim.baseUrl}crashlog/report`, form('message=boom&user_agent=UA&password=hunter2&'));
+    await fetch(`${suite.sim.baseUrl}crashlog/report?message=x`);
+    const res = await fetch(`${suite.sim.baseUrl}__sim/requests?key=crashReportEndpoint`);
     const { requests } = (await res.json()) as { requests: Record<string, unknown>[] };
     expect(requests).toEqual([
       expect.objectContaining({
@@ -387,9 +372,9 @@ describe('request fields and records', () => {
       expect.objectContaining({ method: 'GET', query: { message: 'x' }, signed: false }),
     ]);
     const text = JSON.stringify(requests);
-    expect(text).not.toContain(signed.Token);
+    expect(text).not.toContain(suite.signed.Token);
     expect(text).not.toContain('hunter2');
-    expect(sim.ctx.crashReports.at(-1)).toMatchObject({ message: 'boom', user_agent: 'UA' });
+    expect(suite.sim.ctx.crashReports.at(-1)).toMatchObject({ message: 'boom', user_agent: 'UA' });
   });
 });
 
@@ -410,7 +395,7 @@ describe('route modules and static files', () => {
   it('picks up a module of another folder', async () => {
     expect((await me()).status).toBe(200);
     async function me() {
-      return fetch(`${sim.baseUrl}probe/me`);
+      return fetch(`${suite.sim.baseUrl}probe/me`);
     }
   });
 
@@ -438,8 +423,8 @@ describe('route modules and static files', () => {
   });
 
   it('puts the page origin on a host of its own, never the app’s (cookies ignore ports)', async () => {
-    expect(new URL(sim.pageOrigin).hostname).toBe('127.0.0.2');
-    expect(new URL(sim.origin).hostname).toBe('127.0.0.1');
+    expect(new URL(suite.sim.pageOrigin).hostname).toBe('127.0.0.2');
+    expect(new URL(suite.sim.origin).hostname).toBe('127.0.0.1');
     await expect(
       startSimulator({ port: 0, quiet: true, host: '127.0.0.1', pageHost: '127.0.0.1' }),
     ).rejects.toThrow(/host of its own/);
@@ -510,29 +495,29 @@ describe('the page origin', () => {
   const adPath = '/adpages/v2/ad/launch/5/android';
 
   it('serves the ad pages on an origin of their own, with the bridge before anything of the page', async () => {
-    expect(sim.pageOrigin).not.toBe(sim.origin);
-    const res = await fetch(sim.pageOrigin + adPath);
+    expect(suite.sim.pageOrigin).not.toBe(suite.sim.origin);
+    const res = await fetch(suite.sim.pageOrigin + adPath);
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toMatch(/^<!DOCTYPE html><script>\(function\(\)\{'use strict';/);
-    expect(html).toContain(JSON.stringify(sim.origin)); // posts to the app's origin alone
+    expect(html).toContain(JSON.stringify(suite.sim.origin)); // posts to the app's origin alone
     expect(html).toContain('春節 VIP 限時七折');
-    const onApp = await fetch(sim.origin + adPath);
+    const onApp = await fetch(suite.sim.origin + adPath);
     expect(await onApp.text()).not.toContain('春節');
   });
 
   it('serves pages that tests add, running the injection where the page marks it', async () => {
-    sim.ctx.pageFixtures.set(
+    suite.sim.ctx.pageFixtures.set(
       '/t/early.html',
       '<script>early()</script><!--tolvane-injection--><p>x',
     );
-    const html = await (await fetch(`${sim.pageOrigin}/t/early.html`)).text();
+    const html = await (await fetch(`${suite.sim.pageOrigin}/t/early.html`)).text();
     const [bridge, rest] = html.split('</script>', 2);
     expect(bridge).toMatch(/^<script>/);
     expect(rest).toBe('<script>early()');
     expect(html).toContain(
       `<script>document.dispatchEvent(new Event("tolvane-injection"))</script><p>x`,
     );
-    expect((await fetch(`${sim.pageOrigin}/t/none.html`)).status).toBe(404);
+    expect((await fetch(`${suite.sim.pageOrigin}/t/none.html`)).status).toBe(404);
   });
 });

@@ -14,6 +14,7 @@ import {
   type ApiName,
 } from '../app/contract/apiPaths';
 import { createContext, requestFields, type SimContext, type SimState } from './context';
+import { registerCookies } from './cookies';
 import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
@@ -138,6 +139,7 @@ export async function loadRouteModules(
  */
 function createPageServer(ctx: SimContext, requests: RequestLog): FastifyInstance {
   const pages = Fastify({ logger: false, forceCloseConnections: true });
+  registerCookies(pages);
   pages.addHook('onRequest', async req => {
     requests.add(pathOf(req), req, undefined);
   });
@@ -421,6 +423,7 @@ async function buildApp(
   const pageOrigin = `http://${hostPart(pageHost)}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+  await registerCookies(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,

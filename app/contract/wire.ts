@@ -152,9 +152,6 @@ export type DrawResult = {
   prizeButtonText?: string;
 };
 
-/** The blind box's prize count: a number or numeric text. */
-export type PrizeCount = number | string;
-
 /** One sub-category of a channel, as the sub-category endpoint lists them. */
 export type SubCategoryItem = {
   CHID?: number | string;
@@ -233,9 +230,6 @@ export type GamePage = {
   pageMarker?: unknown;
   gameItems?: GameItem[];
 };
-
-/** Fields of the crash report. */
-export type CrashReport = { message: string; user_agent: string };
 
 export const LOGIN_SUCCESS_CODE = 200;
 

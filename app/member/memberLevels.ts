@@ -29,10 +29,6 @@ function levelOf(code: unknown): Level {
     : LEVELS['0'];
 }
 
-export function levelTitle(code: unknown): string {
-  return convertText(levelOf(code).title);
-}
-
 export function levelBadge(code: unknown): ImageSourcePropType | undefined {
   return levelOf(code).badge;
 }

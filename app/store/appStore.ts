@@ -24,5 +24,4 @@ export function createAppStore() {
 export const appStore = createAppStore();
 
 export type AppStore = typeof appStore;
-export type AppDispatch = AppStore['dispatch'];
 export type AppThunk = ThunkAction<void, RootState, unknown, UnknownAction>;

@@ -3,7 +3,13 @@
  * the phone's HTTP client keeps the service's session cookie. Tests that log
  * in against the simulator install this wrapper so that the session survives
  * from one request to the next, as on a device.
+ *
+ * tough-cookie reads the Set-Cookie lines (expiry, Max-Age, path). Cookies
+ * are kept apart per host and port, unlike a browser's, so that two
+ * simulators of one test file never see each other's session; and
+ * `credentials: 'omit'` sends none, as the phone's client does.
  */
+import { CookieJar as ToughJar } from 'tough-cookie';
 
 type FetchFn = typeof fetch;
 type HeadersWithCookies = Headers & { getSetCookie?: () => string[] };
@@ -16,85 +22,75 @@ export type CookieJar = {
   restore(): void;
 };
 
-function hostOf(input: unknown): string | undefined {
+function urlOf(input: unknown): URL | undefined {
   const text =
-    typeof input === 'string'
+    input instanceof URL
+      ? input.href
+      : typeof input === 'string'
       ? input
       : typeof (input as { url?: unknown })?.url === 'string'
       ? (input as { url: string }).url
       : String(input);
-  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(text);
-  return m?.[1]?.toLowerCase();
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
 }
 
-function expired(attributes: string[]): boolean {
-  for (const attribute of attributes) {
-    const [rawName, ...rest] = attribute.split('=');
-    const name = rawName.trim().toLowerCase();
-    const value = rest.join('=').trim();
-    if (name === 'max-age' && Number(value) <= 0) {
-      return true;
+function withCookie(given: RequestInit['headers'], cookie: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (given instanceof Headers) {
+    given.forEach((v, k) => {
+      headers[k] = v;
+    });
+  } else if (Array.isArray(given)) {
+    for (const [k, v] of given) {
+      headers[k] = v;
     }
-    if (name === 'expires' && Date.parse(value) <= Date.now()) {
-      return true;
-    }
+  } else if (given) {
+    Object.assign(headers, given);
   }
-  return false;
+  headers.Cookie = cookie;
+  return headers;
 }
 
 export function installCookieFetch(): CookieJar {
   const original: FetchFn = globalThis.fetch;
-  const jar = new Map<string, Map<string, string>>();
-
-  const wrapped = async (input: RequestInfo, init?: RequestInit): Promise<Response> => {
-    const host = hostOf(input);
-    const kept = host === undefined ? undefined : jar.get(host);
-    let nextInit = init;
-    if (kept && kept.size > 0 && init?.credentials !== 'omit') {
-      const cookie = [...kept].map(([k, v]) => `${k}=${v}`).join('; ');
-      const given = init?.headers;
-      const headers: Record<string, string> = {};
-      if (given instanceof Headers) {
-        given.forEach((v, k) => {
-          headers[k] = v;
-        });
-      } else if (Array.isArray(given)) {
-        for (const [k, v] of given as string[][]) {
-          headers[k] = v;
-        }
-      } else if (given) {
-        Object.assign(headers, given);
-      }
-      headers.Cookie = cookie;
-      nextInit = { ...init, headers };
+  const jars = new Map<string, ToughJar>();
+  const jarOf = (host: string): ToughJar => {
+    let jar = jars.get(host);
+    if (jar === undefined) {
+      jar = new ToughJar();
+      jars.set(host, jar);
     }
-    const response = await original(input, nextInit);
-    const setCookies = (response.headers as HeadersWithCookies).getSetCookie?.() ?? [];
-    if (host !== undefined && setCookies.length > 0) {
-      const forHost = jar.get(host) ?? new Map<string, string>();
-      for (const line of setCookies) {
-        const [pair, ...attributes] = line.split(';');
-        const at = pair.indexOf('=');
-        if (at <= 0) {
-          continue;
-        }
-        const name = pair.slice(0, at).trim();
-        const value = pair.slice(at + 1).trim();
-        if (expired(attributes) || value === '') {
-          forHost.delete(name);
-        } else {
-          forHost.set(name, value);
-        }
-      }
-      jar.set(host, forHost);
+    return jar;
+  };
+
+  const wrapped = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = urlOf(input);
+    if (url === undefined) {
+      return original(input, init);
+    }
+    const jar = jarOf(url.host);
+    const cookie = init?.credentials === 'omit' ? '' : jar.getCookieStringSync(url.href);
+    const response = await original(
+      input,
+      cookie === '' ? init : { ...init, headers: withCookie(init?.headers, cookie) },
+    );
+    for (const line of (response.headers as HeadersWithCookies).getSetCookie?.() ?? []) {
+      jar.setCookieSync(line, url.href, { ignoreError: true });
     }
     return response;
   };
 
   globalThis.fetch = wrapped as FetchFn;
   return {
-    cookiesFor: host => Object.fromEntries(jar.get(host.toLowerCase()) ?? []),
-    clear: () => jar.clear(),
+    cookiesFor: host => {
+      const kept = jars.get(host.toLowerCase())?.getCookiesSync(`http://${host.toLowerCase()}/`) ?? [];
+      return Object.fromEntries(kept.map(c => [c.key, c.value]));
+    },
+    clear: () => jars.clear(),
     restore: () => {
       globalThis.fetch = original;
     },

@@ -11,7 +11,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
-import { buildZip, utf8, type ZipEntryInput } from '../../simulator/fixtures/zipWriter';
+import { buildZip, type ZipEntryInput } from '../../simulator/fixtures/zipWriter';
 import { readZipEntryNames } from '../platform/zipEntries';
 
 export const files = new Map<string, Uint8Array>();
@@ -63,7 +63,7 @@ export function tamper(bytes: Uint8Array, at = Math.floor(bytes.length / 2)): Ui
   return copy;
 }
 
-export const text = utf8;
+export const text = utf8ToBytes;
 
 /** Stored entries only: [name, data] in the order of the central directory. */
 function storedEntries(bytes: Uint8Array): Array<[string, Uint8Array]> {

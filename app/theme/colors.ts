@@ -16,8 +16,6 @@ export const colors = Object.freeze({
   textPrimaryDark: '#FF8AB1',
 });
 
-export type ColorName = keyof typeof colors;
-
 /**
  * Colours a screen needs beyond the palette's thirteen: the launch ad's black
  * stage and its half-dark close button, the top of the splash gradient.

@@ -1,50 +1,10 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { decryptPayload } from '../crypto';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeEach(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterEach(() => sim.close());
-
-async function ask(path: string, init: RequestInit = {}, cookie?: string) {
-  const response = await fetch(sim.baseUrl + path, {
-    ...init,
-    headers: {
-      ...signed,
-      ...(cookie ? { cookie } : {}),
-      ...(init.headers as Record<string, string>),
-    },
-  });
-  const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  const setCookie = response.headers.get('set-cookie') ?? '';
-  return { status: response.status, envelope, data, cookie: setCookie.split(';')[0] };
-}
-
-const form = (fields: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: `${new URLSearchParams(fields)}&`,
-});
-
-async function logIn(username: string, password: string) {
-  const answer = await ask('login', form({ username, password }));
-  return {
-    code: answer.envelope.code,
-    cookie: answer.cookie,
-    data: answer.data as Record<string, unknown>,
-  };
-}
+// members change here: each test has a simulator of its own
+const suite = routeSuite({ freshEachTest: true });
+const { ask, logIn } = suite;
 
 describe('account update', () => {
   it.each([
@@ -53,21 +13,20 @@ describe('account update', () => {
     ['a name another member has', { username: 'jiawen' }, '此帳號已被使用'],
   ])('refuses %s', async (_case, fields, message) => {
     const { cookie } = await logIn('zhoujie', 'dev-pass-5');
-    const { data } = await ask('account/update', form(fields), cookie);
+    const { data } = await ask('account/update', { form: fields, cookie });
     expect(data).toEqual({ status: 'fail', message });
   });
 
   it('changes the e-mail, the name and the password of the session’s member only', async () => {
     const { cookie } = await logIn('zhoujie', 'dev-pass-5');
-    const { data } = await ask(
-      'account/update',
-      form({ username: 'zhoujie2', email: 'new@example.com', password: 'fresh-pass' }),
+    const { data } = await ask('account/update', {
+      form: { username: 'zhoujie2', email: 'new@example.com', password: 'fresh-pass' },
       cookie,
-    );
+    });
     expect(data).toEqual({ status: 'ok', message: '資料已更新' });
-    expect((await logIn('zhoujie', 'dev-pass-5')).code).toBe(400);
+    expect((await logIn('zhoujie', 'dev-pass-5')).envelope.code).toBe(400);
     const again = await logIn('zhoujie2', 'fresh-pass');
-    expect(again.code).toBe(200);
+    expect(again.envelope.code).toBe(200);
     expect(again.data).toMatchObject({
       username: 'zhoujie2',
       memberEmail: 'new@example.com',
@@ -79,7 +38,7 @@ describe('account update', () => {
   });
 
   it.each(['account/update', 'password/change'])('%s refuses a guest with 401', async path => {
-    const { envelope } = await ask(path, form({ password: 'x', email: 'a@b.c' }));
+    const { envelope } = await ask(path, { form: { password: 'x', email: 'a@b.c' } });
     expect(envelope.code).toBe(401);
   });
 });
@@ -87,17 +46,17 @@ describe('account update', () => {
 describe('password change', () => {
   it('refuses an empty password', async () => {
     const { cookie } = await logIn('zhaolei', 'dev-pass-3');
-    const { data } = await ask('password/change', form({ password: '' }), cookie);
+    const { data } = await ask('password/change', { form: { password: '' }, cookie });
     expect(data).toEqual({ status: 'fail', message: '密碼不可為空' });
-    expect((await logIn('zhaolei', 'dev-pass-3')).code).toBe(200);
+    expect((await logIn('zhaolei', 'dev-pass-3')).envelope.code).toBe(200);
   });
 
   it('after "ok" only the new password logs in', async () => {
     const { cookie } = await logIn('zhaolei', 'dev-pass-3');
-    const { data } = await ask('password/change', form({ password: 'new-pass-3' }), cookie);
+    const { data } = await ask('password/change', { form: { password: 'new-pass-3' }, cookie });
     expect(data).toEqual({ status: 'ok', message: '密碼已修改' });
-    expect((await logIn('zhaolei', 'dev-pass-3')).code).toBe(400);
-    expect((await logIn('zhaolei', 'new-pass-3')).code).toBe(200);
+    expect((await logIn('zhaolei', 'dev-pass-3')).envelope.code).toBe(400);
+    expect((await logIn('zhaolei', 'new-pass-3')).envelope.code).toBe(200);
   });
 });
 
@@ -124,8 +83,8 @@ describe('information pages', () => {
 });
 
 it('serves an ad page for the member group', async () => {
-  const mirror = String(sim.ctx.settingsRecord().mirroredSetting);
-  const response = await fetch(`${sim.pageOrigin}/adpages/v2/ad/member/${mirror}/android`);
+  const mirror = String(suite.sim.ctx.settingsRecord().mirroredSetting);
+  const response = await fetch(`${suite.sim.pageOrigin}/adpages/v2/ad/member/${mirror}/android`);
   expect(response.status).toBe(200);
   expect(await response.text()).toContain('data-group="member"');
 });
@@ -135,7 +94,7 @@ it.each([
   ['password/change', 'password=x'],
 ])('%s takes nothing from the address', async (path, query) => {
   const { cookie } = await logIn('zhoujie', 'dev-pass-5');
-  const { data } = await ask(`${path}?${query}`, form({}), cookie);
+  const { data } = await ask(`${path}?${query}`, { form: {}, cookie });
   expect(data).toMatchObject({ status: 'fail' });
-  expect((await logIn('zhoujie', 'dev-pass-5')).code).toBe(200);
+  expect((await logIn('zhoujie', 'dev-pass-5')).envelope.code).toBe(200);
 });

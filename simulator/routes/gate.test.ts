@@ -1,12 +1,9 @@
 /// <reference types="node" />
 /// <reference types="jest" />
 import { LOGIN_REQUIRED_MESSAGE } from '../context';
-import { decryptPayload } from '../crypto';
 import { COIN_ONLY_PRICE } from '../fixtures/listsCatalogue';
-import { memberAccounts } from '../fixtures/memberAccounts';
 import { VIP_PRICE } from '../fixtures/videoDetails';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 import {
   ENVELOPE_AGAIN_MESSAGE,
   ENVELOPE_AMOUNT,
@@ -21,55 +18,23 @@ const FREE = 1001;
 const VIP = 1004; // every fourth id
 const COIN_ONLY = 1006; // 1006, 1026 …
 
-let sim: Simulator;
-let signed: Record<string, string>;
+// coins change here: each test has a simulator of its own
+const suite = routeSuite({ freshEachTest: true });
+const { ask, control } = suite;
 
-beforeEach(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterEach(() => sim.close());
-
-type Answer = { envelope: Record<string, unknown>; data: any };
-
-async function ask(path: string, cookie = '', body?: Record<string, string>): Promise<Answer> {
-  const response = await fetch(sim.baseUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...signed,
-      ...(cookie ? { cookie } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
-    },
-    body: body === undefined ? undefined : `${new URLSearchParams(body)}&`,
-  });
-  const envelope = (await response.json()) as Record<string, unknown>;
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  return { envelope, data };
-}
-
-async function logIn(level: string): Promise<{ cookie: string; coins: () => Promise<unknown> }> {
-  const account = memberAccounts().find(a => a.record.memberProfile?.memberLevel === level)!;
-  const response = await fetch(sim.baseUrl + 'login', {
-    method: 'POST',
-    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `${new URLSearchParams({ username: account.username, password: account.password })}&`,
-  });
-  const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0];
-  const coins = async () =>
-    (await ask('login', '', { username: account.username, password: account.password })).data
-      .memberProfile.coinBalance;
+/** A member of that level, and their coin balance as the log-in record gives it. */
+async function logInWithCoins(level: string): Promise<{ cookie: string; coins: () => Promise<unknown> }> {
+  const { cookie, data } = await suite.logInAtLevel(level);
+  const coins = async () => (await suite.logIn(data.username)).data.memberProfile.coinBalance;
   return { cookie, coins };
 }
 
 const status = async (id: number, cookie?: string) =>
-  (await ask(`video/detail?id=${id}`, cookie)).data.playStatus;
-const redeem = (id: number, cookie?: string) => ask('redeem', cookie, { id: String(id) });
-const claim = (cookie?: string) => ask('envelope/claim', cookie, {});
+  (await ask(`video/detail?id=${id}`, { cookie })).data.playStatus;
+const redeem = (id: number, cookie?: string) => ask('redeem', { cookie, form: { id: String(id) } });
+const claim = (cookie?: string) => ask('envelope/claim', { cookie, form: {} });
 const player = async (id: number, cookie = '') =>
-  (await fetch(`${sim.pageOrigin}/player/frame?id=${id}`, { headers: { cookie } })).text();
+  (await fetch(`${suite.sim.pageOrigin}/player/frame?id=${id}`, { headers: { cookie } })).text();
 
 describe('the gate status of the video detail', () => {
   it.each([
@@ -82,7 +47,7 @@ describe('the gate status of the video detail', () => {
     ['level 5, VIP time running, coin-only video', '5', COIN_ONLY, '3'],
     ['level 0, coin-only video', '0', COIN_ONLY, '3'],
   ])('%s: "%s"', async (_name, level, id, expected) => {
-    const cookie = level === undefined ? undefined : (await logIn(level)).cookie;
+    const cookie = level === undefined ? undefined : (await logInWithCoins(level)).cookie;
     expect(await status(id, cookie)).toBe(expected);
   });
 
@@ -99,7 +64,7 @@ describe('redeem', () => {
   ])(
     '%s: "ok", the coins drop, the gate opens and the player plays; a second redeem fails',
     async (_n, id, price) => {
-      const { cookie, coins } = await logIn('2');
+      const { cookie, coins } = await logInWithCoins('2');
       const before = Number(await coins());
       expect(await player(id, cookie)).toContain(PLAYER_REFUSED_TEXT);
       expect((await redeem(id, cookie)).data).toEqual({ status: 'ok', message: REDEEM_OK_MESSAGE });
@@ -117,7 +82,7 @@ describe('redeem', () => {
   );
 
   it('too few coins: "晶幣不足", nothing spent, still gated', async () => {
-    const { cookie, coins } = await logIn('0');
+    const { cookie, coins } = await logInWithCoins('0');
     expect((await redeem(COIN_ONLY, cookie)).data).toMatchObject({
       status: 'fail',
       message: REDEEM_SHORT_MESSAGE,
@@ -128,7 +93,7 @@ describe('redeem', () => {
 
   it('a guest gets "請先登入"; a video that needs no redeem is refused', async () => {
     expect((await redeem(VIP)).data).toEqual({ status: 'fail', message: LOGIN_REQUIRED_MESSAGE });
-    const { cookie, coins } = await logIn('5');
+    const { cookie, coins } = await logInWithCoins('5');
     const before = await coins();
     expect((await redeem(FREE, cookie)).data.message).toBe(REDEEM_NOT_NEEDED_MESSAGE);
     expect((await redeem(VIP, cookie)).data.message).toBe(REDEEM_NOT_NEEDED_MESSAGE);
@@ -136,10 +101,8 @@ describe('redeem', () => {
   });
 
   it('takes POST only: a GET spends nothing', async () => {
-    const { cookie } = await logIn('2');
-    const response = await fetch(`${sim.baseUrl}redeem?id=${VIP}`, {
-      headers: { ...signed, cookie },
-    });
+    const { cookie } = await logInWithCoins('2');
+    const response = await ask(`redeem?id=${VIP}`, { cookie });
     expect(response.status).toBe(404);
     expect(await status(VIP, cookie)).toBe('2');
   });
@@ -147,7 +110,7 @@ describe('redeem', () => {
 
 describe('member-day envelope claim', () => {
   it('"ok" with 88 coins once per member and pair; again: refused; a new pair: "ok" again', async () => {
-    const { cookie, coins } = await logIn('1');
+    const { cookie, coins } = await logInWithCoins('1');
     const before = Number(await coins());
     expect((await claim(cookie)).data).toMatchObject({ status: 'ok', amount: ENVELOPE_AMOUNT });
     expect(await coins()).toBe(before + ENVELOPE_AMOUNT);
@@ -156,13 +119,9 @@ describe('member-day envelope claim', () => {
       message: ENVELOPE_AGAIN_MESSAGE,
     });
     // another member claims the same pair
-    expect((await claim((await logIn('2')).cookie)).data.status).toBe('ok');
+    expect((await claim((await logInWithCoins('2')).cookie)).data.status).toBe('ok');
 
-    await fetch(`${sim.origin}/__sim/state`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ memberDay: [5, 21] }),
-    });
+    await control('state', { memberDay: [5, 21] });
     expect((await claim(cookie)).data.status).toBe('ok');
     expect(await coins()).toBe(before + 2 * ENVELOPE_AMOUNT);
   });
@@ -173,15 +132,10 @@ describe('member-day envelope claim', () => {
 });
 
 describe('the member day and the refusal hook', () => {
-  const setState = (body: unknown) =>
-    fetch(`${sim.origin}/__sim/state`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const setState = (body: unknown) => control('state', body);
 
   it('POST /__sim/state sets the pair, or removes it with null; a bad pair is refused', async () => {
-    expect(sim.ctx.settingsRecord().memberDay).toEqual([5, 20]);
+    expect(suite.sim.ctx.settingsRecord().memberDay).toEqual([5, 20]);
     expect((await setState({ memberDay: [12, 30] })).status).toBe(200);
     expect((await ask('appconfig/get')).data.memberDay).toEqual([12, 30]);
     expect((await setState({ memberDay: null })).status).toBe(200);
@@ -197,11 +151,7 @@ describe('the member day and the refusal hook', () => {
     ['redeemEndpoint', () => redeem(VIP)],
     ['envelopeClaimEndpoint', () => claim()],
   ])('an armed refusal of %s answers fail with its message', async (key, send) => {
-    await fetch(`${sim.origin}/__sim/refusals`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key, message: '活動維護中' }),
-    });
+    await control('refusals', { key, message: '活動維護中' });
     expect((await send()).data).toEqual({ status: 'fail', message: '活動維護中' });
   });
 });

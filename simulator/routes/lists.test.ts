@@ -1,28 +1,16 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { decryptPayload } from '../crypto';
 import { EDGE_DURATIONS, type CatalogueVideo } from '../fixtures/listsCatalogue';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 import { filterVideos, orderVideos } from './lists';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
+const suite = routeSuite();
 
 type Page = { pageItems: { id: number; durationSeconds?: unknown; thumbPath?: string; categoryId?: string }[]; totalCnt: unknown };
 
-async function ask<T = Page>(path: string, query: Record<string, string>): Promise<T> {
-  const response = await fetch(`${sim.baseUrl}${path}?${new URLSearchParams(query)}`, { headers: signed });
-  const envelope = (await response.json()) as { data?: string };
-  return decryptPayload(envelope.data as string, sim.ctx.settings.payloadKeyConstant) as T;
-}
-const list = (query: Record<string, string>) => ask('videos/list', { page: '0', ...query });
+const payload = async <T = Page>(path: string, query: Record<string, string>): Promise<T> =>
+  (await suite.ask(path, { query })).data;
+const list = (query: Record<string, string>) => payload('videos/list', { page: '0', ...query });
 
 describe('video list endpoint', () => {
   it('a category of 45 in pages of 20, 20 and 5; the total as a number', async () => {
@@ -100,24 +88,24 @@ describe('sub-category endpoint', () => {
     ['20', []],
     ['99', []],
   ])('channel %s', async (ct, codes) => {
-    const subs = await ask<{ CHID: unknown; categoryName: string; imagePath: string }[]>('subcategories', { ct });
+    const subs = await payload<{ CHID: unknown; categoryName: string; imagePath: string }[]>('subcategories', { ct });
     expect(subs.map(s => String(s.CHID))).toEqual(codes);
   });
 });
 
 describe('help page', () => {
   it('is on the page origin with a same-origin, a foreign and a tel: link', async () => {
-    const html = await (await fetch(`${sim.pageOrigin}/adpages/v2/help`)).text();
+    const html = await (await fetch(`${suite.sim.pageOrigin}/adpages/v2/help`)).text();
     expect(html).toContain('使用說明');
-    expect(html).toContain(`href="${sim.pageOrigin}/adpages/v2/help/member"`);
+    expect(html).toContain(`href="${suite.sim.pageOrigin}/adpages/v2/help/member"`);
     expect(html).toContain('href="https://partner.example.org/"');
     expect(html).toContain('href="tel:');
-    expect((await fetch(`${sim.pageOrigin}/adpages/v2/help/member`)).status).toBe(200);
+    expect((await fetch(`${suite.sim.pageOrigin}/adpages/v2/help/member`)).status).toBe(200);
   });
 
   it.each(['videos', 'video-list', 'sub-category', 'web-page'])('ad group %s has its page', async group => {
-    const mirror = String(sim.ctx.settingsRecord().mirroredSetting);
-    const response = await fetch(`${sim.pageOrigin}/adpages/v2/ad/${group}/${mirror}/android`);
+    const mirror = String(suite.sim.ctx.settingsRecord().mirroredSetting);
+    const response = await fetch(`${suite.sim.pageOrigin}/adpages/v2/ad/${group}/${mirror}/android`);
     expect(response.status).toBe(200);
   });
 });

@@ -1,10 +1,10 @@
 /// <reference types="node" />
 /// <reference types="jest" />
 import { apiPaths } from '../../app/contract/apiPaths';
-import { decryptPayload } from '../crypto';
+import { COOKIE_RESET_PATH } from '../../app/contract/cookieReset';
+import { SESSION_COOKIE } from '../context';
 import { memberAccounts } from '../fixtures/memberAccounts';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 import {
   LOST_OK_MESSAGE,
   LOST_UNKNOWN_MESSAGE,
@@ -15,28 +15,8 @@ import {
   REGISTER_TERMS_MESSAGE,
 } from './member';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
-
-async function post(path: string, fields: Record<string, string>) {
-  const response = await fetch(sim.baseUrl + path, {
-    method: 'POST',
-    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `${new URLSearchParams(fields)}&`,
-  });
-  const envelope = (await response.json()) as { code?: unknown; data?: string };
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  return { envelope, data };
-}
+const suite = routeSuite();
+const post = (path: string, fields: Record<string, string>) => suite.ask(path, { form: fields });
 
 const jiawen = memberAccounts().find(a => a.username === 'jiawen')!;
 const form = (over: Record<string, string> = {}) => ({
@@ -87,5 +67,24 @@ describe('lost-password endpoint', () => {
     ['an empty address', '', { status: 'error', message: LOST_UNKNOWN_MESSAGE }],
   ])('%s', async (_name, email, answer) => {
     expect((await post(apiPaths.lostPasswordEndpoint, { email })).data).toMatchObject(answer);
+  });
+});
+
+describe('the browser build’s cookie reset', () => {
+  it('expires every cookie the request carries, for the whole site; the session stays on the service', async () => {
+    const { cookie } = await suite.logIn(jiawen.username);
+    const response = await fetch(suite.sim.baseUrl + COOKIE_RESET_PATH, {
+      method: 'POST',
+      headers: { Cookie: `${cookie}; theme=dark` },
+    });
+    expect(response.status).toBe(204);
+    const cleared = response.headers.getSetCookie();
+    expect(cleared.map(line => line.split(';')[0])).toEqual([`${SESSION_COOKIE}=`, 'theme=']);
+    for (const line of cleared) {
+      expect(line).toMatch(/; Max-Age=0;/);
+      expect(line).toMatch(/; Path=\/;/);
+    }
+    const { envelope } = await suite.ask(`${apiPaths.historyListEndpoint}?page=0`, { cookie });
+    expect(envelope.code).toBe(200);
   });
 });

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import type { MemberRecord } from '../../app/contract/wire';
 import { COOKIE_RESET_PATH } from '../../app/contract/cookieReset';
-import { clearCookie } from '../cookies';
 import { memberDirectory, type MemberAccount } from '../fixtures/memberAccounts';
 
 export const LOGIN_OK_MESSAGE = '登入成功';
@@ -120,8 +119,8 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
   // every cookie the request carries is expired. The session itself stays
   // on the service, as it does when a phone forgets its cookie.
   app.post('/' + COOKIE_RESET_PATH, (req, reply) => {
-    for (const name of Object.keys(ctx.cookies(req))) {
-      clearCookie(reply, name);
+    for (const name of Object.keys(req.cookies)) {
+      reply.clearCookie(name);
     }
     return reply.code(204).send();
   });

@@ -1,43 +1,16 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { decryptPayload } from '../crypto';
 import { memberAccounts } from '../fixtures/memberAccounts';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
-
-async function ask(path: string, init: RequestInit = {}) {
-  const response = await fetch(sim.baseUrl + path, {
-    ...init,
-    headers: { ...signed, ...(init.headers as Record<string, string>) },
-  });
-  const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  return { status: response.status, envelope, data, cookie: response.headers.get('set-cookie') };
-}
-
-const form = (fields: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: `${new URLSearchParams(fields)}&`,
-});
+const suite = routeSuite();
+const { ask, logIn } = suite;
 
 describe('log-in endpoint', () => {
   it.each(memberAccounts().map(a => [a.record.memberProfile?.memberLevel, a] as const))(
     'the member of level %s logs in with code 200, the record and a session cookie',
     async (level, account) => {
-      const { envelope, data, cookie } = await ask('login', form({ username: account.username, password: account.password }));
+      const { envelope, data, setCookie: cookie } = await ask('login', { form: { username: account.username, password: account.password } });
       expect(envelope.code).toBe(200);
       expect(data).toMatchObject({
         username: account.username,
@@ -50,7 +23,7 @@ describe('log-in endpoint', () => {
 
   it('the level 5 member’s VIP time is still ahead', async () => {
     const account = memberAccounts().find(a => a.record.memberProfile?.memberLevel === '5')!;
-    const { data } = await ask('login', form({ username: account.username, password: account.password }));
+    const { data } = await ask('login', { form: { username: account.username, password: account.password } });
     const expiry = (data as { memberProfile: { vipExpiry: string } }).memberProfile.vipExpiry;
     expect(Date.parse(`${expiry.replace(' ', 'T')}Z`)).toBeGreaterThan(Date.now());
   });
@@ -64,13 +37,13 @@ describe('log-in endpoint', () => {
   it('reads the password from the body only', async () => {
     const account = memberAccounts()[0];
     const inAddress = `login?${new URLSearchParams({ password: account.password })}`;
-    const { envelope, cookie } = await ask(inAddress, form({ username: account.username }));
+    const { envelope, setCookie: cookie } = await ask(inAddress, { form: { username: account.username } });
     expect(envelope.code).toBe(400);
     expect(cookie).toBeNull();
   });
 
   it('a refusal sets no session', async () => {
-    const { envelope, cookie } = await ask('login', form({ username: 'xiaoyu', password: 'dev-pass-1' }));
+    const { envelope, setCookie: cookie } = await ask('login', { form: { username: 'xiaoyu', password: 'dev-pass-1' } });
     expect(envelope).toMatchObject({ code: 400, message: expect.stringMatching(/[\u4e00-\u9fff]/) });
     expect(cookie).toBeNull();
   });
@@ -97,23 +70,20 @@ describe('video list endpoint', () => {
 describe('member list endpoints', () => {
   const [first, second] = memberAccounts();
 
-  async function sessionOf(account: { username: string; password: string }) {
-    const { cookie } = await ask('login', form({ username: account.username, password: account.password }));
-    return cookie!.split(';')[0];
-  }
+  const sessionOf = async (account: { username: string }) => (await logIn(account.username)).cookie;
 
   it.each(['history/list', 'favourites/list', 'uploads/list'])(
     '%s serves the session’s own member, whatever member the request names',
     async path => {
-      const own = await ask(`${path}?page=0`, { headers: { Cookie: await sessionOf(first) } });
+      const own = await ask(`${path}?page=0`, { cookie: await sessionOf(first) });
       const named = new URLSearchParams({
         page: '0',
         memberCode: second.record.memberCode!,
         username: second.username,
       });
-      const asked = await ask(`${path}?${named}`, { headers: { Cookie: await sessionOf(first) } });
+      const asked = await ask(`${path}?${named}`, { cookie: await sessionOf(first) });
       expect(asked.data).toEqual(own.data);
-      const theirs = await ask(`${path}?page=0`, { headers: { Cookie: await sessionOf(second) } });
+      const theirs = await ask(`${path}?page=0`, { cookie: await sessionOf(second) });
       expect(asked.data).not.toEqual(theirs.data);
     },
   );

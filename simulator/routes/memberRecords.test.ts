@@ -1,64 +1,19 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { decryptPayload } from '../crypto';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import type { Simulator } from '../server';
+import { routeSuite } from '../testing/routeSuite';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
+const suite = routeSuite();
+const { ask, logIn } = suite;
 
 type Page = { pageItems: Record<string, unknown>[]; totalCnt: unknown };
 
-async function ask(path: string, cookie?: string, init: RequestInit = {}) {
-  const response = await fetch(sim.baseUrl + path, {
-    ...init,
-    headers: {
-      ...signed,
-      ...(cookie ? { Cookie: cookie } : {}),
-      ...(init.headers as Record<string, string>),
-    },
-  });
-  const envelope = (await response.json()) as { code?: unknown; message?: unknown; data?: string };
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  return { envelope, data, setCookie: response.headers.get('set-cookie') };
-}
-
-const form = (fields: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: `${new URLSearchParams(fields)}&`,
-});
-
-const PASSWORDS: Record<string, string> = {
-  xiaoyu: 'dev-pass-0',
-  jiawen: 'dev-pass-1',
-  zhoujie: 'dev-pass-5',
-};
-
-async function logIn(username: string): Promise<string> {
-  const { setCookie } = await ask(
-    'login',
-    undefined,
-    form({ username, password: PASSWORDS[username] }),
-  );
-  return (setCookie ?? '').split(';')[0];
-}
-
-const path = (name: Parameters<Simulator['ctx']['path']>[0]) => sim.ctx.path(name).slice(1);
+const path = (name: Parameters<Simulator['ctx']['path']>[0]) => suite.sim.ctx.path(name).slice(1);
 
 async function historyIds(cookie: string): Promise<unknown[]> {
   const ids: unknown[] = [];
   for (let page = 0; page < 3; page++) {
-    const { data } = await ask(`${path('historyListEndpoint')}?page=${page}`, cookie);
+    const { data } = await ask(`${path('historyListEndpoint')}?page=${page}`, { cookie });
     ids.push(...(data as Page).pageItems.map(v => v.id));
   }
   return ids;
@@ -66,18 +21,18 @@ async function historyIds(cookie: string): Promise<unknown[]> {
 
 describe('history removal', () => {
   it('removes the member’s own entry; another member’s or an unknown id is refused and stays', async () => {
-    const zhoujie = await logIn('zhoujie');
-    const jiawen = await logIn('jiawen');
+    const { cookie: zhoujie } = await logIn('zhoujie');
+    const { cookie: jiawen } = await logIn('jiawen');
     const [first, second] = await historyIds(zhoujie);
 
-    const refused = await ask(path('historyRemovalEndpoint'), jiawen, form({ id: String(first) }));
+    const refused = await ask(path('historyRemovalEndpoint'), { cookie: jiawen, form: { id: String(first) } });
     expect(refused.envelope.message).toBe('刪除失敗，找不到紀錄');
     expect(refused.data).toEqual({ status: 'fail', marker: '0' });
-    const unknown = await ask(path('historyRemovalEndpoint'), zhoujie, form({ id: '999999' }));
+    const unknown = await ask(path('historyRemovalEndpoint'), { cookie: zhoujie, form: { id: '999999' } });
     expect(unknown.data).toEqual({ status: 'fail', marker: '0' });
     expect(await historyIds(zhoujie)).toHaveLength(45);
 
-    const removed = await ask(path('historyRemovalEndpoint'), zhoujie, form({ id: String(first) }));
+    const removed = await ask(path('historyRemovalEndpoint'), { cookie: zhoujie, form: { id: String(first) } });
     expect(removed.envelope.message).toBe('已刪除觀看紀錄');
     expect(removed.data).toEqual({ status: 'ok', marker: '1' });
     const after = await historyIds(zhoujie);
@@ -87,11 +42,7 @@ describe('history removal', () => {
   });
 
   it('answers a guest with code 401 and no payload', async () => {
-    const { envelope, data } = await ask(
-      path('historyRemovalEndpoint'),
-      undefined,
-      form({ id: '1001' }),
-    );
+    const { envelope, data } = await ask(path('historyRemovalEndpoint'), { form: { id: '1001' } });
     expect(envelope.code).toBe(401);
     expect(data).toBeUndefined();
   });
@@ -99,12 +50,12 @@ describe('history removal', () => {
 
 describe('favourite toggle', () => {
   it('a removal carries the marker "1"; adding it back carries none', async () => {
-    const cookie = await logIn('zhoujie');
-    const { data: page } = await ask(`${path('favouriteListEndpoint')}?page=0`, cookie);
+    const { cookie } = await logIn('zhoujie');
+    const { data: page } = await ask(`${path('favouriteListEndpoint')}?page=0`, { cookie });
     const id = String((page as Page).pageItems[0].id);
-    const removal = await ask(`${path('favouriteEndpoint')}?id=${id}`, cookie);
+    const removal = await ask(`${path('favouriteEndpoint')}?id=${id}`, { cookie });
     expect(removal.data).toEqual({ status: 'ok', message: '已取消收藏', marker: '1' });
-    const again = await ask(`${path('favouriteEndpoint')}?id=${id}`, cookie);
+    const again = await ask(`${path('favouriteEndpoint')}?id=${id}`, { cookie });
     expect(again.data).toEqual({ status: 'ok', message: '已加入收藏' });
   });
 });
@@ -117,17 +68,17 @@ describe('records and the member video grid', () => {
     ['zhoujie', 'memberVideoGridEndpoint', [5, 5, 2, 0], '12'],
     ['jiawen', 'memberVideoGridEndpoint', [3, 0], 3],
   ] as const)('%s, %s: pages of %p, total %p', async (username, endpoint, sizes, total) => {
-    const cookie = await logIn(username);
+    const { cookie } = await logIn(username);
     for (const [page, size] of sizes.entries()) {
-      const { data } = await ask(`${path(endpoint)}?page=${page}`, cookie);
+      const { data } = await ask(`${path(endpoint)}?page=${page}`, { cookie });
       expect((data as Page).pageItems).toHaveLength(size);
       expect((data as Page).totalCnt).toBe(total);
     }
   });
 
   it('a record row and a grid item carry their fields', async () => {
-    const cookie = await logIn('zhoujie');
-    const { data: records } = await ask(`${path('recordsEndpoint')}?page=0`, cookie);
+    const { cookie } = await logIn('zhoujie');
+    const { data: records } = await ask(`${path('recordsEndpoint')}?page=0`, { cookie });
     expect((records as Page).pageItems.slice(0, 2)).toEqual([
       {
         recordDate: '2025-05-02',
@@ -142,7 +93,7 @@ describe('records and the member video grid', () => {
         recordExtra: '13100',
       },
     ]);
-    const { data: grid } = await ask(`${path('memberVideoGridEndpoint')}?page=0`, cookie);
+    const { data: grid } = await ask(`${path('memberVideoGridEndpoint')}?page=0`, { cookie });
     expect((grid as Page).pageItems[0]).toMatchObject({
       id: expect.any(Number),
       thumbPath: expect.stringMatching(/^thumbs\//),

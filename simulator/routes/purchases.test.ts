@@ -2,38 +2,15 @@
 /// <reference types="jest" />
 import type { ApiName } from '../../app/contract/apiPaths';
 import { PAY_KEY_PLACEHOLDER, type PlanCatalogue } from '../../app/contract/wire';
-import { decryptPayload } from '../crypto';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { routeSuite } from '../testing/routeSuite';
 import { FEEDBACK_OK_MESSAGE } from './feedback';
 import { QUICK_REGISTER_FULL_MESSAGE } from './purchases';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
-
-async function post(path: ApiName, body: string | FormData = '&') {
-  const headers: Record<string, string> =
-    typeof body === 'string' ? { ...signed, 'Content-Type': 'application/x-www-form-urlencoded' } : signed;
-  const response = await fetch(`${sim.origin}${sim.ctx.path(path)}`, { method: 'POST', headers, body });
-  const envelope = (await response.json()) as { code?: unknown; data?: string };
-  const data =
-    typeof envelope.data === 'string'
-      ? (decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant) as Record<string, unknown>)
-      : undefined;
-  return { status: response.status, envelope, data };
-}
-const control = (path: string, body?: unknown) =>
-  fetch(`${sim.origin}/__sim/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then(r => r.json() as Promise<Record<string, unknown>>);
+const suite = routeSuite();
+const post = (name: ApiName, form: Record<string, string> | FormData = {}) =>
+  suite.ask(suite.sim.ctx.path(name), { form });
+const control = async (path: string, body?: unknown) =>
+  (await suite.control(path, body)).json() as Promise<Record<string, unknown>>;
 
 describe('plan list', () => {
   it('carries the three lists with the cases the page must handle', async () => {
@@ -60,10 +37,10 @@ describe('quick register', () => {
   it('makes a guest account that logs in with the build setting’s password', async () => {
     const { data } = await post('quickRegisterEndpoint');
     expect(data).toEqual({ status: 'ok', message: expect.any(String), username: expect.stringMatching(/^guest\d{6}$/) });
-    const login = await post(
-      'loginEndpoint',
-      `${new URLSearchParams({ username: String(data?.username), password: sim.ctx.settings.quickRegisterPassword })}&`,
-    );
+    const login = await post('loginEndpoint', {
+      username: String(data?.username),
+      password: suite.sim.ctx.settings.quickRegisterPassword,
+    });
     expect(login.envelope.code).toBe(200);
     expect((login.data?.memberProfile as { memberLevel?: string }).memberLevel).toBe('0');
     expect((await control('purchases')).made).toEqual([data?.username]);
@@ -90,8 +67,8 @@ describe('feedback', () => {
   };
 
   it('takes a guest’s feedback and records it', async () => {
-    await fetch(`${sim.origin}/__sim/feedback`, { method: 'DELETE' });
-    const body = `${new URLSearchParams({ feedbackCategory: '', memberEmail: '', feedbackName: '', feedbackText: '你好' })}&`;
+    await fetch(`${suite.sim.origin}/__sim/feedback`, { method: 'DELETE' });
+    const body = { feedbackCategory: '', memberEmail: '', feedbackName: '', feedbackText: '你好' };
     expect((await post('feedbackEndpoint', body)).data).toEqual({ status: 'ok', message: FEEDBACK_OK_MESSAGE });
     expect((await control('feedback')).feedbacks).toEqual([
       { feedbackCategory: '', memberEmail: '', feedbackName: '', feedbackText: '你好' },

@@ -2,31 +2,17 @@
 /// <reference types="jest" />
 import { isSignedUpdateFile, type UpdateKind } from '../../app/platform/updateIntegrity';
 import { readZipEntryNames, unsafeEntryPaths } from '../../app/platform/zipEntries';
-import { startSimulator, type Simulator } from '../server';
+import { routeSuite } from '../testing/routeSuite';
 
-let sim: Simulator;
+const suite = routeSuite({ version: '1.0.8' });
+const { control } = suite;
+afterEach(() => fetch(`${suite.sim.origin}/__sim/updates`, { method: 'DELETE' }));
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true, version: '1.0.8' });
-});
-afterAll(() => sim.close());
-afterEach(async () => {
-  await fetch(`${sim.origin}/__sim/updates`, { method: 'DELETE' });
-  sim.faults.clear();
-});
-
-const publicKey = () => sim.ctx.settings.updatePublicKey;
+const publicKey = () => suite.sim.ctx.settings.updatePublicKey;
 const verifies = (kind: UpdateKind, bytes: Uint8Array, signature: unknown, version = '1.0.8') =>
   isSignedUpdateFile(kind, version, bytes, signature, publicKey());
 
-async function choose(choice: Record<string, unknown>) {
-  const res = await fetch(`${sim.origin}/__sim/updates`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(choice),
-  });
-  return res;
-}
+const choose = (choice: Record<string, unknown>) => control('updates', choice);
 
 async function download(url: string | undefined) {
   const res = await fetch(url!);
@@ -35,7 +21,7 @@ async function download(url: string | undefined) {
 
 describe('update files', () => {
   it('announces the state version and signed files that verify with the app check', async () => {
-    const record = sim.ctx.settingsRecord();
+    const record = suite.sim.ctx.settingsRecord();
     expect(record.version).toBe('1.0.8');
     expect(record.hotUpdateOn).toBe(1);
     expect(record.releaseNotes).toMatch(/[\u4e00-\u9fff]/);
@@ -55,19 +41,15 @@ describe('update files', () => {
   });
 
   it('follows the announced version, and signs its files for it', async () => {
-    await fetch(`${sim.origin}/__sim/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ version: '1.0.9' }),
-    });
+    await control('state', { version: '1.0.9' });
     try {
-      const record = sim.ctx.settingsRecord();
+      const record = suite.sim.ctx.settingsRecord();
       expect(record.version).toBe('1.0.9');
       const bundle = await download(record.bundleUrl);
       expect(verifies('bundle', bundle.bytes, record.bundleSignature, '1.0.9')).toBe(true);
       expect(verifies('bundle', bundle.bytes, record.bundleSignature, '1.0.8')).toBe(false);
     } finally {
-      sim.ctx.state.version = '1.0.8';
+      suite.sim.ctx.state.version = '1.0.8';
     }
   });
 
@@ -78,7 +60,7 @@ describe('update files', () => {
     ['apk', 'swap', 'apkUrl', 'apkSignature'],
   ] as const)('serves a %s that fails the check when %s', async (kind, variant, url, sig) => {
     expect((await choose({ [kind]: variant })).status).toBe(200);
-    const record = sim.ctx.settingsRecord();
+    const record = suite.sim.ctx.settingsRecord();
     const file = await download(record[url]);
     expect(file.status).toBe(200);
     expect(verifies(kind, file.bytes, record[sig])).toBe(false);
@@ -86,14 +68,14 @@ describe('update files', () => {
 
   it('signs the rollback archive genuinely, for its own older release', async () => {
     await choose({ bundle: 'rollback' });
-    const record = sim.ctx.settingsRecord();
+    const record = suite.sim.ctx.settingsRecord();
     const file = await download(record.bundleUrl);
     expect(verifies('bundle', file.bytes, record.bundleSignature, '1.0.0')).toBe(true);
   });
 
   it('serves a signed archive with a ../ entry', async () => {
     await choose({ bundle: 'escape' });
-    const record = sim.ctx.settingsRecord();
+    const record = suite.sim.ctx.settingsRecord();
     const file = await download(record.bundleUrl);
     expect(verifies('bundle', file.bytes, record.bundleSignature)).toBe(true);
     expect(unsafeEntryPaths(readZipEntryNames(file.bytes))).toEqual(['../escaped.js']);
@@ -105,7 +87,7 @@ describe('update files', () => {
       hotUpdateOn: false,
       downloadPageUrl: 'https://example.test/dl',
     });
-    const record = sim.ctx.settingsRecord();
+    const record = suite.sim.ctx.settingsRecord();
     expect(record.hotUpdateOn).toBe(0);
     expect(record.bundleUrl).toBeUndefined();
     expect(record.bundleSignature).toBeUndefined();
@@ -123,8 +105,8 @@ describe('update files', () => {
   });
 
   it('answers 404 for an unknown file and through an armed fault', async () => {
-    expect((await download(`${sim.origin}/updates/none.zip`)).status).toBe(404);
-    sim.faults.set('/updates/bundle.zip', { kind: 'status', status: 404 });
-    expect((await download(sim.ctx.settingsRecord().bundleUrl)).status).toBe(404);
+    expect((await download(`${suite.sim.origin}/updates/none.zip`)).status).toBe(404);
+    suite.sim.faults.set('/updates/bundle.zip', { kind: 'status', status: 404 });
+    expect((await download(suite.sim.ctx.settingsRecord().bundleUrl)).status).toBe(404);
   });
 });

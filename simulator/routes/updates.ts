@@ -32,7 +32,6 @@ export type UpdateChoice = {
 };
 
 export const UPDATE_FILES_PATH = '/updates/';
-export const DOWNLOAD_PAGE_URL = 'https://www.example.com/tolvane/download';
 
 const defaults = (): UpdateChoice => ({ bundle: 'signed', apk: 'signed', hotUpdateOn: true });
 

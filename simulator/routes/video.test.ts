@@ -2,10 +2,8 @@
 /// <reference types="jest" />
 import { packageManifest } from '../../app/services/manifests';
 import { LOGIN_REQUIRED_MESSAGE } from '../context';
-import { decryptPayload, md5Hex } from '../crypto';
-import { memberAccounts } from '../fixtures/memberAccounts';
-import { startSimulator, type Simulator } from '../server';
-import { signHeaders } from '../signature';
+import { md5Hex } from '../crypto';
+import { routeSuite } from '../testing/routeSuite';
 import {
   FOREIGN_LINK,
   PLAYER_CDN_TEXT,
@@ -21,51 +19,11 @@ import {
   VOTE_AGAIN_MESSAGE,
 } from './video';
 
-let sim: Simulator;
-let signed: Record<string, string>;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, quiet: true });
-  signed = signHeaders(sim.ctx.settings);
-});
-afterAll(() => sim.close());
-
-type Answer = { status: number; envelope: Record<string, unknown>; data: any };
-
-async function ask(path: string, cookie?: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(sim.baseUrl + path, {
-    ...init,
-    headers: {
-      ...signed,
-      ...(cookie ? { cookie } : {}),
-      ...(init.headers as Record<string, string>),
-    },
-  });
-  const envelope = (await response.json()) as Record<string, unknown>;
-  const data =
-    typeof envelope.data === 'string'
-      ? decryptPayload(envelope.data, sim.ctx.settings.payloadKeyConstant)
-      : undefined;
-  return { status: response.status, envelope, data };
-}
-
-const post = (fields: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: `${new URLSearchParams(fields)}&`,
-});
-
-async function logIn(level: string): Promise<string> {
-  const account = memberAccounts().find(a => a.record.memberProfile?.memberLevel === level)!;
-  const response = await fetch(sim.baseUrl + 'login', {
-    ...post({ username: account.username, password: account.password }),
-    headers: { ...signed, 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
-  return (response.headers.get('set-cookie') ?? '').split(';')[0];
-}
+const suite = routeSuite();
+const { ask, control, logInAtLevel } = suite;
 
 const detail = async (id: number | string, cookie?: string) =>
-  (await ask(`video/detail?id=${id}`, cookie)).data;
+  (await ask(`video/detail?id=${id}`, { cookie })).data;
 
 describe('video detail endpoint', () => {
   it.each([
@@ -99,16 +57,16 @@ describe('video detail endpoint', () => {
 });
 
 describe('actions', () => {
-  afterEach(() => refusalsOf(sim.ctx).clear());
+  afterEach(() => refusalsOf(suite.sim.ctx).clear());
 
   it.each([
     ['vote', 'vote?id=1010&vote=1', undefined],
     ['favourite', 'favourite/toggle?id=1010', undefined],
-    ['comment', 'comment', post({ id: '1010', comment: '好看' })],
+    ['comment', 'comment', { id: '1010', comment: '好看' }],
   ])(
     'a guest’s %s is refused with "請先登入" in payload and envelope, not a bare 401',
-    async (_n, path, init) => {
-      const { status, envelope, data } = await ask(path, undefined, init);
+    async (_n, path, form) => {
+      const { status, envelope, data } = await ask(path, { form });
       expect(status).toBe(200);
       expect(envelope.message).toBe(LOGIN_REQUIRED_MESSAGE);
       expect(data).toEqual({ status: 'fail', message: LOGIN_REQUIRED_MESSAGE });
@@ -116,31 +74,31 @@ describe('actions', () => {
   );
 
   it('a like counts once per member and video; the second is refused with the envelope’s message', async () => {
-    const cookie = await logIn('1');
+    const { cookie } = await logInAtLevel('1');
     const before = (await detail(1011, cookie)).likeCount;
-    expect((await ask('vote?id=1011&vote=1', cookie)).data.status).toBe('ok');
+    expect((await ask('vote?id=1011&vote=1', { cookie })).data.status).toBe('ok');
     expect((await detail(1011, cookie)).likeCount).toBe(before + 1);
-    const again = await ask('vote?id=1011&vote=1', cookie);
+    const again = await ask('vote?id=1011&vote=1', { cookie });
     expect(again.data.status).toBe('fail');
     expect(again.envelope.message).toBe(VOTE_AGAIN_MESSAGE);
-    const other = await logIn('2');
-    expect((await ask('vote?id=1011&vote=1', other)).data.status).toBe('ok');
+    const { cookie: other } = await logInAtLevel('2');
+    expect((await ask('vote?id=1011&vote=1', { cookie: other })).data.status).toBe('ok');
   });
 
   it('favourite toggles the member’s own list and the record’s is_fav', async () => {
-    const cookie = await logIn('1');
-    const other = await logIn('2');
+    const { cookie } = await logInAtLevel('1');
+    const { cookie: other } = await logInAtLevel('2');
     const id = 1012;
     expect((await detail(id, cookie)).is_fav).toBe(false);
-    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+    expect((await ask(`favourite/toggle?id=${id}`, { cookie })).data).toEqual({
       status: 'ok',
       message: FAVOURITE_ADDED_MESSAGE,
     });
     expect((await detail(id, cookie)).is_fav).toBe(true);
     expect((await detail(id, other)).is_fav).toBe(false);
-    const list = await ask('favourites/list?page=0', cookie);
+    const list = await ask('favourites/list?page=0', { cookie });
     expect(list.data.pageItems[0].id).toBe(id);
-    expect((await ask(`favourite/toggle?id=${id}`, cookie)).data).toEqual({
+    expect((await ask(`favourite/toggle?id=${id}`, { cookie })).data).toEqual({
       status: 'ok',
       message: FAVOURITE_REMOVED_MESSAGE,
       marker: '1',
@@ -149,13 +107,13 @@ describe('actions', () => {
   });
 
   it('a comment answered "ok" shows first under the video; an empty one is refused', async () => {
-    const cookie = await logIn('1');
-    expect((await ask('comment', cookie, post({ id: '1013', comment: '  ' }))).data).toEqual({
+    const { cookie } = await logInAtLevel('1');
+    expect((await ask('comment', { cookie, form: { id: '1013', comment: '  ' } })).data).toEqual({
       status: 'fail',
       message: COMMENT_EMPTY_MESSAGE,
     });
     expect(
-      (await ask('comment', cookie, post({ id: '1013', comment: '第一則留言' }))).data.status,
+      (await ask('comment', { cookie, form: { id: '1013', comment: '第一則留言' } })).data.status,
     ).toBe('ok');
     const [first] = (await detail(1013)).commentList;
     expect(first).toMatchObject({
@@ -166,19 +124,15 @@ describe('actions', () => {
   });
 
   it('an armed refusal answers fail with its message until cleared, for members too', async () => {
-    const cookie = await logIn('1');
+    const { cookie } = await logInAtLevel('1');
     const flag = (await detail(1014, cookie)).is_fav;
-    const arm = await fetch(sim.baseUrl + '__sim/refusals', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'favouriteEndpoint', message: '收藏功能維護中' }),
-    });
+    const arm = await control('refusals', { key: 'favouriteEndpoint', message: '收藏功能維護中' });
     expect(arm.status).toBe(200);
-    const refused = await ask('favourite/toggle?id=1014', cookie);
+    const refused = await ask('favourite/toggle?id=1014', { cookie });
     expect(refused.data).toEqual({ status: 'fail', message: '收藏功能維護中' });
     expect((await detail(1014, cookie)).is_fav).toBe(flag);
-    await fetch(sim.baseUrl + '__sim/refusals?key=favouriteEndpoint', { method: 'DELETE' });
-    expect((await ask('favourite/toggle?id=1014', cookie)).data.status).toBe('ok');
+    await fetch(suite.sim.baseUrl + '__sim/refusals?key=favouriteEndpoint', { method: 'DELETE' });
+    expect((await ask('favourite/toggle?id=1014', { cookie })).data.status).toBe('ok');
   });
 
   it.each([
@@ -186,26 +140,22 @@ describe('actions', () => {
     { key: 'voteEndpoint', message: '' },
     { key: 'voteEndpoint' },
   ])('a refusal for %p is not armed', async body => {
-    const arm = await fetch(sim.baseUrl + '__sim/refusals', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const arm = await control('refusals', body);
     expect(arm.status).toBe(400);
-    expect(refusalsOf(sim.ctx).size).toBe(0);
+    expect(refusalsOf(suite.sim.ctx).size).toBe(0);
   });
 });
 
 describe('player page', () => {
   it('lives on the page origin, as the settings record says, and not on the app’s', async () => {
-    expect(sim.ctx.settingsRecord().playerBaseUrl).toBe(`${sim.pageOrigin}/player/frame`);
-    const onAppOrigin = await (await fetch(`${sim.origin}/player/frame?id=1001`)).text();
+    expect(suite.sim.ctx.settingsRecord().playerBaseUrl).toBe(`${suite.sim.pageOrigin}/player/frame`);
+    const onAppOrigin = await (await fetch(`${suite.sim.origin}/player/frame?id=1001`)).text();
     expect(onAppOrigin).not.toContain('開通VIP');
   });
 
   const player = (query: string, headers: Record<string, string> = {}) =>
-    fetch(`${sim.pageOrigin}/player/frame?${query}`, { headers });
-  const pageHeaders = (seconds: number, token = sim.ctx.settings.manifestToken) => ({
+    fetch(`${suite.sim.pageOrigin}/player/frame?${query}`, { headers });
+  const pageHeaders = (seconds: number, token = suite.sim.ctx.settings.manifestToken) => ({
     Tokenparam: `${seconds},${packageManifest.build}`,
     Token: md5Hex(String(seconds) + token),
   });
@@ -238,18 +188,18 @@ describe('player page', () => {
   });
 
   it('answers with one redirect on the page origin, to a page with a frame of another origin', async () => {
-    const first = await fetch(`${sim.pageOrigin}/player/frame?api=x&id=1001`, {
+    const first = await fetch(`${suite.sim.pageOrigin}/player/frame?api=x&id=1001`, {
       redirect: 'manual',
     });
     expect(first.status).toBe(302);
     const to = first.headers.get('location') ?? '';
-    expect(to).toBe(`${sim.pageOrigin}${PLAYER_WATCH_PATH}?api=x&id=1001`);
+    expect(to).toBe(`${suite.sim.pageOrigin}${PLAYER_WATCH_PATH}?api=x&id=1001`);
     const watch = await fetch(to, { redirect: 'manual' });
     expect(watch.status).toBe(200);
     const frame = /<iframe id="player-cdn" [^>]*src="([^"]+)"/.exec(await watch.text())?.[1] ?? '';
     const frameUrl = frame.replace(/&amp;/g, '&');
-    expect(new URL(frameUrl).origin).not.toBe(sim.pageOrigin);
-    expect(new URL(frameUrl).origin).not.toBe(sim.origin);
+    expect(new URL(frameUrl).origin).not.toBe(suite.sim.pageOrigin);
+    expect(new URL(frameUrl).origin).not.toBe(suite.sim.origin);
     expect(await (await fetch(frameUrl)).text()).toContain(PLAYER_CDN_TEXT);
   });
 
@@ -262,7 +212,7 @@ describe('player page', () => {
   it('a VIP video shows the refusal poster without VIP time, the video with it', async () => {
     const vip = 1004; // every fourth id is a VIP video
     expect(await (await player(`id=${vip}`)).text()).toContain(PLAYER_REFUSED_TEXT);
-    const cookie = await logIn('5');
+    const { cookie } = await logInAtLevel('5');
     const html = await (await player(`id=${vip}`, { cookie })).text();
     expect(html).not.toContain(PLAYER_REFUSED_TEXT);
     expect(html).toContain('<video');
