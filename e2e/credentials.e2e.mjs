@@ -20,12 +20,18 @@ async function openMemberTab(page) {
 }
 
 /** Waits until the text's box lies wholly inside the window (a toast that has slid in). */
+// Looked up anew on each check: the modal's copy of a toast goes with the
+// modal, and whichever copy is on screen counts.
 async function waitOnScreen(page, text) {
-  const handle = await page.getByText(text, { exact: true }).last().elementHandle();
-  await page.waitForFunction(el => {
-    const box = el.getBoundingClientRect();
-    return el.isConnected && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-  }, handle);
+  await page.waitForFunction(wanted => {
+    const onScreen = el => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    };
+    return [...document.querySelectorAll('body *')].some(
+      el => el.childElementCount === 0 && el.textContent?.trim() === wanted && onScreen(el),
+    );
+  }, text);
 }
 
 async function storedRecord(page) {

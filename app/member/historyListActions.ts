@@ -1,4 +1,4 @@
-import { memberListThunk } from './memberListThunk';
+import { memberListThunk } from './memberListActions';
 
 export const historyVideo = memberListThunk('historyVideo');
 export const historyPay = memberListThunk('historyPay');

@@ -1,4 +1,4 @@
-import { memberListThunk } from './memberListThunk';
+import { memberListThunk } from './memberListActions';
 
 export const uploadedVideo = memberListThunk('uploadedVideo');
 export const uploadedAlbum = memberListThunk('uploadedAlbum');

@@ -1,5 +1,5 @@
 import * as types from './actionTypes';
-import { favoriteReducer } from './favoriteReducer';
+import { favoriteReducer } from './favouriteReducer';
 import { historyReducer } from './historyReducer';
 import { slotItems, slotTotal } from './pageRecord';
 import type { SliceAction } from './sliceAction';

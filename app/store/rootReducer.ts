@@ -1,5 +1,5 @@
 import { categoriesReducer } from './categoriesReducer';
-import { favoriteReducer } from './favoriteReducer';
+import { favoriteReducer } from './favouriteReducer';
 import { historyReducer } from './historyReducer';
 import { loginReducer } from './loginReducer';
 import { logoutReducer } from './logoutReducer';

@@ -1,4 +1,4 @@
-import { memberListThunk } from './memberListThunk';
+import { memberListThunk } from './memberListActions';
 
 export const favoriteVideo = memberListThunk('favoriteVideo');
 export const favoriteAlbum = memberListThunk('favoriteAlbum');
