@@ -4,7 +4,7 @@
  * draws again of the section blocks and their cards (the screen itself must
  * draw, as the in-feed ad follows the member's level).
  *
- *   npm run bench   (this file runs after bench/run.ts)
+ *   npm run bench   (bench/run.ts runs this file after its own figures)
  */
 import React from 'react';
 import { act, render } from '@testing-library/react-native';

@@ -4,10 +4,13 @@
  * script. The app's code runs beside node:crypto doing the same work, so the
  * ratio says what the pure-JS cipher costs. Then the same work on the Hermes
  * VM (bench/hermes.ts), which interprets bytecode as the phone does, and the
- * size of the release bytecode.
+ * size of the release bytecode, the browser build's cold start, and last the
+ * Jest half (bench/*.bench.tsx: render counts, the list window), whose
+ * figures join the one targets table.
  *
  *   npm run bench
  */
+import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import {
@@ -26,6 +29,7 @@ import { appLabels } from './appLabels';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { measureBrowser } from './browser';
+import { clearFigures, GRID_CARDS_AT_TOP_TARGET, readFigures } from './figures';
 import { hermesVmRuns, releaseBytecodeSize, runOnHermes, type CaseResult } from './hermes';
 
 const KEY_CONSTANT = 'bench-payload-key-constant';
@@ -323,6 +327,8 @@ const BEFORE_WEIGHT = {
   // the browser build: served as built, and its cold first screen
   scriptServed: 4_410_521,
   enterShown: 811,
+  // the default window of a virtualised list
+  gridCardsAtTop: 104,
 };
 
 type Target = { work: string; before: string; now: string; target: string; met?: boolean };
@@ -389,6 +395,36 @@ async function benchBrowser(): Promise<Target[]> {
   ];
 }
 
+/**
+ * The Jest half: render counts and the list window, each asserted by its own
+ * file, under a simulated layout. Its figures come back through
+ * bench/figures.ts.
+ */
+function benchJest(): Target[] {
+  console.log('');
+  console.log('Under Jest (bench/*.bench.tsx)');
+  clearFigures();
+  const run = spawnSync(
+    'npx',
+    ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/*.bench.tsx', '--maxWorkers=1'],
+    { cwd: path.join(__dirname, '..'), stdio: 'inherit' },
+  );
+  if (run.status !== 0) {
+    process.exitCode = 1;
+  }
+  const { gridCardsAtTop } = readFigures();
+  return [
+    {
+      work: 'cards mounted at the top of a 300-item video grid',
+      before: String(BEFORE_WEIGHT.gridCardsAtTop),
+      now:
+        gridCardsAtTop === undefined ? 'not measured (its bench failed)' : String(gridCardsAtTop),
+      target: `≤ ${GRID_CARDS_AT_TOP_TARGET}`,
+      met: gridCardsAtTop !== undefined && gridCardsAtTop <= GRID_CARDS_AT_TOP_TARGET,
+    },
+  ];
+}
+
 const README = path.join(__dirname, '..', 'README.md');
 const TABLE_START = '<!-- bench:targets (written by npm run bench) -->';
 const TABLE_END = '<!-- /bench:targets -->';
@@ -431,7 +467,7 @@ async function main(): Promise<void> {
   benchConvertText();
   benchEncode();
   benchHermes();
-  const targets = [benchRelease(), ...(await benchBrowser())];
+  const targets = [benchRelease(), ...(await benchBrowser()), ...benchJest()];
   reportTargets(targets);
 }
 

@@ -7,7 +7,7 @@
  * by a stand-in that memoises like the connected card (its store slice does
  * not change here).
  *
- *   npm run bench   (this file runs after bench/run.ts)
+ *   npm run bench   (bench/run.ts runs this file, and puts its figure in the targets table)
  */
 import { performance } from 'node:perf_hooks';
 import React from 'react';
@@ -19,6 +19,7 @@ import { createAppStore } from '../app/store/appStore';
 import { memberInitialState, type MemberState } from '../app/store/memberReducer';
 import { CARD_HEIGHT } from '../app/widgets/VideoCard';
 import { AD_ROW_HEIGHT, VideoGrid } from '../app/widgets/VideoGrid';
+import { GRID_CARDS_AT_TOP_TARGET, recordFigures } from './figures';
 import { layOutList } from './listLayout';
 
 jest.mock('../app/theme/windowSize', () => ({
@@ -56,7 +57,7 @@ const at = (level: string): MemberState => ({
 // a row of two cards; every third row has the grid's ad under it at level '0'
 const rowHeight = (index: number) => CARD_HEIGHT + ((index + 1) % 3 === 0 ? AD_ROW_HEIGHT : 0);
 
-const TARGET_TOP = 40;
+const TARGET_TOP = GRID_CARDS_AT_TOP_TARGET;
 const TARGET_LEVEL = 0;
 
 beforeEach(() => jest.useFakeTimers());
@@ -80,6 +81,7 @@ it('video grid of 300 items', () => {
   layOutList(screen.root, ROWS, rowHeight);
   const topMs = performance.now() - t0;
   const top = screen.queryAllByTestId('video-card').length;
+  recordFigures({ gridCardsAtTop: top });
   mockCounts.cards = 0;
   t0 = performance.now();
   act(() => view.rerender(grid('3')));
