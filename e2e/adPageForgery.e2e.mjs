@@ -26,6 +26,16 @@ const page = ({ head = '', late = '' }) =>
   `<a id="offer-link" href="${GENUINE}" style="display:block;padding:40px">立即查看</a>` +
   `<script>${late}</script></body></html>`;
 
+// a page's own links clicked from script, a link of its making and a window: no tap
+const SELF_CLICKS = `  document.getElementById('offer-link').click();
+  var other = document.createElement('a');
+  other.href = 'https://evil.test/script-click';
+  other.target = '_blank';
+  document.body.appendChild(other);
+  other.click();
+  window.open('https://evil.test/window-open');
+`;
+
 const ATTACKS = {
   // after one real tap, the report passes through a replaced Function.prototype.call
   call: page({
@@ -55,14 +65,7 @@ Function.prototype.call = function () {
   // the page clicks its own links from script: no tap, so nothing leaves
   selfClick: page({
     late: `setTimeout(function () {
-  document.getElementById('offer-link').click();
-  var other = document.createElement('a');
-  other.href = 'https://evil.test/script-click';
-  other.target = '_blank';
-  document.body.appendChild(other);
-  other.click();
-  window.open('https://evil.test/window-open');
-}, 200);`,
+${SELF_CLICKS}}, 200);`,
   }),
   // with no tap at all: a script that runs before the injection wraps
   // addEventListener, reads the listener's source and feeds it an imitation
@@ -178,14 +181,7 @@ document.getElementById('message-button').addEventListener('click', function () 
   // its own links clicked from script, windows, a click message, then a move of its own
   script: bannerPage({
     late: `setTimeout(function () {
-  document.getElementById('offer-link').click();
-  var other = document.createElement('a');
-  other.href = 'https://evil.test/script-click';
-  other.target = '_blank';
-  document.body.appendChild(other);
-  other.click();
-  window.open('https://evil.test/window-open');
-  document.getElementById('message-button').click();
+${SELF_CLICKS}  document.getElementById('message-button').click();
   click('https://evil.test/after-script-click');
 }, 200);
 setTimeout(function () { window.location.href = 'https://evil.test/moved'; }, 600);`,
