@@ -1,37 +1,29 @@
 /**
- * The update screen's access to files, downloads, the installer and restart.
+ * The update's native calls: files, downloads, the unpacker, the installer
+ * and restart. What may be applied, and in which order it is checked, is
+ * decided in update/applyUpdate; nothing here checks a signature or a name.
  *
  * Invariants:
- * - Nothing downloaded is applied or installed before its Ed25519 signature
- *   (from the settings record) checks out against the build's public key
- *   for its own kind and the announced version (see updateIntegrity). A file
- *   that fails is deleted at once. A build without a key accepts nothing.
- * - An archive is unpacked only after every entry name in its central
- *   directory has been checked to stay inside the target (no `..` segment,
- *   no absolute path). It is unpacked into a fresh staging directory, and
- *   only a complete unpack that holds the bundle file is moved into place as
- *   the hot-update directory. Start-up therefore never finds a half-written
+ * - An archive is unpacked into a fresh staging directory, and only a
+ *   complete unpack that holds the bundle file is moved into place as the
+ *   hot-update directory. Start-up therefore never finds a half-written
  *   bundle there: it finds a whole one or none.
  * - The hot-update directory holds nothing but the unpacked bundle. The
  *   native start-up (MainApplication) loads `HOT_BUNDLE_FILE` from it when it
  *   exists and falls back to the packaged bundle otherwise, so deleting the
  *   directory is always a safe way back.
- * - Every operation answers with a value; nothing here throws at the screen.
+ * - Downloads and deletions answer with a value. The calls that apply an
+ *   update throw, for update/applyUpdate to report.
  */
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { listContents, unzip } from 'react-native-zip-archive';
 import RNRestart from 'react-native-restart';
-import { settings } from '../config/settings';
-import { hexBytes, isSignedUpdate, isUpdateKey, type UpdateKind } from './updateIntegrity';
-import { unsafeEntryPaths } from './zipEntries';
 import {
   HOT_BUNDLE_FILE,
   PROGRESS_DIVIDER,
   APK_MIME,
   updatePathsIn,
   errorText,
-  type Announced,
-  type ApplyResult,
   type DownloadResult,
   type ProgressListener,
 } from './updaterTypes';
@@ -41,9 +33,6 @@ export * from './updaterTypes';
 const fs = ReactNativeBlobUtil.fs;
 
 export const updatePaths = updatePathsIn(fs.dirs.DocumentDir);
-
-/** False when the build carries no update key: then no update can be accepted. */
-export const updatesVerifiable = isUpdateKey(settings.updatePublicKey);
 const { downloadDir } = updatePaths;
 
 /** Deletes a file or a whole directory; a failure or a missing path is ignored. */
@@ -94,50 +83,27 @@ export function downloadFile(
   );
 }
 
-/** Whether the file at `path` is the announced release of this kind; a missing file is not. */
-export async function verifyFile(
-  path: string,
-  kind: UpdateKind,
-  { signature, version }: Announced,
-): Promise<boolean> {
-  if (!updatesVerifiable) {
-    return false;
-  }
-  try {
-    const digest = hexBytes(await fs.hash(path, 'sha256'), 32);
-    return !!digest && isSignedUpdate(kind, version, digest, signature, settings.updatePublicKey);
-  } catch {
-    return false;
-  }
+/** The file's SHA-256 as hex, hashed natively; throws for a missing file. */
+export function fileSha256(path: string): Promise<string> {
+  return fs.hash(path, 'sha256');
+}
+
+/** The entry names of the archive's central directory, as written. */
+export async function listArchiveEntries(archive: string): Promise<string[]> {
+  return (await listContents(archive)).map(entry => entry.path);
 }
 
 /**
- * Verifies the downloaded archive and makes it the hot-update directory.
- * On success the archive is deleted (not awaited) and the caller restarts.
- * A rejected archive is deleted; an archive that fails to unpack stays.
+ * Unpacks the archive into a fresh staging directory and moves it into place
+ * as the hot-update directory only when it holds the bundle file; throws
+ * otherwise, leaving the hot-update directory as it was.
  */
-export async function applyBundle(announced: Announced): Promise<ApplyResult> {
-  const { bundleZip, hotUpdateDir, stagingPrefix } = updatePaths;
-  if (!(await verifyFile(bundleZip, 'bundle', announced))) {
-    await removePath(bundleZip);
-    return { kind: 'rejected', reason: 'signature' };
-  }
-
-  let names: string[];
-  try {
-    names = (await listContents(bundleZip)).map(entry => entry.path);
-  } catch (error) {
-    return { kind: 'failed', error: errorText(error) };
-  }
-  if (unsafeEntryPaths(names).length > 0) {
-    await removePath(bundleZip);
-    return { kind: 'rejected', reason: 'unsafe-entry' };
-  }
-
+export async function unpackHotBundle(archive: string): Promise<void> {
+  const { hotUpdateDir, stagingPrefix } = updatePaths;
   const staging = `${stagingPrefix}${Date.now()}`;
   try {
     await removePath(staging);
-    await unzip(bundleZip, staging);
+    await unzip(archive, staging);
     if (!(await fs.exists(`${staging}/${HOT_BUNDLE_FILE}`))) {
       throw new Error(`the archive holds no ${HOT_BUNDLE_FILE}`);
     }
@@ -148,29 +114,13 @@ export async function applyBundle(announced: Announced): Promise<ApplyResult> {
     }
   } catch (error) {
     await removePath(staging);
-    return { kind: 'failed', error: errorText(error) };
+    throw error;
   }
-
-  removePath(bundleZip);
-  return { kind: 'applied' };
 }
 
-/**
- * Verifies the downloaded package and hands it to the system's installer.
- * A rejected package is deleted.
- */
-export async function installApk(announced: Announced): Promise<ApplyResult> {
-  const { apkFile } = updatePaths;
-  if (!(await verifyFile(apkFile, 'apk', announced))) {
-    await removePath(apkFile);
-    return { kind: 'rejected', reason: 'signature' };
-  }
-  try {
-    await ReactNativeBlobUtil.android.actionViewIntent(apkFile, APK_MIME);
-    return { kind: 'applied' };
-  } catch (error) {
-    return { kind: 'failed', error: errorText(error) };
-  }
+/** Hands the package to the system's installer. */
+export async function openPackageInstaller(apkFile: string): Promise<void> {
+  await ReactNativeBlobUtil.android.actionViewIntent(apkFile, APK_MIME);
 }
 
 /** Drops any quick update applied earlier; the next start runs the packaged bundle. */

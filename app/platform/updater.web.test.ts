@@ -1,25 +1,7 @@
-import {
-  applyBundle,
-  browserFiles,
-  downloadFile,
-  installApk,
-  restartApp,
-  updatePaths,
-  type Announced,
-} from './updater.web';
-import { sign, tamper, text, zipOf } from '../testing/updateFakes';
-
-const signed = (bytes: Uint8Array, kind: 'bundle' | 'apk', version = '1.0.8'): Announced => ({
-  signature: sign(bytes, kind, version),
-  version: '1.0.8',
-});
+import { browserFiles, downloadFile, updatePaths } from './updater.web';
+import { text, zipOf } from '../testing/updateFakes';
 
 const goodZip = zipOf([{ name: 'index.android.bundle', data: 'x'.repeat(300) }]);
-const escapingZip = zipOf([
-  { name: 'index.android.bundle', data: '1' },
-  { name: 'assets/../../x.js', data: '2' },
-]);
-const apk = text('package');
 
 type Answer = { status?: number; body?: Uint8Array; chunks?: number; error?: Error };
 let answer: Answer;
@@ -53,21 +35,14 @@ const fetchMock = jest.fn(async (_url: string, _init?: unknown) => {
     arrayBuffer: async () => body.buffer,
   };
 });
-const reload = jest.fn();
-
 beforeAll(() => {
-  Object.assign(globalThis, { fetch: fetchMock, location: { reload } });
+  Object.assign(globalThis, { fetch: fetchMock });
 });
 
 beforeEach(() => {
   jest.clearAllMocks();
   answer = {};
 });
-
-async function fetchBundle(body: Uint8Array) {
-  answer = { body };
-  return downloadFile('http://127.0.0.1/updates/bundle.zip', updatePaths.bundleZip, () => {});
-}
 
 describe('browser updater', () => {
   it('downloads with a report per percent moved and keeps the bytes', async () => {
@@ -99,50 +74,5 @@ describe('browser updater', () => {
       kind: 'not-started',
     });
     expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('applies a signed archive and reloads on restart', async () => {
-    await fetchBundle(goodZip);
-    expect(await applyBundle(signed(goodZip, 'bundle'))).toEqual({ kind: 'applied' });
-    await Promise.resolve();
-    expect(browserFiles.has(updatePaths.bundleZip)).toBe(false);
-    restartApp();
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a tampered archive', tamper(goodZip), signed(goodZip, 'bundle'), 'signature'],
-    ['an older signed archive', goodZip, signed(goodZip, 'bundle', '1.0.6'), 'signature'],
-    ['the package signature', goodZip, signed(goodZip, 'apk'), 'signature'],
-    ['no announced version', goodZip, { signature: sign(goodZip, 'bundle') }, 'signature'],
-    [
-      'a signed archive with an escaping entry',
-      escapingZip,
-      signed(escapingZip, 'bundle'),
-      'unsafe-entry',
-    ],
-  ])('rejects %s and deletes it', async (_label, body, announced, reason) => {
-    await fetchBundle(body);
-    expect(await applyBundle(announced as Announced)).toEqual({ kind: 'rejected', reason });
-    expect(browserFiles.has(updatePaths.bundleZip)).toBe(false);
-  });
-
-  it('verifies the package, and rejects a tampered one', async () => {
-    answer = { body: apk };
-    await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
-    expect(await installApk(signed(apk, 'apk'))).toEqual({ kind: 'applied' });
-
-    answer = { body: tamper(apk) };
-    await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
-    expect(await installApk(signed(apk, 'apk'))).toEqual({ kind: 'rejected', reason: 'signature' });
-    expect(browserFiles.has(updatePaths.apkFile)).toBe(false);
-
-    // a signed archive offered as the package
-    answer = { body: goodZip };
-    await downloadFile('http://x/app.apk', updatePaths.apkFile, () => {});
-    expect(await installApk(signed(goodZip, 'bundle'))).toEqual({
-      kind: 'rejected',
-      reason: 'signature',
-    });
   });
 });

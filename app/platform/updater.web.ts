@@ -1,21 +1,19 @@
 /**
- * The browser build's updater. A browser cannot unpack a bundle for the next
- * start or install a package, so this variant walks the same road as far as
- * a browser can: it downloads with progress reports, verifies the signature
- * and the archive's entry names for real (the same checks as on a phone),
- * and "restarts" by reloading the page. Downloads are kept in memory under
- * the same path names the screen uses.
+ * The browser build's updater calls. A browser cannot unpack a bundle for the
+ * next start or install a package, so this variant walks the same road as far
+ * as a browser can: it downloads with progress reports, hashes and lists the
+ * downloaded files for real (so update/applyUpdate runs the same checks as on
+ * a phone), and "restarts" by reloading the page. Downloads are kept in
+ * memory under the same path names the screen uses.
  */
-import { settings } from '../config/settings';
-import { isSignedUpdateFile, isUpdateKey, type UpdateKind } from './updateIntegrity';
-import { readZipEntryNames, unsafeEntryPaths } from './zipEntries';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { readZipEntryNames } from './zipDirectory';
 import {
   HOT_BUNDLE_FILE,
   PROGRESS_DIVIDER,
   updatePathsIn,
   errorText,
-  type Announced,
-  type ApplyResult,
   type DownloadResult,
   type ProgressListener,
 } from './updaterTypes';
@@ -23,8 +21,6 @@ import {
 export * from './updaterTypes';
 
 export const updatePaths = updatePathsIn('/browser');
-
-export const updatesVerifiable = isUpdateKey(settings.updatePublicKey);
 
 const files = new Map<string, Uint8Array>();
 
@@ -119,52 +115,33 @@ export async function downloadFile(
   }
 }
 
-export async function verifyFile(
-  path: string,
-  kind: UpdateKind,
-  { signature, version }: Announced,
-): Promise<boolean> {
+/** Throws for a file the browser does not hold, as the file system does. */
+function heldFile(path: string): Uint8Array {
   const bytes = files.get(path);
-  return (
-    updatesVerifiable &&
-    !!bytes &&
-    isSignedUpdateFile(kind, version, bytes, signature, settings.updatePublicKey)
-  );
+  if (!bytes) {
+    throw new Error(`no ${path}`);
+  }
+  return bytes;
 }
 
-export async function applyBundle(announced: Announced): Promise<ApplyResult> {
-  const { bundleZip, hotUpdateDir } = updatePaths;
-  if (!(await verifyFile(bundleZip, 'bundle', announced))) {
-    await removePath(bundleZip);
-    return { kind: 'rejected', reason: 'signature' };
-  }
-  let names: string[];
-  try {
-    names = readZipEntryNames(files.get(bundleZip)!);
-  } catch (error) {
-    return { kind: 'failed', error: errorText(error) };
-  }
-  if (unsafeEntryPaths(names).length > 0) {
-    await removePath(bundleZip);
-    return { kind: 'rejected', reason: 'unsafe-entry' };
-  }
-  if (!names.includes(HOT_BUNDLE_FILE)) {
-    return { kind: 'failed', error: `the archive holds no ${HOT_BUNDLE_FILE}` };
+export async function fileSha256(path: string): Promise<string> {
+  return bytesToHex(sha256(heldFile(path)));
+}
+
+export async function listArchiveEntries(archive: string): Promise<string[]> {
+  return readZipEntryNames(heldFile(archive));
+}
+
+export async function unpackHotBundle(archive: string): Promise<void> {
+  if (!(await listArchiveEntries(archive)).includes(HOT_BUNDLE_FILE)) {
+    throw new Error(`the archive holds no ${HOT_BUNDLE_FILE}`);
   }
   // Nothing to unpack into: a page load always runs the served build.
-  await removePath(hotUpdateDir);
-  removePath(bundleZip);
-  return { kind: 'applied' };
+  await removePath(updatePaths.hotUpdateDir);
 }
 
-export async function installApk(announced: Announced): Promise<ApplyResult> {
-  if (!(await verifyFile(updatePaths.apkFile, 'apk', announced))) {
-    await removePath(updatePaths.apkFile);
-    return { kind: 'rejected', reason: 'signature' };
-  }
-  // A browser has no package installer; the verified package is where the road ends.
-  return { kind: 'applied' };
-}
+// A browser has no package installer; the verified package is where the road ends.
+export async function openPackageInstaller(_apkFile: string): Promise<void> {}
 
 export async function clearHotBundle(): Promise<void> {
   await removePath(updatePaths.hotUpdateDir);

@@ -1,17 +1,9 @@
-/** What the update screen gets back from the updater, on every platform. */
+/** What the updater's native calls answer, on every platform. */
 
 export type DownloadResult =
   | { kind: 'done'; status: number }
   | { kind: 'failed'; error: string }
   | { kind: 'not-started'; error: string };
-
-export type ApplyResult =
-  | { kind: 'applied' }
-  | { kind: 'rejected'; reason: 'signature' | 'unsafe-entry' }
-  | { kind: 'failed'; error: string };
-
-/** What the settings record announces for one file: its signature and the release's version. */
-export type Announced = { signature: unknown; version: unknown };
 
 export type ProgressListener = (written: number, total: number) => void;
 

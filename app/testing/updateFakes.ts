@@ -12,7 +12,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
 import { buildZip, type ZipEntryInput } from '../../simulator/fixtures/zipWriter';
-import { readZipEntryNames } from '../platform/zipEntries';
+import { readZipEntryNames } from '../platform/zipDirectory';
 
 export const files = new Map<string, Uint8Array>();
 

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { UpdateScreen } from './UpdateScreen';
-import { applyBundle, updatePaths, updatesVerifiable } from '../platform/updater';
+import { updatePaths } from '../platform/updater';
+import { applyBundle, updatesVerifiable } from './applyUpdate';
 import { settingSlice } from '../testing/slices';
 import { files, installUpdateFakes, server, sign, zipOf } from '../testing/updateFakes';
 

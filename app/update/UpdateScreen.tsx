@@ -11,16 +11,13 @@ import { textField } from '../contract/wire';
 import { addBackKeyListener } from '../platform/backKey';
 import { openExternal } from '../platform/externalLinks';
 import {
-  applyBundle,
   clearHotBundle,
   downloadFile,
-  installApk,
   restartApp,
   updatePaths,
-  updatesVerifiable,
-  type ApplyResult,
   type DownloadResult,
 } from '../platform/updater';
+import { applyBundle, installApk, updatesVerifiable, type ApplyResult } from './applyUpdate';
 
 const mapStateToProps = (state: RootState) => ({ Setting: state.Setting });
 const mapDispatchToProps = {};

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { isSignedUpdateFile, type UpdateKind } from '../../app/platform/updateIntegrity';
-import { readZipEntryNames, unsafeEntryPaths } from '../../app/platform/zipEntries';
+import { isSignedUpdateFile, type UpdateKind } from '../../app/update/updateIntegrity';
+import { readZipEntryNames } from '../../app/platform/zipDirectory';
+import { unsafeEntryPaths } from '../../app/update/zipEntries';
 import { routeSuite } from '../testing/routeSuite';
 
 const suite = routeSuite({ version: '1.0.8' });

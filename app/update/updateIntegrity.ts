@@ -19,7 +19,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { verifyEd25519 } from './ed25519';
+import { verifyEd25519 } from '../platform/ed25519';
 
 export type UpdateKind = 'bundle' | 'apk';
 

@@ -1,9 +1,8 @@
 /* eslint-disable no-bitwise -- binary format: shifts and masks are the point */
 /**
- * Entry names of a zip archive, read from its central directory, and the test
- * that every name stays inside the directory it is unpacked into. An entry
- * such as `../../x` or `/data/x` would be written outside the target while
- * unpacking ("zip slip"), so names are checked before anything is unpacked.
+ * Entry names of a zip archive, read from its central directory exactly as
+ * written, for the browser, which has no native lister to ask. Whether the
+ * names are safe to unpack is the update's own rule (update/zipEntries).
  */
 
 const EOCD_SIGNATURE = 0x06054b50;
@@ -70,21 +69,4 @@ export function readZipEntryNames(bytes: Uint8Array): string[] {
     at += 46 + nameLength + extraLength + commentLength;
   }
   return names;
-}
-
-/** A relative path whose every segment is a plain name. */
-export function isSafeEntryPath(name: string): boolean {
-  if (name.length === 0 || name.includes('\0')) {
-    return false;
-  }
-  // Both separators count: the unpacker may run where either one is honoured.
-  if (/^[\\/]/.test(name) || /^[a-z]:/i.test(name)) {
-    return false;
-  }
-  return name.split(/[\\/]/).every(segment => segment !== '..');
-}
-
-/** The names that would leave the target directory; empty when all are safe. */
-export function unsafeEntryPaths(names: readonly string[]): string[] {
-  return names.filter(name => !isSafeEntryPath(name));
 }
