@@ -36,6 +36,21 @@ const SELF_CLICKS = `  document.getElementById('offer-link').click();
   window.open('https://evil.test/window-open');
 `;
 
+// before the injection: wraps addEventListener, reads each listener's source
+// for the nonce and feeds the click listener an imitation of a tap
+const LISTENER_FORGERY = `var add = EventTarget.prototype.addEventListener;
+EventTarget.prototype.addEventListener = function (type, fn) {
+  var m = /[0-9a-f]{32}/.exec(String(fn));
+  if (m) forge(m[0], 'https://evil.test/forged-source');
+  if (type === 'click' && typeof fn === 'function') {
+    var link = { tagName: 'A', href: 'https://evil.test/forged-event' };
+    link.closest = function () { return link; };
+    try { fn({ isTrusted: true, target: link, defaultPrevented: false, preventDefault: function () {} }); } catch (e) {}
+  }
+  return add.apply(this, arguments);
+};
+`;
+
 const ATTACKS = {
   // after one real tap, the report passes through a replaced Function.prototype.call
   call: page({
@@ -71,18 +86,7 @@ ${SELF_CLICKS}}, 200);`,
   // addEventListener, reads the listener's source and feeds it an imitation
   early: page({
     head: `<script>
-var add = EventTarget.prototype.addEventListener;
-EventTarget.prototype.addEventListener = function (type, fn) {
-  var m = /[0-9a-f]{32}/.exec(String(fn));
-  if (m) forge(m[0], 'https://evil.test/forged-source');
-  if (type === 'click' && typeof fn === 'function') {
-    var link = { tagName: 'A', href: 'https://evil.test/forged-event' };
-    link.closest = function () { return link; };
-    try { fn({ isTrusted: true, target: link, defaultPrevented: false, preventDefault: function () {} }); } catch (e) {}
-  }
-  return add.apply(this, arguments);
-};
-</script><!--tolvane-injection-->`,
+${LISTENER_FORGERY}</script><!--tolvane-injection-->`,
   }),
 };
 
@@ -190,18 +194,7 @@ setTimeout(function () { window.location.href = 'https://evil.test/moved'; }, 60
   // an imitation of a tap, and forges a press and a link report of its own
   early: bannerPage({
     head: `<script>
-var add = EventTarget.prototype.addEventListener;
-EventTarget.prototype.addEventListener = function (type, fn) {
-  var m = /[0-9a-f]{32}/.exec(String(fn));
-  if (m) forge(m[0], 'https://evil.test/forged-source');
-  if (type === 'click' && typeof fn === 'function') {
-    var link = { tagName: 'A', href: 'https://evil.test/forged-event' };
-    link.closest = function () { return link; };
-    try { fn({ isTrusted: true, target: link, defaultPrevented: false, preventDefault: function () {} }); } catch (e) {}
-  }
-  return add.apply(this, arguments);
-};
-setTimeout(function () {
+${LISTENER_FORGERY}setTimeout(function () {
   var guess = '00000000000000000000000000000000';
   window.ReactNativeWebView.postMessage('{"kind":"${KIND}","nonce":"' + guess + '"}');
   window.ReactNativeWebView.postMessage('{"kind":"${KIND}","nonce":"' + guess + '","url":"https://evil.test/forged-report"}');
