@@ -129,10 +129,11 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
   const accepted = useRef<{ text: string; message: string } | undefined>(undefined);
 
   const update = useCallback((patch: Partial<FeedbackState>) => setState(prev => ({ ...prev, ...patch })), []);
-  // An answer typed for the old numbers would be wrong for the new ones.
+  // New numbers beside the answer as it was typed: the box empties only with
+  // the form, after the service took it.
   const drawNumbers = useCallback(() => {
     const { randomNumberOne, randomNumberTwo } = makeSum();
-    update({ randomNumberOne, randomNumberTwo, textInputHolder: '' });
+    update({ randomNumberOne, randomNumberTwo });
   }, [update]);
 
   const storageRequests = useRef(new Set<ReturnType<typeof setTimeout>>());
