@@ -3,6 +3,7 @@
 // quick-registers on the way, and feedback goes out with a picture.
 /* global sessionStorage, document -- these run inside the page */
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { alertDialog, e2eDir, test, withApp } from './harness.mjs';
@@ -150,6 +151,20 @@ test('feedback from the settings tab goes out with a picture', async () => {
     await page.getByTestId('feedback-category').click();
     await page.getByText('問題回報').last().click();
     await page.getByTestId('feedback-content').fill('播放到一半會卡住');
+    // an HTML page that the browser names a JPEG by its file name: refused, nothing chosen
+    const forged = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-pick-image').click();
+    await (await forged).setFiles({
+      name: 'shot.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<!doctype html><script>alert(1)</script>'),
+    });
+    const refusal = alertDialog(page);
+    await refusal.getByText(/JPEG、PNG、GIF、WebP/).waitFor();
+    await refusal.getByRole('button').first().click();
+    await refusal.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('feedback-image-name').count(), 0);
+
     const picture = readFileSync(path.join(e2eDir, '..', 'simulator', 'public', 'images', 'logo.png'));
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('feedback-pick-image').click();

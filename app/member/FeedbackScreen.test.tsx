@@ -10,6 +10,8 @@ import { memberInitialState } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import {
   FeedbackScreen,
+  PICTURE_REFUSED_TEXT,
+  PICTURE_REFUSED_TITLE,
   SETTINGS_CAPTION,
   STORAGE_REQUEST_DELAY_MS,
   UPLOAD_FAILED_TEXT,
@@ -296,6 +298,24 @@ describe('the gallery permission', () => {
     await flush();
     expect(pickerMock).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'photo', selectionLimit: 1 }));
     expect(screen.getByTestId('feedback-image-name')).toBeTruthy();
+  });
+
+  it.each([
+    ['an SVG', { uri: 'file:///cache/x.svg', type: 'image/svg+xml' }],
+    ['a page reported as a JPEG', { uri: 'file:///cache/page.html', type: 'image/jpeg' }],
+  ])('%s is refused with a message; the picture chosen before stays and goes', async (_case, asset) => {
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    pickerMock.mockResolvedValueOnce({ assets: [asset] });
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(alerts).toHaveBeenCalledWith(PICTURE_REFUSED_TITLE, PICTURE_REFUSED_TEXT);
+    expect(screen.getByTestId('feedback-image-name').props.children).toBe('mock.jpg');
+    await fillAndSend({ withPicture: false });
+    await answerFeedback(ok('感謝您的回饋'));
+    const parts = (lastUpload()[1] as unknown as { getParts(): NativePart[] }).getParts();
+    expect(parts).toEqual([expect.objectContaining({ uri: 'file:///mock.jpg', type: 'image/jpeg' })]);
   });
 
   it('a cancelled picker changes nothing', async () => {
