@@ -61,6 +61,8 @@ test('a member buys: a checked web link opens outside, http as https, with the k
     // the month plan through the bank channel: a new page at the filled link
     await planBuy(page, '月卡').click();
     await page.getByTestId('pay-channel-list').waitFor();
+    // the list takes presses once its opening has ended
+    await settle(page, 400);
     await screenshot('channels');
     const bank = context.waitForEvent('page');
     await channel(page, '銀行卡支付').click();
@@ -71,18 +73,24 @@ test('a member buys: a checked web link opens outside, http as https, with the k
     assert.ok(await page.getByTestId('pay-channel-list').isVisible(), 'the list stays open');
     assert.ok(await page.getByTestId('donate-screen').isVisible(), 'the app stays on the VIP page');
 
-    // the plain-http channel opens through the same road
+    // the plain-http channel opens through the same road; a double tap opens it once
+    await settle(page, 1100);
+    const pagesBefore = opened.length;
     const agent = context.waitForEvent('page');
-    await channel(page, '客服代充').click();
+    await channel(page, '客服代充').dblclick();
     const agentPage = await agent;
     await agentPage.waitForLoadState();
     assert.match(agentPage.url(), /^http:\/\/pay\.tolvane\.test\/agent\?key=vip-month$/);
+    await settle(page, 600);
+    assert.equal(opened.length, pagesBefore + 1, 'a double tap opens one payment page');
     await agentPage.close();
 
     // the year plan's key, with "&", a blank and "#", through the card channel's notice
     await page.getByText('選擇支付方式').click();
     await page.getByTestId('pay-channel-list').waitFor({ state: 'detached' });
     await planBuy(page, '年卡').click();
+    await page.getByTestId('pay-channel-list').waitFor();
+    await settle(page, 400);
     const before = opened.length;
     await channel(page, '點數卡').click();
     const notice = alertDialog(page);
