@@ -3,6 +3,7 @@
 // quick-registers on the way, and feedback goes out with a picture.
 /* global sessionStorage, document -- these run inside the page */
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { alertDialog, e2eDir, test, withApp } from './harness.mjs';
@@ -60,6 +61,8 @@ test('a member buys: a checked web link opens outside, http as https, with the k
     // the month plan through the bank channel: a new page at the filled link
     await planBuy(page, '月卡').click();
     await page.getByTestId('pay-channel-list').waitFor();
+    // the list takes presses once its opening has ended
+    await settle(page, 400);
     await screenshot('channels');
     const bank = context.waitForEvent('page');
     await channel(page, '銀行卡支付').click();
@@ -70,18 +73,24 @@ test('a member buys: a checked web link opens outside, http as https, with the k
     assert.ok(await page.getByTestId('pay-channel-list').isVisible(), 'the list stays open');
     assert.ok(await page.getByTestId('donate-screen').isVisible(), 'the app stays on the VIP page');
 
-    // the plain-http channel opens through the same road
+    // the plain-http channel opens through the same road; a double tap opens it once
+    await settle(page, 1100);
+    const pagesBefore = opened.length;
     const agent = context.waitForEvent('page');
-    await channel(page, '客服代充').click();
+    await channel(page, '客服代充').dblclick();
     const agentPage = await agent;
     await agentPage.waitForLoadState();
     assert.match(agentPage.url(), /^http:\/\/pay\.tolvane\.test\/agent\?key=vip-month$/);
+    await settle(page, 600);
+    assert.equal(opened.length, pagesBefore + 1, 'a double tap opens one payment page');
     await agentPage.close();
 
     // the year plan's key, with "&", a blank and "#", through the card channel's notice
     await page.getByText('選擇支付方式').click();
     await page.getByTestId('pay-channel-list').waitFor({ state: 'detached' });
     await planBuy(page, '年卡').click();
+    await page.getByTestId('pay-channel-list').waitFor();
+    await settle(page, 400);
     const before = opened.length;
     await channel(page, '點數卡').click();
     const notice = alertDialog(page);
@@ -150,6 +159,20 @@ test('feedback from the settings tab goes out with a picture', async () => {
     await page.getByTestId('feedback-category').click();
     await page.getByText('問題回報').last().click();
     await page.getByTestId('feedback-content').fill('播放到一半會卡住');
+    // an HTML page that the browser names a JPEG by its file name: refused, nothing chosen
+    const forged = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-pick-image').click();
+    await (await forged).setFiles({
+      name: 'shot.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<!doctype html><script>alert(1)</script>'),
+    });
+    const refusal = alertDialog(page);
+    await refusal.getByText(/JPEG、PNG、GIF、WebP/).waitFor();
+    await refusal.getByRole('button').first().click();
+    await refusal.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('feedback-image-name').count(), 0);
+
     const picture = readFileSync(path.join(e2eDir, '..', 'simulator', 'public', 'images', 'logo.png'));
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('feedback-pick-image').click();

@@ -13,7 +13,13 @@ import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { DEFAULT_ACCENT } from './donateCards';
-import { DonateScreen, NOTICE_BUTTON, QUICK_REGISTER_FAILED_TEXT } from './DonateScreen';
+import {
+  CHANNEL_LIST_SETTLE_MS,
+  CHANNEL_REPEAT_MS,
+  DonateScreen,
+  NOTICE_BUTTON,
+  QUICK_REGISTER_FAILED_TEXT,
+} from './DonateScreen';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),
@@ -148,10 +154,16 @@ describe('cards', () => {
 });
 
 describe('buying', () => {
-  async function openChannels() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  async function openChannels({ settled = true } = {}) {
     const utils = setup(true);
     await answerPlans();
     fireEvent.press(screen.getAllByTestId('vip-plan-buy')[0]);
+    if (settled) {
+      wait(CHANNEL_LIST_SETTLE_MS);
+    }
     return utils;
   }
   const channel = (name: string) =>
@@ -193,9 +205,41 @@ describe('buying', () => {
     expect(screen.queryByTestId('pay-channel-list')).toBeNull();
     fireEvent.press(screen.getByTestId('donate-tab-coins'));
     fireEvent.press(screen.getAllByTestId('coin-package-card')[2]);
+    wait(CHANNEL_LIST_SETTLE_MS);
     fireEvent.press(channel('銀行卡支付'));
     await flush();
     expect(openURL).toHaveBeenLastCalledWith('https://pay.test/bank?k=coin-400&e={PAY_KEY}');
+  });
+
+  it('a double tap on a buy control opens the list and picks nothing, nor closes it', async () => {
+    await openChannels({ settled: false });
+    wait(120);
+    fireEvent.press(channel('客服代充'));
+    fireEvent.press(screen.getByText('選擇支付方式'));
+    await flush();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pay-channel-list')).toBeTruthy();
+    wait(CHANNEL_LIST_SETTLE_MS - 120);
+    fireEvent.press(channel('客服代充'));
+    await flush();
+    expect(openURL).toHaveBeenCalledWith('http://pay.test/agent?k=month');
+  });
+
+  it.each([
+    ['a web link', '銀行卡支付', () => openURL.mock.calls.length],
+    ['a channel with a notice', '點數卡', () => alerts.mock.calls.length],
+  ])('a double tap on %s opens one page; a deliberate press a second later opens it again', async (_case, name, opened) => {
+    await openChannels();
+    fireEvent.press(channel(name));
+    wait(150);
+    fireEvent.press(channel(name));
+    await flush();
+    expect(opened()).toBe(1);
+    wait(CHANNEL_REPEAT_MS - 150);
+    fireEvent.press(channel(name));
+    await flush();
+    expect(opened()).toBe(2);
+    expect(screen.getByTestId('pay-channel-list')).toBeTruthy();
   });
 
   it('a guest gets the register choice, never the list', async () => {

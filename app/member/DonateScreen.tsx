@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Alert,
   ImageBackground,
@@ -51,6 +51,12 @@ export const NOTICE_TITLE = '提示';
 export const NOTICE_TEXT = '此支付方式需先備妥卡號與密碼，付款頁面會引導您完成。';
 export const NOTICE_BUTTON = '確定';
 export const CLOSE_LABEL = '關閉';
+/** The channel list takes no press this long after it opens (its fade-in). */
+export const CHANNEL_LIST_SETTLE_MS = 300;
+/** A channel press this soon after the last one taken opens nothing. */
+export const CHANNEL_REPEAT_MS = 1000;
+// A clock the user cannot set back, so no change of the time leaves the list dead.
+const elapsedNow = () => globalThis.performance?.now?.() ?? Date.now();
 /** A quick register refused without a message of the service's own. */
 export const QUICK_REGISTER_FAILED_TEXT = '註冊失敗，請稍後再試';
 
@@ -172,7 +178,31 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
     setState(prev => ({ ...prev, pay_key: payKey, [flag]: !prev[flag] }));
   }, []);
 
+  // A double tap must not reach into the list that its first tap opened (the
+  // second would pick whatever channel lies under the finger), nor open two
+  // payment pages; a deliberate press later opens a page again.
+  const channelPresses = useRef({ openedAt: Number.NEGATIVE_INFINITY, lastOpened: Number.NEGATIVE_INFINITY });
+  useLayoutEffect(() => {
+    if (state.showModal) {
+      channelPresses.current.openedAt = elapsedNow();
+    }
+  }, [state.showModal]);
+  const channelListSettled = useCallback(
+    () => elapsedNow() - channelPresses.current.openedAt >= CHANNEL_LIST_SETTLE_MS,
+    [],
+  );
+  const closeChannels = useCallback(() => {
+    if (channelListSettled()) {
+      setState(prev => ({ ...prev, showModal: false }));
+    }
+  }, [channelListSettled]);
+
   const openPayChannel = useCallback((channel: PayChannel) => {
+    const now = elapsedNow();
+    if (!channelListSettled() || now - channelPresses.current.lastOpened < CHANNEL_REPEAT_MS) {
+      return;
+    }
+    channelPresses.current.lastOpened = now;
     // A link that is no web address with a host is dropped, as one the
     // system cannot open would be.
     const link = payLinkOf(channel.payUrl, live.current.payKey);
@@ -188,7 +218,7 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
       return;
     }
     openExternal(link);
-  }, []);
+  }, [channelListSettled]);
 
   // One registration at a time: a second press while the first is on its way
   // would make a second account and log in twice.
@@ -341,7 +371,7 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={convertText(CLOSE_LABEL)}
-              onPress={() => setState(prev => ({ ...prev, showModal: false }))}
+              onPress={closeChannels}
               style={styles.channelHeading}>
               <Text style={styles.channelHeadingText}>{convertText(CHANNEL_HEADING)}</Text>
               <Ionicons name="close" size={22} color={colors.body} />

@@ -12,7 +12,8 @@ import type { PickedImage } from '../platform/picker.web';
 import { memberInitialState } from '../store/memberReducer';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../i18n/convertText';
-import { FeedbackScreen, UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT } from './FeedbackScreen';
+import { Alert } from 'react-native';
+import { FeedbackScreen, PICTURE_REFUSED_TEXT, UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT } from './FeedbackScreen';
 
 // The whole road over the simulator: the form's requests go to this file's
 // simulator, and the gallery hands over pictures as the browser's does (a
@@ -47,12 +48,18 @@ beforeEach(async () => {
   await fetch(`${suite.sim.origin}/__sim/feedback`, { method: 'DELETE' });
 });
 
-const picture = (name: string, bytes: number): PickedImage => ({
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const file = (name: string, type: string, content: Uint8Array): PickedImage => ({
   uri: `blob:${name}`,
   fileName: name,
-  type: 'image/png',
-  blob: new NodeBlob([new Uint8Array(bytes).fill(0x89)], { type: 'image/png' }) as unknown as Blob,
+  type,
+  blob: new NodeBlob([content], { type }) as unknown as Blob,
 });
+const picture = (name: string, bytes: number): PickedImage => {
+  const content = new Uint8Array(bytes).fill(0x89);
+  content.set(PNG_SIGNATURE);
+  return file(name, 'image/png', content);
+};
 const lastToast = () => toasts.mock.calls.at(-1)?.[0]?.text1;
 
 async function pick(image: PickedImage) {
@@ -95,5 +102,29 @@ describe('one form, one feedback', () => {
     expect(got.feedbacks).toEqual([expect.objectContaining({ feedbackText: '播放到一半會卡住' })]);
     expect(got.uploads).toEqual([[expect.objectContaining({ filename: 'feedback.png', mimetype: 'image/png', size: 2048 })]]);
     expect(screen.getByTestId('feedback-content').props.value).toBe('');
+  });
+});
+
+describe('only a raster picture goes out', () => {
+  const page = new TextEncoder().encode('<!doctype html><script>alert(1)</script>');
+  const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+  it.each<[string, PickedImage]>([
+    ['an HTML page the browser names a JPEG', file('shot.jpg', 'image/jpeg', page)],
+    ['an SVG that runs a script', file('shot.svg', 'image/svg+xml', svg)],
+  ])('%s: refused with a message, the text goes alone', async (_case, refused) => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    render(
+      <FeedbackScreen Member={{ ...memberInitialState, isLogin: true, memberInfo: { memberEmail: 'a@b.c', memberName: '陳嘉文' } }} />,
+    );
+    fireEvent.changeText(screen.getByTestId('feedback-content'), '播放到一半會卡住');
+    await pick(refused);
+    expect(alerts).toHaveBeenCalledWith(expect.any(String), convertText(PICTURE_REFUSED_TEXT));
+    expect(screen.queryByTestId('feedback-image-name')).toBeNull();
+    answerAndSend();
+    await waitFor(() => expect(screen.getByTestId('feedback-content').props.value).toBe(''), { timeout: 10000 });
+    const got = await received();
+    expect(got.feedbacks).toHaveLength(1);
+    expect(got.uploads).toEqual([]);
+    alerts.mockRestore();
   });
 });

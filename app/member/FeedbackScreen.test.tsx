@@ -10,6 +10,8 @@ import { memberInitialState } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import {
   FeedbackScreen,
+  PICTURE_REFUSED_TEXT,
+  PICTURE_REFUSED_TITLE,
   SETTINGS_CAPTION,
   STORAGE_REQUEST_DELAY_MS,
   UPLOAD_FAILED_TEXT,
@@ -90,23 +92,29 @@ const lastUpload = () => upload.mock.calls[upload.mock.calls.length - 1];
 const ok = (message: string) => ({ code: 200, data: { status: 'ok', message } });
 
 describe('the sum check', () => {
-  it('a wrong answer alerts, sends nothing, draws new numbers and empties the answer box', () => {
+  it.each([
+    ['wrong', '1000'],
+    ['empty', ''],
+    ['non-numeric', '十二'],
+  ])('a %s answer alerts, sends nothing, draws new numbers and keeps what was typed', (_case, typed) => {
     setup();
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    fireEvent.changeText(screen.getByTestId('feedback-answer'), '1000');
+    fireEvent.changeText(screen.getByTestId('feedback-answer'), typed);
     fireEvent.press(sendButton());
     expect(alerts).toHaveBeenCalledWith(WRONG_ANSWER_TEXT);
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback-sum').props.children).toBe('51 + 51 = ');
-    // the answer typed was for the old numbers
-    expect(screen.getByTestId('feedback-answer').props.value).toBe('');
+    expect(screen.getByTestId('feedback-answer').props.value).toBe(typed);
     expect(isDisabled()).toBe(false);
   });
 
-  it('a right answer is not left standing beside the numbers drawn after the press', async () => {
+  it('a right answer stays in its box beside the new numbers until the service takes the form', async () => {
     setup();
     await fillAndSend({ withPicture: false });
-    expect(screen.getByTestId('feedback-answer').props.value).toBe('');
+    const typed = screen.getByTestId('feedback-answer').props.value;
+    expect(typed).toMatch(/^ \d+ $/);
+    await answerFeedback({ code: 200, data: { status: 'error', message: '內容過長' } });
+    expect(screen.getByTestId('feedback-answer').props.value).toBe(typed);
   });
 });
 
@@ -199,6 +207,20 @@ describe('sending', () => {
     }
   });
 
+  it('after a complete send, the same text again with a picture is a feedback of its own', async () => {
+    setup();
+    await fillAndSend({ withPicture: true });
+    await answerFeedback(ok('感謝您的回饋'));
+    await act(async () => lastUpload()[2]?.(ok('上傳成功')));
+    expect(screen.getByTestId('feedback-content').props.value).toBe('');
+
+    await fillAndSend({ withPicture: true });
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(upload).toHaveBeenCalledTimes(1);
+    await answerFeedback(ok('感謝您的回饋'));
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['android', 'image/png', 'feedback.png', 'image/png'],
     ['ios', 'image/jpg', 'feedback.jpg', 'image/jpeg'],
@@ -276,6 +298,24 @@ describe('the gallery permission', () => {
     await flush();
     expect(pickerMock).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'photo', selectionLimit: 1 }));
     expect(screen.getByTestId('feedback-image-name')).toBeTruthy();
+  });
+
+  it.each([
+    ['an SVG', { uri: 'file:///cache/x.svg', type: 'image/svg+xml' }],
+    ['a page reported as a JPEG', { uri: 'file:///cache/page.html', type: 'image/jpeg' }],
+  ])('%s is refused with a message; the picture chosen before stays and goes', async (_case, asset) => {
+    setup();
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    pickerMock.mockResolvedValueOnce({ assets: [asset] });
+    fireEvent.press(screen.getByTestId('feedback-pick-image'));
+    await flush();
+    expect(alerts).toHaveBeenCalledWith(PICTURE_REFUSED_TITLE, PICTURE_REFUSED_TEXT);
+    expect(screen.getByTestId('feedback-image-name').props.children).toBe('mock.jpg');
+    await fillAndSend({ withPicture: false });
+    await answerFeedback(ok('感謝您的回饋'));
+    const parts = (lastUpload()[1] as unknown as { getParts(): NativePart[] }).getParts();
+    expect(parts).toEqual([expect.objectContaining({ uri: 'file:///mock.jpg', type: 'image/jpeg' })]);
   });
 
   it('a cancelled picker changes nothing', async () => {

@@ -28,6 +28,7 @@ import {
   galleryAccess,
   openAppSettings,
   pickOneImage,
+  readImageHead,
   type PickedImage,
 } from '../platform/picker';
 import { isIOS } from '../platform/os';
@@ -43,6 +44,7 @@ import {
   feedbackFormOf,
   feedbackImageLabel,
   makeSum,
+  rasterPictureType,
   type FeedbackForm,
 } from './feedbackForm';
 import { sendFeedback, uploadFeedbackImage } from './memberApi';
@@ -67,6 +69,8 @@ export const WRONG_ANSWER_TEXT = '驗證答案錯誤，請重新計算';
 export const UPLOAD_OK_TEXT = '回饋與截圖已送出，感謝您的回饋';
 export const UPLOAD_FAILED_TEXT = '回饋內容已送出，截圖上傳失敗；再按一次發送只會重傳截圖';
 export const FEEDBACK_FAILED_TEXT = '回饋送出失敗，請稍後再試';
+export const PICTURE_REFUSED_TITLE = '無法使用這個檔案';
+export const PICTURE_REFUSED_TEXT = '截圖只接受 JPEG、PNG、GIF、WebP 或 HEIC/HEIF 圖片，請重新選取。';
 export const GALLERY_REFUSED_TITLE = '無法讀取相簿';
 export const GALLERY_REFUSED_TEXT = '請在系統設定中允許本應用讀取相簿。';
 export const CANCEL_CAPTION = '取消';
@@ -118,6 +122,8 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
   stateRef.current = state;
   // The picture itself; the state keeps its address and name for the screen.
   const picked = useRef<PickedImage | undefined>(undefined);
+  // Only the latest pick may set the picture.
+  const picks = useRef(0);
   const memberInfo = isRecord(Member?.memberInfo) ? (Member.memberInfo as MemberRecord) : undefined;
   const memberRef = useRef(memberInfo);
   memberRef.current = memberInfo;
@@ -129,10 +135,11 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
   const accepted = useRef<{ text: string; message: string } | undefined>(undefined);
 
   const update = useCallback((patch: Partial<FeedbackState>) => setState(prev => ({ ...prev, ...patch })), []);
-  // An answer typed for the old numbers would be wrong for the new ones.
+  // New numbers beside the answer as it was typed: the box empties only with
+  // the form, after the service took it.
   const drawNumbers = useCallback(() => {
     const { randomNumberOne, randomNumberTwo } = makeSum();
-    update({ randomNumberOne, randomNumberTwo, textInputHolder: '' });
+    update({ randomNumberOne, randomNumberTwo });
   }, [update]);
 
   const storageRequests = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -175,16 +182,25 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
       ]);
       return;
     }
+    const pick = ++picks.current;
     let image: PickedImage | undefined;
+    let type: string | undefined;
     try {
       image = await pickOneImage();
+      type = image === undefined ? undefined : rasterPictureType({ ...image, head: await readImageHead(image) });
     } catch {
       image = undefined;
     }
-    if (image) {
-      picked.current = image;
-      update({ imgName: image.fileName, imgUrl: image.uri });
+    if (image === undefined || pick !== picks.current) {
+      return;
     }
+    if (type === undefined) {
+      // the picture chosen before, if any, stays
+      Alert.alert(convertText(PICTURE_REFUSED_TITLE), convertText(PICTURE_REFUSED_TEXT));
+      return;
+    }
+    picked.current = { ...image, type };
+    update({ imgName: image.fileName, imgUrl: image.uri });
   }, [requestPermissions, update]);
 
   const clearImage = useCallback(() => update({ imgUrl: '' }), [update]);

@@ -1,4 +1,4 @@
-import { answerMatches, feedbackFormOf, feedbackImageLabel, makeSum } from './feedbackForm';
+import { answerMatches, feedbackFormOf, feedbackImageLabel, makeSum, rasterPictureType } from './feedbackForm';
 
 describe('makeSum', () => {
   it.each([
@@ -61,5 +61,43 @@ describe('feedbackImageLabel', () => {
     ['a type with parameters', 'image/png; name="x.php"', 'feedback.jpg', 'image/jpeg'],
   ])('%s', (_case, reported, name, type) => {
     expect(feedbackImageLabel(reported)).toEqual({ name, type });
+  });
+});
+
+describe('rasterPictureType', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Uint8Array.from(parts.flatMap(p => (typeof p === 'string' ? [...p].map(c => c.charCodeAt(0)) : p)));
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
+  const PNG = bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13]);
+  const GIF = bytes('GIF89a', [1, 0, 1, 0]);
+  const WEBP = bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ');
+  const HEIC = bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]);
+  const HEIF = bytes([0, 0, 0, 0x18], 'ftypmif1', [0, 0, 0, 0]);
+  const HTML = bytes('<!doctype html><script>');
+  const SVG = bytes('<svg onload="x()">');
+
+  it.each<[string, { type?: unknown; fileName?: unknown; head?: Uint8Array }, string | undefined]>([
+    // the phone: the picker's type and the name tell
+    ['a JPEG as the picker reports it', { type: 'image/jpeg', fileName: 'IMG_0001.JPG' }, 'image/jpeg'],
+    ['the iOS name of JPEG, no file name', { type: 'image/jpg' }, 'image/jpeg'],
+    ['a HEIC photo by its name alone', { fileName: 'IMG_0002.heic' }, 'image/heic'],
+    ['an SVG', { type: 'image/svg+xml', fileName: 'x.svg' }, undefined],
+    ['an HTML page reported as a JPEG', { type: 'image/jpeg', fileName: 'page.html' }, undefined],
+    ['a type that is no picture', { type: 'text/html', fileName: 'shot.png' }, undefined],
+    ['neither type nor name says', { type: '', fileName: 'shot' }, undefined],
+    ['nothing at all', {}, undefined],
+    // the browser: its type comes from the name, the bytes tell
+    ['an HTML page named as a JPEG', { type: 'image/jpeg', fileName: 'shot.jpg', head: HTML }, undefined],
+    ['an SVG named as a PNG', { type: 'image/png', fileName: 'shot.png', head: SVG }, undefined],
+    ['a file that could not be read', { type: 'image/png', fileName: 'shot.png', head: new Uint8Array(0) }, undefined],
+    ['a PNG named as a JPEG is a PNG', { type: 'image/jpeg', fileName: 'shot.jpg', head: PNG }, 'image/png'],
+    ['a JPEG', { type: 'image/jpeg', fileName: 'a.jpeg', head: JPEG }, 'image/jpeg'],
+    ['a GIF', { type: 'image/gif', fileName: 'a.gif', head: GIF }, 'image/gif'],
+    ['a WebP', { type: 'image/webp', fileName: 'a.webp', head: WEBP }, 'image/webp'],
+    ['a HEIC the browser has no type for', { type: '', fileName: 'a.HEIC', head: HEIC }, 'image/heic'],
+    ['a HEIF', { type: 'image/heif', fileName: 'a.heif', head: HEIF }, 'image/heif'],
+    ['picture bytes under a page name', { type: 'text/html', fileName: 'a.html', head: PNG }, undefined],
+  ])('%s', (_case, picked, type) => {
+    expect(rasterPictureType(picked)).toBe(type);
   });
 });

@@ -1,3 +1,4 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { launchImageLibrary } from 'react-native-image-picker';
 import { openSettings, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
 import { isIOS } from './os';
@@ -58,6 +59,48 @@ export async function pickOneImage(): Promise<PickedImage | undefined> {
 }
 
 const IOS_FILE_PREFIX = 'file://';
+const FILE_PREFIX = 'file://';
+/** As many of a picture's first bytes as tell its format. */
+export const IMAGE_HEAD_BYTES = 16;
+const HEAD_READ_MS = 2000;
+
+/**
+ * The picked file's first bytes, copied out of the picker's local copy, or
+ * undefined when they cannot be read here (an address that is no local file,
+ * a read that fails or takes too long): the picker's type and name then say
+ * what the file is.
+ */
+export async function readImageHead(image: PickedImage): Promise<Uint8Array | undefined> {
+  if (!image.uri.startsWith(FILE_PREFIX)) {
+    return undefined;
+  }
+  const fs = ReactNativeBlobUtil.fs;
+  const copy = `${fs.dirs.CacheDir}/feedback-head-${Date.now()}`;
+  const read = async (): Promise<Uint8Array | undefined> => {
+    try {
+      await fs.slice(image.uri.slice(FILE_PREFIX.length), copy, 0, IMAGE_HEAD_BYTES);
+      const bytes: unknown = await fs.readFile(copy, 'ascii');
+      if (!Array.isArray(bytes) || !bytes.every(b => Number.isInteger(b))) {
+        return undefined;
+      }
+      // Android hands the bytes over signed
+      return Uint8Array.from(bytes.slice(0, IMAGE_HEAD_BYTES), b => (b < 0 ? b + 256 : b));
+    } catch {
+      return undefined;
+    } finally {
+      fs.unlink(copy).catch(() => {});
+    }
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>(resolve => {
+    timer = setTimeout(() => resolve(undefined), HEAD_READ_MS);
+  });
+  try {
+    return await Promise.race([read(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Adds the picture as a file part; the platform's form reads the file from its address. */
 export function appendImagePart(
@@ -72,4 +115,4 @@ export function appendImagePart(
   form.append(field, { uri, name: fileName, type } as unknown as Blob);
 }
 
-export const picker = { galleryAccess, openAppSettings, pickOneImage, appendImagePart };
+export const picker = { galleryAccess, openAppSettings, pickOneImage, readImageHead, appendImagePart };

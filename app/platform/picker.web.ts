@@ -65,6 +65,38 @@ export function pickOneImage(): Promise<PickedImage | undefined> {
   });
 }
 
+export const IMAGE_HEAD_BYTES = 16;
+const HEAD_READ_MS = 2000;
+
+/**
+ * The picked file's first bytes: the browser names a file's type by its
+ * name alone, so only these say what the file is. A file that cannot be read
+ * in time has no bytes, and no format.
+ */
+export async function readImageHead(image: PickedImage): Promise<Uint8Array | undefined> {
+  const blob = image.blob as (Blob & { arrayBuffer?: () => Promise<ArrayBuffer> }) | undefined;
+  if (blob === undefined) {
+    return new Uint8Array(0);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Uint8Array>(resolve => {
+    timer = setTimeout(() => resolve(new Uint8Array(0)), HEAD_READ_MS);
+  });
+  const read = async () => {
+    try {
+      const head = blob.slice(0, IMAGE_HEAD_BYTES) as Blob & { arrayBuffer(): Promise<ArrayBuffer> };
+      return new Uint8Array(await head.arrayBuffer());
+    } catch {
+      return new Uint8Array(0);
+    }
+  };
+  try {
+    return await Promise.race([read(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function appendImagePart(
   form: FormData,
   field: string,
@@ -82,4 +114,4 @@ export function appendImagePart(
   (form as unknown as { append(name: string, value: Blob, fileName: string): void }).append(field, typed, fileName);
 }
 
-export const picker = { galleryAccess, openAppSettings, pickOneImage, appendImagePart };
+export const picker = { galleryAccess, openAppSettings, pickOneImage, readImageHead, appendImagePart };

@@ -141,6 +141,13 @@ describe('the VIP panel', () => {
     );
     expect(shown('video-play')).toBe(false);
   });
+
+  it('names no amount: the record\'s price stays unshown, and no fixed one stands in for it', () => {
+    renderCover({ Member: member('1'), can_play_status: '3', sale_point: 50 });
+    const panel = screen.getByTestId('vip-panel');
+    expect(panel).toHaveTextContent(convertText('只要'), { exact: false });
+    expect(panel).not.toHaveTextContent(/[0-9０-９]|[一二三四五六七八九十百千萬]+\s*晶幣/);
+  });
 });
 
 describe('redeem', () => {

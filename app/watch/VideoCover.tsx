@@ -50,7 +50,8 @@ const REDEEM_TOAST_PLACEMENT = 'top' as const;
 const PLAY_LABEL = '播放';
 const VIP_TITLE = 'VIP會員專屬影片';
 const PRICE_LEAD = '只要';
-const PRICE_CAPTION = '30晶幣';
+// The price is the service's and differs by video: the fixed line names none.
+const PRICE_CAPTION = '晶幣即可觀看';
 const VIP_DESCRIPTION = '開通VIP，海量影片免費看';
 const BUTTON_CAPTIONS: Readonly<Record<PanelButton, string>> = {
   dimmed: 'VIP免費看',

@@ -552,6 +552,21 @@ describe('comment', () => {
     expect(toast).toHaveBeenCalledTimes(toasts);
   });
 
+  it.each<[string, (call: unknown[]) => void]>([
+    ['an answer', call => (call[2] as (a: unknown) => void)({ code: 200, data: { status: 'fail', message: '太快了' } })],
+    ['a lost request', call => (call[3] as (f: unknown) => void)({ kind: 'cannot-connect', message: 'x' })],
+  ])('a double tap posts once; after %s the button posts again', (_case, end) => {
+    renderPage({ Member: member('1') });
+    fireEvent.changeText(input(), '好看');
+    const comments = () => postMock.mock.calls.filter(c => c[0] === apiUrls.commentEndpoint);
+    fireEvent.press(screen.getByTestId('video-comment-send'));
+    fireEvent.press(screen.getByTestId('video-comment-send'));
+    expect(comments()).toHaveLength(1);
+    act(() => end(comments()[0]));
+    fireEvent.press(screen.getByTestId('video-comment-send'));
+    expect(comments()).toHaveLength(2);
+  });
+
   it('typing 100 letters draws no comment row again', () => {
     renderPage();
     // every draw of a comment row converts its caption once

@@ -231,8 +231,16 @@ export function VideoPage({ route, Videos, Member, Setting, video: loadThunk }: 
     }
   }, []);
 
+  // One post at a time: a second press while the first runs would post the
+  // same comment twice. Any end of the request (a lost one too) frees it.
+  const posting = useRef(false);
   const sendComment = useCallback(() => {
+    if (posting.current) {
+      return;
+    }
+    posting.current = true;
     postComment(latest.current.id, commentRef.current, answer => {
+      posting.current = false;
       if (answer.kind === 'failed') {
         return;
       }

@@ -41,12 +41,18 @@ export function sendFavourite(id: VideoId, onAnswer: (answer: ActionAnswer) => v
   sendFavouriteToggle(id, answer => onAnswer(readActionAnswer(answer)));
 }
 
+/** Posts the typed comment; a lost request is reported. */
 export function postComment(
   id: VideoId,
   comment: string,
   onAnswer: (answer: ActionAnswer) => void,
 ): void {
-  fetchPost(apiUrls.commentEndpoint, { id, comment }, answer => onAnswer(readActionAnswer(answer)));
+  fetchPost(
+    apiUrls.commentEndpoint,
+    { id, comment },
+    answer => onAnswer(readActionAnswer(answer)),
+    failure => onAnswer(failedWith(failure)),
+  );
 }
 
 /** Spends the member's coins on the video; a lost request is reported. */
