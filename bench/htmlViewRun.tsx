@@ -7,10 +7,14 @@
  * Prints its figures as JSON.
  */
 import React from 'react';
-import { renderToString } from 'react-dom/server';
 import { performance } from 'node:perf_hooks';
 import { HtmlView } from '../app/widgets/HtmlView';
 import { parseHtml } from '../app/widgets/htmlParser';
+
+// the project has no types of react-dom; this is the one call used
+const { renderToString } = require('react-dom/server') as {
+  renderToString: (element: React.ReactElement) => string;
+};
 
 const SIZE = 200 * 1024;
 
