@@ -31,6 +31,7 @@ import path from 'node:path';
 import { measureBrowser } from './browser';
 import { clearFigures, GRID_CARDS_AT_TOP_TARGET, readFigures } from './figures';
 import { hermesVmRuns, releaseBytecodeSize, runOnHermes, type CaseResult } from './hermes';
+import { benchHtmlView } from './htmlView';
 
 const KEY_CONSTANT = 'bench-payload-key-constant';
 const appKey = derivePayloadKey(KEY_CONSTANT);
@@ -467,7 +468,7 @@ async function main(): Promise<void> {
   benchConvertText();
   benchEncode();
   benchHermes();
-  const targets = [benchRelease(), ...(await benchBrowser()), ...benchJest()];
+  const targets = [benchRelease(), ...(await benchBrowser()), ...benchHtmlView(), ...benchJest()];
   reportTargets(targets);
 }
 

@@ -1,4 +1,7 @@
-import { accentColorOf, DEFAULT_ACCENT, descriptionHtml } from './donateCards';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { accentColorOf, DEFAULT_ACCENT, descriptionHtml, VipPlanCard } from './donateCards';
 
 describe('accentColorOf', () => {
   it.each([
@@ -35,7 +38,29 @@ describe('accentColorOf', () => {
   });
 
   it('a colour taken leaves the frame’s style attribute whole', () => {
-    const html = descriptionHtml('<p>說明</p>', accentColorOf({ accentColor: 'rgba(1, 2, 3, 0.5)' }));
-    expect(html).toBe('<div style="color: rgba(1, 2, 3, 0.5); font-size: 14px; line-height: 21px;"><p>說明</p></div>');
+    const html = descriptionHtml(
+      '<p>說明</p>',
+      accentColorOf({ accentColor: 'rgba(1, 2, 3, 0.5)' }),
+    );
+    expect(html).toBe(
+      '<div style="color: rgba(1, 2, 3, 0.5); font-size: 14px; line-height: 21px;"><p>說明</p></div>',
+    );
   });
+});
+
+describe('VipPlanCard', () => {
+  it.each(['hwb(40 0% 0%)', '#FFAA0080', ' Gold ', 'rgba(255,170,0,0.5)'])(
+    'gives the description the accent %p that the title takes',
+    accentColor => {
+      render(
+        <VipPlanCard
+          plan={{ itemName: '月卡', description: '<p>說明</p>', theme: { accentColor } }}
+          onBuy={jest.fn()}
+        />,
+      );
+      const colourOf = (text: string) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color;
+      expect(colourOf('說明')).toBe(colourOf('月卡'));
+    },
+  );
 });

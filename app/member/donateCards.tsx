@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, processColor, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
 import {
@@ -12,6 +12,7 @@ import {
   type VipPlan,
 } from '../contract/wire';
 import { colors } from '../theme/colors';
+import { isCssColour } from '../theme/cssColour';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { HtmlView } from '../widgets/HtmlView';
@@ -28,22 +29,15 @@ export const HOT_BADGE_GRADIENT = ['#FF8A65', '#FF4D4D', '#D81B60'] as const;
 /** The accent of a VIP card whose theme brings none, or one that is not a colour. */
 export const DEFAULT_ACCENT = '#7A3E00';
 
-// The shapes of a CSS colour: hex, rgb[a](), hsl[a]() or hwb() of numbers, or a
-// colour name. None can hold a quote, ";", "<", ">", "\" or another function
-// such as url(), so none can leave the style attribute or the HTML frame.
-const COLOUR_SHAPE = /^(?:#[0-9a-f]{3,8}|(?:rgba?|hsla?|hwb)\([-+0-9.%,/ ]*\)|[a-z]+)$/;
-
 /**
  * The accent colour of a theme, or the default. The colour is written into
- * the description's HTML frame and the card's styles, so it must have one of
- * the shapes above and be a colour that the platform reads (a name it knows,
- * a function it parses); anything else gives the default.
+ * the description's HTML frame and the card's styles, so it must pass the
+ * colour check that the HTML's own styles pass; anything else gives the
+ * default.
  */
 export function accentColorOf(theme: PlanTheme | undefined): string {
-  const accent = textField(theme, 'accentColor')?.trim().toLowerCase();
-  return accent !== undefined && COLOUR_SHAPE.test(accent) && processColor(accent) != null
-    ? accent
-    : DEFAULT_ACCENT;
+  const accent = textField(theme, 'accentColor');
+  return isCssColour(accent) ? accent.trim().toLowerCase() : DEFAULT_ACCENT;
 }
 
 /** A theme's gradient, or the defaults when it has fewer than two colour texts. */

@@ -1,7 +1,10 @@
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
+import fc from 'fast-check';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { HtmlView, decodeEntities, inlineStyle, parseHtml } from './HtmlView';
+import { windowSize } from '../theme/windowSize';
+import { HtmlView } from './HtmlView';
+import { MAX_HTML } from './htmlParser';
 
 const show = (html: string) => render(<HtmlView source={{ html }} contentWidth={320} />);
 
@@ -73,39 +76,134 @@ describe('HtmlView', () => {
     await waitFor(() => expect(openURL.mock.calls.map(c => c[0])).toEqual(opened));
     openURL.mockRestore();
   });
+
+  it.each(['iframe', 'object', 'embed', 'svg', 'video', 'audio', 'select', 'textarea'])(
+    'leaves out <%s> and its content',
+    tag => {
+      show(`<p>前<${tag} src="https://x.test/a"><b>內</b></${tag}>後</p>`);
+      expect(lines()).toEqual(['前後']);
+    },
+  );
+
+  it('draws no form, no control and no control’s text', () => {
+    show(
+      '<form action="https://x.test/pay"><label>卡號</label><input name="n">' +
+        '<button>付款</button></form><p>說明</p><button>送出</button><label>名</label>',
+    );
+    expect(lines()).toEqual(['說明']);
+  });
+
+  it('reads tags in any letter case', () => {
+    show('<P>段</P><SCRIPT>alert(1)</SCRIPT><P>尾</P>');
+    expect(lines()).toEqual(['段', '尾']);
+  });
+
+  it.each([
+    ['https://x.test/a.png', 1],
+    ['file:///sdcard/DCIM/a.jpg', 0],
+    ['content://media/external/images/1', 0],
+    ['data:image/png;base64,AAAA', 0],
+  ])('a picture from %s is drawn %p times', (src, drawn) => {
+    show(`<img src="${src}">`);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(drawn);
+  });
+
+  it.each([
+    ['1 px wide and 1e308 high', 'width="1" height="1e308"'],
+    ['of an endless height', 'width="1e400" height="1e400"'],
+  ])('holds a picture %s to a few screens', (_case, size) => {
+    show(`<img src="https://x.test/a.png" ${size}>`);
+    const { height } = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+    expect(height).toBeGreaterThan(0);
+    expect(height).toBeLessThanOrEqual(3 * windowSize.window.height);
+  });
+
+  it('draws a text’s size and line height within reach of the eye', () => {
+    show('<p style="font-size: 100000000000000000000px; line-height: 0px">大</p>');
+    const style = StyleSheet.flatten(screen.getByText('大').props.style);
+    expect(style.fontSize).toBeLessThanOrEqual(48);
+    expect(style.lineHeight).toBeGreaterThanOrEqual(10);
+  });
+
+  it('shows a name that an object has by birth as written', () => {
+    show('<p>&constructor;<constructor>字</constructor></p>');
+    expect(lines()).toEqual(['&constructor;字']);
+  });
 });
 
-describe('parts', () => {
-  it('keeps attributes with quotes, entities and a > inside', () => {
-    expect(parseHtml('<a title="a > b" href=\'x&amp;y\' data-x=1>t</a>')).toEqual([
-      {
-        tag: 'a',
-        attrs: { title: 'a > b', href: 'x&y', 'data-x': '1' },
-        children: [{ text: 't' }],
-      },
-    ]);
+describe('HtmlView with hostile HTML', () => {
+  it.each([
+    ['1,500 nested <b>', `${'<b>'.repeat(1500)}深${'</b>'.repeat(1500)}`, '深'],
+    ['500 nested lists', `${'<ul><li>'.repeat(500)}深${'</li></ul>'.repeat(500)}`, '深'],
+    ['a tag never closed, 40,000 times', '<a '.repeat(40000), '<a <a'],
+    ['20,000 <b> then 20,000 </i>', `${'<b>'.repeat(20000)}深${'</i>'.repeat(20000)}`, '深'],
+  ])('draws %s', (_case, html, shown) => {
+    show(html);
+    const drawn = lines().join('');
+    expect(drawn).toContain(shown);
+    // the rest of a text past the bound is not read
+    expect(drawn.length).toBeLessThanOrEqual(MAX_HTML);
   });
 
-  it.each([
-    ['color: red; font-size: 16px', { color: 'red', fontSize: 16 }],
-    [
-      'color: #123;background-color:rgb(1, 2, 3)',
-      { color: '#123', backgroundColor: 'rgb(1, 2, 3)' },
-    ],
-    ['color: red}<img src=x onerror=alert(1)>; font-size: big', {}],
-    [
-      'line-height: 1.5; font-weight: 700; text-align: center',
-      { fontWeight: '700', textAlign: 'center' },
-    ],
-    [undefined, {}],
-  ])('inlineStyle(%p)', (style, expected) => {
-    expect(inlineStyle(style)).toEqual(expected);
-  });
+  const piece = fc.oneof(
+    fc.constantFrom(
+      '<b>',
+      '</b>',
+      '<ul><li>',
+      '</li></ul>',
+      '<ol>',
+      '<li>',
+      '<p>',
+      '</p>',
+      '<div style="font-size: 1e20px; line-height: 0; color: hwb(1 2% 3%)">',
+      '</div>',
+      '<a ',
+      '<a href="https://x.test/">',
+      '</a>',
+      '<img src="https://x.test/a.png" width="1" height="1e308">',
+      '<img src=file:///x>',
+      '<script>',
+      '</script>',
+      '<form><button>',
+      '<br>',
+      '<hr/>',
+      '<!--',
+      '-->',
+      '<!x',
+      '"',
+      "'",
+      '=',
+      '<',
+      '>',
+      '</',
+      '&constructor;',
+      '&#x110000;',
+      '&amp;',
+      '<constructor>',
+      '<__proto__>',
+      '<TABLE><TR><TD>',
+    ),
+    fc.string({ maxLength: 6 }),
+  );
 
-  it.each([
-    ['&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
-    ['&AMP; &nbsp;', '& \u00a0'],
-  ])('decodeEntities(%p)', (text, expected) => {
-    expect(decodeEntities(text)).toBe(expected);
+  it('draws any mix of tags, quotes and references without throwing', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(
+            piece,
+            fc.oneof(fc.integer({ min: 1, max: 9 }), fc.integer({ min: 10, max: 2000 })),
+          ),
+          { maxLength: 20 },
+        ),
+        parts => {
+          const html = parts.map(([text, times]) => text.repeat(times)).join('');
+          const { unmount } = show(html);
+          unmount();
+        },
+      ),
+      // a failure leaves React's renderer unusable, so shrinking would blame every input
+      { numRuns: 100, endOnFailure: true },
+    );
   });
 });

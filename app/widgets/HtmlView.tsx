@@ -5,7 +5,9 @@
  * those, as a browser would, in a few kilobytes of bytecode, where a general
  * HTML renderer with its parser, CSS engine and entity tables weighs about
  * 700 KB. What it does not know it shows as plain text (an unknown tag's
- * text) or leaves out (scripts, styles, frames, forms).
+ * text) or leaves out (scripts, styles, frames, embedded media, forms and
+ * their controls with the controls' texts). The reading itself, with its
+ * bounds on length and depth, is ./htmlParser.
  *
  * A link leaves the app only through the one outside road (openExternal),
  * which takes http(s) addresses alone.
@@ -13,17 +15,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { openExternal } from '../platform/externalLinks';
+import { windowSize } from '../theme/windowSize';
 import { isHttpUrl } from '../util/url';
+import { inlineStyle, parseHtml, type HtmlElement, type HtmlNode } from './htmlParser';
 
-export type HtmlNode =
-  | { text: string }
-  | { tag: string; attrs: Record<string, string>; children: HtmlNode[] };
-type HtmlElement = Extract<HtmlNode, { tag: string }>;
+export type { HtmlNode } from './htmlParser';
 
-const VOID = new Set(['br', 'img', 'hr', 'wbr', 'meta', 'link', 'input', 'source', 'area', 'col']);
-// their content is never shown
-const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscript', 'iframe']);
-const HIDDEN_ALSO = new Set(['object', 'embed', 'svg', 'video', 'audio', 'select', 'textarea']);
 const BLOCKS = new Set([
   'address',
   'article',
@@ -36,7 +33,6 @@ const BLOCKS = new Set([
   'dt',
   'figure',
   'footer',
-  'form',
   'h1',
   'h2',
   'h3',
@@ -61,153 +57,6 @@ const BLOCKS = new Set([
   'ul',
 ]);
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  hellip: '…',
-  mdash: '—',
-  ndash: '–',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  middot: '·',
-  bull: '•',
-  times: '×',
-  yen: '¥',
-  emsp: '\u2003',
-  ensp: '\u2002',
-};
-
-/** Character references: numeric ones, and the common named ones (others stay as written). */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code =
-        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-      const ok = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
-      return ok ? String.fromCodePoint(code) : '\ufffd';
-    }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
-}
-
-const TAG =
-  /<(\/?)([a-z][a-z0-9-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/iy;
-const ATTR = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-function attributesOf(text: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  for (const m of text.matchAll(ATTR)) {
-    attrs[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-/** A forgiving parse: unclosed tags close with their parent, stray closing tags are dropped. */
-export function parseHtml(html: string): HtmlNode[] {
-  const root: HtmlElement = { tag: '#root', attrs: {}, children: [] };
-  const open: HtmlElement[] = [root];
-  let text = '';
-  const flush = () => {
-    if (text !== '') {
-      open[open.length - 1].children.push({ text: decodeEntities(text) });
-      text = '';
-    }
-  };
-  let i = 0;
-  while (i < html.length) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) {
-      text += html.slice(i);
-      break;
-    }
-    text += html.slice(i, lt);
-    if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
-      i = end < 0 ? html.length : end + 3;
-      continue;
-    }
-    if (html[lt + 1] === '!' || html[lt + 1] === '?') {
-      const end = html.indexOf('>', lt);
-      i = end < 0 ? html.length : end + 1;
-      continue;
-    }
-    TAG.lastIndex = lt;
-    const m = TAG.exec(html);
-    if (!m) {
-      text += '<';
-      i = lt + 1;
-      continue;
-    }
-    flush();
-    i = TAG.lastIndex;
-    const name = m[2].toLowerCase();
-    if (m[1]) {
-      const at = open.map(e => e.tag).lastIndexOf(name);
-      if (at > 0) {
-        open.length = at;
-      }
-      continue;
-    }
-    const element: HtmlElement = { tag: name, attrs: attributesOf(m[3]), children: [] };
-    if (HIDDEN.has(name) || HIDDEN_ALSO.has(name)) {
-      // its content, up to its own closing tag, is not shown
-      const close = html.toLowerCase().indexOf(`</${name}`, i);
-      i = close < 0 ? html.length : html.indexOf('>', close) + 1 || html.length;
-      continue;
-    }
-    if (name === 'p' && open[open.length - 1].tag === 'p') {
-      open.pop();
-    }
-    open[open.length - 1].children.push(element);
-    if (!VOID.has(name)) {
-      open.push(element);
-    }
-  }
-  flush();
-  return root.children;
-}
-
-const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\)|[a-z]+)$/i;
-
-/** The inline styles the service uses, read from a style attribute; others are left out. */
-export function inlineStyle(style: string | undefined): TextStyle & ViewStyle {
-  const out: TextStyle & ViewStyle = {};
-  for (const declaration of (style ?? '').split(';')) {
-    const colon = declaration.indexOf(':');
-    const name = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim();
-    const px = /^(\d+(?:\.\d+)?)(px)?$/i.exec(value);
-    if (colon < 0 || value === '') {
-      continue;
-    }
-    if ((name === 'color' || name === 'background-color') && COLOUR.test(value)) {
-      out[name === 'color' ? 'color' : 'backgroundColor'] = value;
-    } else if (name === 'font-size' && px) {
-      out.fontSize = Number(px[1]);
-    } else if (name === 'line-height' && px && px[2]) {
-      out.lineHeight = Number(px[1]);
-    } else if (name === 'font-weight' && /^(bold|normal|[1-9]00)$/.test(value)) {
-      out.fontWeight = value as TextStyle['fontWeight'];
-    } else if (name === 'font-style' && /^(italic|normal)$/.test(value)) {
-      out.fontStyle = value as TextStyle['fontStyle'];
-    } else if (name === 'text-align' && /^(left|right|center|justify)$/.test(value)) {
-      out.textAlign = value as TextStyle['textAlign'];
-    } else if (name === 'text-decoration' && /^(none|underline|line-through)$/.test(value)) {
-      out.textDecorationLine = value as TextStyle['textDecorationLine'];
-    }
-  }
-  return out;
-}
-
 // what a text inherits (a view takes the rest of an inline style)
 const TEXT_KEYS = [
   'color',
@@ -227,6 +76,13 @@ const inherited = (style: TextStyle): TextStyle => {
   return out;
 };
 
+// a tag's look by own name only: a tag named "constructor" has none
+const own = <T,>(table: Record<string, T>, tag: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, tag) ? table[tag] : undefined;
+
+/** A picture is never taller than this many screens, whatever its attributes say. */
+const MAX_PICTURE_SCREENS = 3;
+
 const isBlock = (node: HtmlNode) => 'tag' in node && (BLOCKS.has(node.tag) || node.tag === 'img');
 
 type Context = { width: number; text: TextStyle; key: string };
@@ -238,7 +94,7 @@ function renderInline(node: HtmlNode, ctx: Context, key: string): React.ReactNod
   if (node.tag === 'br') {
     return '\n';
   }
-  const style = [tagText[node.tag], inlineStyle(node.attrs.style)];
+  const style = [own(tagText, node.tag), inlineStyle(node.attrs.style)];
   const children = node.children.map((child, i) => renderInline(child, ctx, `${key}.${i}`));
   if (node.tag === 'a' && node.attrs.href !== undefined) {
     const href = node.attrs.href;
@@ -305,8 +161,8 @@ function renderBlocks(nodes: HtmlNode[], ctx: Context, list?: 'ul' | 'ol'): Reac
       out.push(<View key={key} style={styles.hr} />);
       return;
     }
-    const own = inlineStyle(node.attrs.style);
-    const text = { ...ctx.text, ...tagText[node.tag], ...inherited(own) };
+    const given = inlineStyle(node.attrs.style);
+    const text = { ...ctx.text, ...own(tagText, node.tag), ...inherited(given) };
     const inner: Context = { width: ctx.width, text, key };
     const children = renderBlocks(
       node.children,
@@ -328,8 +184,8 @@ function renderBlocks(nodes: HtmlNode[], ctx: Context, list?: 'ul' | 'ol'): Reac
       <View
         key={key}
         style={[
-          tagBox[node.tag],
-          own.backgroundColor ? { backgroundColor: own.backgroundColor } : null,
+          own(tagBox, node.tag),
+          given.backgroundColor ? { backgroundColor: given.backgroundColor } : null,
         ]}
       >
         {children}
@@ -348,12 +204,15 @@ function renderImage(node: HtmlElement, width: number, key: string): React.React
   const w = Number(node.attrs.width);
   const h = Number(node.attrs.height);
   const shown = w > 0 ? Math.min(w, width) : width;
-  const ratio = w > 0 && h > 0 ? h / w : 9 / 16;
+  const ratio = w > 0 && h > 0 && Number.isFinite(h / w) ? h / w : 9 / 16;
   return (
     <Image
       key={key}
       source={{ uri: src }}
-      style={{ width: shown, height: shown * ratio }}
+      style={{
+        width: shown,
+        height: Math.min(shown * ratio, MAX_PICTURE_SCREENS * windowSize.window.height),
+      }}
       resizeMode="contain"
     />
   );
