@@ -51,8 +51,8 @@ export function loginOutcomeOf(answer: unknown): LoginOutcome {
   if (isLogin) {
     return { kind: 'loggedIn' };
   }
-  const message = memberInfo.errorMsg;
-  return typeof message === 'string' && message.length > 0 ? { kind: 'refused', message } : FAILED;
+  const message = memberInfo.errorMsg === undefined ? '' : String(memberInfo.errorMsg);
+  return message.length > 0 ? { kind: 'refused', message } : FAILED;
 }
 
 /**
