@@ -221,6 +221,27 @@ describe('logout', () => {
     expect(clears).toHaveBeenCalledTimes(1);
   });
 
+  it('a log-out still on its way has emptied the jar by 500 ms, not before the member record goes', async () => {
+    phoneClearsCookies();
+    await logIn(vip);
+    const host = new URL(sim.origin).host;
+    expect(Object.keys(jar.cookiesFor(host))).not.toEqual([]);
+    sim.faults.set('logoutEndpoint', { kind: 'delay', ms: 300 });
+    // all in one turn of the loop: no answer can come in between
+    jest.useFakeTimers();
+    let run: ReturnType<typeof runThunk>;
+    try {
+      run = runThunk(logout(urls.logoutEndpoint, {}, true));
+      jest.advanceTimersByTime(499);
+      expect(Object.keys(jar.cookiesFor(host))).not.toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(jar.cookiesFor(host)).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+    await run.untilCount(2);
+  });
+
   it('a log-in still in flight at the log-out lands nothing: no member on screen, and the next redeem is a guest’s', async () => {
     const clears = phoneClearsCookies();
     const store = createAppStore();
