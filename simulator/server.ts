@@ -15,6 +15,7 @@ import {
 } from '../app/contract/apiPaths';
 import { createContext, requestFields, type SimContext, type SimState } from './context';
 import { registerCookies } from './cookies';
+import { COOKIE_RESET_PATH } from '../app/contract/cookieReset';
 import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
@@ -405,6 +406,8 @@ function freePort(host: string): Promise<number> {
   });
 }
 
+const COOKIE_RESET_ROUTE = '/' + COOKIE_RESET_PATH;
+
 const hostPart = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 async function buildApp(
@@ -445,14 +448,19 @@ async function buildApp(
     if (path === undefined) {
       return reply.code(400).send({ code: 400, message: '無法讀取的位址' });
     }
-    if (path.startsWith('/__sim/')) {
-      // A page of any other site can send this machine a form or a plain
-      // request; its browser names that site in Origin. Tests send none.
-      const from = req.headers.origin;
-      if (from !== undefined && !ownOrigins.has(from)) {
+    // A page of any other site can send this machine a form or a plain
+    // request; its browser names that site in Origin. Tests send none. The
+    // browser build's cookie reset is such a control too: another page must
+    // not log the member out at the service.
+    const from = req.headers.origin;
+    const foreign = from !== undefined && !ownOrigins.has(from);
+    if (path.startsWith('/__sim/') || path === COOKIE_RESET_ROUTE) {
+      if (foreign) {
         return reply.code(403).send({ error: 'control requests are taken from this origin only' });
       }
-      return;
+      if (path !== COOKIE_RESET_ROUTE) {
+        return;
+      }
     }
     const signed = SIGNED_PATHS.has(path);
     const signatureOk = signed && signatureMatches(req.headers, settings);

@@ -105,7 +105,7 @@ export type MemberRecord = {
 };
 
 /** What the member slice keeps after an unsuccessful log-in. */
-export type MemberErrorRecord = { errorMsg?: string };
+export type MemberErrorRecord = { errorMsg?: string | number };
 
 export type VideoItem = {
   id?: number | string;

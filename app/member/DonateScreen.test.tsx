@@ -263,8 +263,12 @@ describe('quick register', () => {
     return utils;
   }
 
-  it('"ok": the toast over the open list, a log-in with the setting, the record written', async () => {
-    const { login } = await register({ status: 'ok', message: '註冊成功', username: 'guest123456' });
+  it.each([
+    ['a message and a user name, no status', { message: '註冊成功', username: 'guest123456' }],
+    ['"ok"', { status: 'ok', message: '註冊成功', username: 'guest123456' }],
+    ['a status that is not "ok"', { status: 'error', message: '註冊成功', username: 'guest123456' }],
+  ])('%s: the toast over the open list, a log-in with the setting, the record written', async (_case, data) => {
+    const { login } = await register(data);
     const account = { username: 'guest123456', password: settings.quickRegisterPassword };
     expect(login.mock.calls).toEqual([[apiUrls.loginEndpoint, account, true]]);
     expect(await readSavedAccount()).toEqual({ kind: 'stored', account });
@@ -277,7 +281,6 @@ describe('quick register', () => {
     ['a refusal', { status: 'error', message: '今日註冊名額已滿' }, '今日註冊名額已滿'],
     ['"ok" without a user name', { status: 'ok', message: '註冊成功' }, '註冊成功'],
     ['a blank user name', { status: 'ok', username: '  ' }, QUICK_REGISTER_FAILED_TEXT],
-    ['no payload', '', QUICK_REGISTER_FAILED_TEXT],
   ])('%s: a failure toast, no log-in, no record, the choice stays', async (_case, data, text) => {
     const { login } = await register(data);
     expect(login).not.toHaveBeenCalled();
@@ -285,6 +288,17 @@ describe('quick register', () => {
     expect(screen.getByTestId('register-choice')).toBeTruthy();
     expect(screen.queryByTestId('pay-channel-list')).toBeNull();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text, type: 'error' }));
+  });
+
+  it.each([
+    ['no payload', ''],
+    ['a payload that is no record', '註冊成功'],
+  ])('%s: nothing at all, and the choice stays', async (_case, data) => {
+    const { login } = await register(data);
+    expect(login).not.toHaveBeenCalled();
+    expect(await readSavedAccount()).toEqual({ kind: 'none' });
+    expect(screen.getByTestId('register-choice')).toBeTruthy();
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('takes one press at a time: a second one waits for the first answer or failure', async () => {

@@ -233,9 +233,11 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
     };
     sendQuickRegister(answer => {
       done();
+      // nothing came back to act on: no payload, a failing status or none
       if (answer.kind === 'failed') {
         return;
       }
+      // no account to log in with: the service's message, in the failure look
       if (answer.kind === 'refused') {
         const text = convertText(messageOr(answer, QUICK_REGISTER_FAILED_TEXT));
         overChoice.show(messageToast(text, SHORT_MESSAGE_MS, 'error'));

@@ -25,6 +25,7 @@ import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
 import { fetchPost } from '../services/requestHelpers';
 import { SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
+import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../i18n/convertText';
@@ -490,6 +491,32 @@ describe('passwords', () => {
     await settle();
     expect(store.getState().Member.isLogin).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('login-modal')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('host-open'));
+    expect(screen.getByTestId('login-username').props.value).toBe('ab');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    expect(screen.getByTestId('register-password').props.value).toBe('');
+    expect(screen.getByTestId('register-password-confirm').props.value).toBe('');
+  });
+
+  it('none stays once a member logged in by another road has logged out', async () => {
+    renderModal();
+    typeLogin('ab', 'typed pw');
+    fireEvent.press(screen.getByTestId('login-to-register'));
+    fireEvent.changeText(screen.getByTestId('register-password'), 'reg pw');
+    fireEvent.changeText(screen.getByTestId('register-password-confirm'), 'reg pw');
+    fireEvent.press(screen.getByTestId('register-back'));
+    fireEvent.press(screen.getByTestId('login-modal-close'));
+    // the member centre's own log-in from the stored record
+    await act(async () => {
+      await store.dispatch(login(mockTable.urls!.loginEndpoint, { username: jiawen.username, password: jiawen.password }, true));
+    });
+    expect(store.getState().Member.isLogin).toBe(true);
+    // the settings tab's log-out clears the member record
+    await act(async () => {
+      store.dispatch({ type: MEMBER_RESULT, memberInfo: {} });
+    });
 
     fireEvent.press(screen.getByTestId('host-open'));
     expect(screen.getByTestId('login-username').props.value).toBe('ab');

@@ -7,7 +7,7 @@ import { navigationService } from '../navigation/navigationService';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, fetchPost, type GetAnswer } from '../services/requestHelpers';
 import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
-import { MEMBER_RESULT } from '../store/actionTypes';
+import { LOGOUT_LOADING, MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { logoutInitialState } from '../store/logoutReducer';
 import { memberInitialState } from '../store/memberReducer';
@@ -44,6 +44,18 @@ jest.mock('./DialogModal', () => {
   }
   return { __esModule: true, default: DialogModal, HTML_TYPE: 'html' };
 });
+// the member thunk as the tab binds it, each call seen in the order of the log-out's steps
+const steps: string[] = [];
+jest.mock('../services/memberActions', () => {
+  const actual = jest.requireActual('../services/memberActions');
+  return {
+    ...actual,
+    setMemberInfo: (value: unknown) => {
+      steps.push(`setMemberInfo(${JSON.stringify(value)})`);
+      return actual.setMemberInfo(value);
+    },
+  };
+});
 // keep the module graph of the member centre light: only loadMemberWith is used
 jest.mock('./LoginButton', () => () => null);
 
@@ -56,6 +68,7 @@ beforeAll(() => {
 beforeEach(async () => {
   get.mockReset();
   post.mockReset();
+  steps.length = 0;
   await writeSavedAccount({ username: 'zhoujie', password: 'dev-pass-5' });
 });
 
@@ -153,6 +166,19 @@ describe('log-out', () => {
       expect(store.getState().Member.isLogin).toBe(false);
     },
   );
+
+  it('its own log-out clears the member once, after the refresh, and a later one elsewhere clears it again', async () => {
+    const { store, onRefresh } = renderConnected();
+    onRefresh.mockImplementation(() => steps.push('onRefresh'));
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(screen.getByText('確認'));
+    await act(async () => (post.mock.calls[0][2] as (a: unknown) => void)({ code: 200, data: { status: 'ok' } }));
+    await wait(20);
+    expect(steps).toEqual(['onRefresh', 'setMemberInfo({})']);
+
+    await act(async () => store.dispatch({ type: LOGOUT_LOADING, isLoading: true }));
+    expect(steps).toEqual(['onRefresh', 'setMemberInfo({})', 'setMemberInfo({})']);
+  });
 
   it.each(['沒事', 'close'])('"%s" only closes the dialog', async label => {
     const { onRefresh } = renderConnected();

@@ -74,12 +74,15 @@ export function SettingsTab({
     loadInfoPage(val);
   };
 
+  const ownLogout = useRef(false);
+
   /**
    * The stored record must be gone before the refresh reads it again, or the
    * member would be logged straight back in. Its removal is an asynchronous
    * call to the platform's protected storage, so the refresh waits for it.
    */
   const confirmLogout = async () => {
+    ownLogout.current = true;
     logoutThunk(apiUrls.logoutEndpoint, {}, true);
     toggleFlag('showLogout');
     await removeSavedAccount();
@@ -87,12 +90,18 @@ export function SettingsTab({
     setMemberInfoThunk({});
   };
 
-  // A log-out that starts anywhere clears the member here too, once per start.
+  // A log-out that starts elsewhere clears the member here too, once per
+  // start. The tab's own log-out clears it itself, after the refresh: a
+  // second clear ahead of the refresh would only put the member centre's
+  // loading flag up before its time.
   const logoutWasLoading = useRef(Logout?.isLoading === true);
   useEffect(() => {
     const loading = Logout?.isLoading === true;
-    if (loading && !logoutWasLoading.current) {
+    if (loading && !logoutWasLoading.current && !ownLogout.current) {
       setMemberInfoThunk({});
+    }
+    if (!loading) {
+      ownLogout.current = false;
     }
     logoutWasLoading.current = loading;
   }, [Logout?.isLoading, setMemberInfoThunk]);

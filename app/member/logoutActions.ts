@@ -2,8 +2,7 @@ import type { AppThunk } from '../store/appStore';
 import { LOGOUT_LOADING, LOGOUT_RESULT } from '../store/actionTypes';
 import { fetchPost, type RequestParams } from '../services/requestHelpers';
 import { readPayloadAs } from '../services/actionAnswer';
-import { MEMBER_INFO_DELAY_MS } from '../services/memberActions';
-import { clearServiceCookies } from '../platform/cookies';
+import { dropSessionCookies, endLoginsInFlight, MEMBER_INFO_DELAY_MS } from '../services/memberActions';
 import { isRecord, type ActionResult } from '../contract/wire';
 
 /**
@@ -14,16 +13,19 @@ import { isRecord, type ActionResult } from '../contract/wire';
  * lost), so the request itself still carries the session it ends, and at the
  * latest when the member record is cleared, so a request that hangs never
  * leaves a guest on screen speaking with the former member's session.
+ * Log-ins still in flight end here too, so none of them brings the member
+ * back.
  */
 export function logout(url: string, params: RequestParams, isLoading: boolean): AppThunk {
   return dispatch => {
+    endLoginsInFlight();
     dispatch({ type: LOGOUT_LOADING, isLoading });
     let ended = false;
     const endSession = () => {
       if (!ended) {
         ended = true;
         clearTimeout(latest);
-        clearServiceCookies();
+        dropSessionCookies();
       }
     };
     const latest = setTimeout(endSession, MEMBER_INFO_DELAY_MS);

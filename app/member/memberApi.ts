@@ -160,10 +160,12 @@ export function fetchPlanCatalogue(onCatalogue: (catalogue: Loaded<PlanCatalogue
 }
 
 /**
- * Only an "ok" with a user name has made an account: one without would log
- * in with no name. Any other answer, one without a payload too, is a refusal.
+ * The service's status is not read: a payload with a user name has made an
+ * account, whatever it says. One without a user name is a refusal (there is
+ * no name to log in with) whose message the user sees; an answer without a
+ * payload is nothing to act on.
  */
-const QUICK_REGISTER: ReadOptions = { requiredText: 'username', payload: 'optional' };
+const QUICK_REGISTER: ReadOptions = { success: 'payloadRecord', requiredText: 'username' };
 
 /** Makes a guest account with the built-in password; a lost request is reported. */
 export function sendQuickRegister(onAnswer: (answer: ActionAnswer<QuickRegisterResult>) => void): void {

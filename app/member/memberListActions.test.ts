@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 /// <reference types="node" />
+import type { UnknownAction } from '@reduxjs/toolkit';
 import * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
 import { memberAccounts, type MemberAccount } from '../../simulator/fixtures/memberAccounts';
@@ -218,6 +219,60 @@ describe('logout', () => {
     expect(answer).toMatchObject({ code: 401 });
     await run.untilCount(2);
     expect(clears).toHaveBeenCalledTimes(1);
+  });
+
+  it('a log-out still on its way has emptied the jar by 500 ms, not before the member record goes', async () => {
+    phoneClearsCookies();
+    await logIn(vip);
+    const host = new URL(sim.origin).host;
+    expect(Object.keys(jar.cookiesFor(host))).not.toEqual([]);
+    sim.faults.set('logoutEndpoint', { kind: 'delay', ms: 300 });
+    // all in one turn of the loop: no answer can come in between
+    jest.useFakeTimers();
+    let run: ReturnType<typeof runThunk>;
+    try {
+      run = runThunk(logout(urls.logoutEndpoint, {}, true));
+      jest.advanceTimersByTime(499);
+      expect(Object.keys(jar.cookiesFor(host))).not.toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(jar.cookiesFor(host)).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+    await run.untilCount(2);
+  });
+
+  it('a log-in still in flight at the log-out lands nothing: no member on screen, and the next redeem is a guest’s', async () => {
+    const clears = phoneClearsCookies();
+    const store = createAppStore();
+    const params = { username: vip.username, password: vip.password };
+    await runThunk(login(urls.loginEndpoint, params, true), store).untilCount(2);
+    // the profile card's refresh, on a slow line
+    sim.faults.set('loginEndpoint', { kind: 'delay', ms: 800 });
+    const stale: unknown[] = [];
+    const settled = login(urls.loginEndpoint, params, true)(
+      ((action: UnknownAction) => {
+        stale.push(action);
+        return store.dispatch(action);
+      }) as typeof store.dispatch,
+      store.getState,
+      undefined,
+    );
+    await runThunk(logout(urls.logoutEndpoint, {}, true), store).untilCount(2);
+    store.dispatch({ type: types.MEMBER_RESULT, memberInfo: {} }); // the member record cleared
+    expect(clears).toHaveBeenCalledTimes(1);
+
+    await expect(settled).resolves.toEqual({ kind: 'failed' });
+    expect(stale).toEqual([{ type: types.MEMBER_LOADING, isLoading: true }]);
+    expect(clears).toHaveBeenCalledTimes(2); // the cookie the late answer set is dropped again
+    expect(store.getState().Member).toMatchObject({ isLogin: false });
+    const answer = (await redeem(coinVideo().id)) as Envelope<{ message?: string }>;
+    expect(answer).toMatchObject({ code: 401, data: { message: LOGIN_REQUIRED_MESSAGE } });
+
+    // a log-in begun after the log-out counts as ever
+    sim.faults.clear();
+    await runThunk(login(urls.loginEndpoint, params, true), store).untilCount(2);
+    expect(store.getState().Member.isLogin).toBe(true);
   });
 
   it.each<[string, Parameters<Simulator['faults']['set']>[1], unknown]>([

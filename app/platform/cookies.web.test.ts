@@ -5,12 +5,15 @@
 import { memberAccounts } from '../../simulator/fixtures/memberAccounts';
 import { catalogueOf } from '../../simulator/fixtures/listsCatalogue';
 import { LOGIN_REQUIRED_MESSAGE, SESSION_COOKIE } from '../../simulator/context';
+import type { Fault } from '../../simulator/faults';
+import { COOKIE_RESET_PATH } from '../contract/cookieReset';
 import type { Envelope } from '../contract/wire';
 import { login } from '../services/memberActions';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
 import { installCookieFetch, type CookieJar } from '../testing/cookieFetch';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
+import { logout } from '../member/logoutActions';
 import { clearServiceCookies } from './cookies.web';
 
 // The browser build's service base is the page's own origin: here, this file's simulator.
@@ -26,6 +29,9 @@ jest.mock('../config/settings', () => {
   };
 });
 
+// the log-out thunk reaches the platform's cookies as the browser build does
+jest.mock('./cookies', () => jest.requireActual('./cookies.web'));
+
 const suite = simulatorSuite();
 let jar: CookieJar;
 beforeAll(() => {
@@ -36,6 +42,7 @@ afterAll(() => jar.restore());
 
 const vip = memberAccounts().find(a => a.record.memberProfile?.memberLevel === '5')!;
 const host = () => new URL(suite.sim.origin).host;
+const resetKey = `/${COOKIE_RESET_PATH}` as const;
 
 describe('clearing the service’s cookies in the browser', () => {
   it('the session cookie is out of the page’s reach, so the simulator expires it; a redeem after it is a guest’s', async () => {
@@ -59,8 +66,27 @@ describe('clearing the service’s cookies in the browser', () => {
     expect(answer as Envelope<{ message?: string }>).toMatchObject({ code: 401, data: { message: LOGIN_REQUIRED_MESSAGE } });
   });
 
-  it('resolves false, never rejects, when the simulator cannot be reached', async () => {
-    suite.sim.faults.set('/__browser/cookies/reset', { kind: 'drop' });
+  it.each<[string, Fault]>([
+    ['cannot be reached', { kind: 'drop' }],
+    ['answers with a failing status', { kind: 'status', status: 500 }],
+  ])('resolves false, never rejects, when the simulator %s', async (_name, fault) => {
+    suite.sim.faults.set(resetKey, fault);
     await expect(clearServiceCookies()).resolves.toBe(false);
+  });
+
+  it.each<[string, Fault | undefined, number]>([
+    ['a reset that worked', undefined, 1],
+    ['a reset that failed', { kind: 'status', status: 500 }, 2],
+  ])('the log-out asks once more only after a failed reset: %s', async (_name, fault, resets) => {
+    if (fault) {
+      suite.sim.faults.set(resetKey, fault);
+    }
+    await runThunk(logout(suite.urls.logoutEndpoint, {}, true)).untilCount(2);
+    const heard = () => suite.sim.requests.of(resetKey).length;
+    for (let waited = 0; heard() < resets && waited < 2000; waited += 10) {
+      await new Promise(done => setTimeout(done, 10));
+    }
+    await new Promise(done => setTimeout(done, 50)); // and no further one
+    expect(heard()).toBe(resets);
   });
 });

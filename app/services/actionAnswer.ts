@@ -50,10 +50,11 @@ export type Loaded<T> = { kind: 'ok'; payload: T } | Failed;
 export type ReadOptions = {
   /**
    * What makes an answer a success: the payload's `status` "ok" (the
-   * default); a removal's `marker`; or the envelope's `code` being exactly
+   * default); a removal's `marker`; a payload record at all, whatever its
+   * status says (`payloadRecord`); or the envelope's `code` being exactly
    * this number (a text "1" is not 1).
    */
-  success?: 'status' | 'removalMarker' | { code: number };
+  success?: 'status' | 'removalMarker' | 'payloadRecord' | { code: number };
   /** A text field of the payload that a success must carry, not blank. */
   requiredText?: string;
   /**
@@ -102,6 +103,8 @@ function succeeded(
     ok = payload?.status === STATUS_OK;
   } else if (success === 'removalMarker') {
     ok = payload?.marker === REMOVAL_SUCCESS_MARKER;
+  } else if (success === 'payloadRecord') {
+    ok = payload !== undefined;
   } else {
     ok = answer.code === success.code;
   }

@@ -118,7 +118,8 @@ describe('the outcome that login returns through dispatch', () => {
     ['code 200 with a record', { code: 200, data: {} }, { kind: 'loggedIn' }],
     ['code "200" as text', { code: '200', message: 'ok', data: {} }, { kind: 'refused', message: 'ok' }],
     ['a refusal with an empty message', { code: 400, message: '' }, { kind: 'failed' }],
-    ['a message that is no text', { code: 400, message: 7 }, { kind: 'failed' }],
+    ['a message that is a number', { code: 400, message: 404 }, { kind: 'refused', message: '404' }],
+    ['a message that is a record', { code: 400, message: { text: 'x' } }, { kind: 'failed' }],
     ['the empty list of a failed request', [], { kind: 'failed' }],
   ])('read by the slice’s rule: %s', (_name, answer, outcome) => {
     expect(loginOutcomeOf(answer)).toEqual(outcome);

@@ -7,6 +7,7 @@ import type { Fault } from '../../simulator/faults';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { runThunk } from '../testing/thunkRecorder';
 import { apiPaths } from '../contract/apiPaths';
+import { packageManifest } from './manifests';
 import { setLang, setting } from './settingActions';
 
 const suite = simulatorSuite();
@@ -43,6 +44,43 @@ describe('setting', () => {
       type: SETTING_RESULT,
       info: { kind: 'cannot-connect', message: expect.any(String) },
     });
+    expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: { kind: 'cannot-connect' } });
+  });
+});
+
+describe('only the latest settings answer counts', () => {
+  const current = packageManifest.version; // the app's own: no update due
+  afterEach(() => {
+    suite.sim.ctx.state.version = current;
+  });
+
+  it.each<[string, Fault | undefined]>([
+    ['with the version it was sent with', undefined],
+    ['as a failure', { kind: 'status', status: 500 }],
+  ])('an older answer arriving late, %s, leaves the newer record that announces a new version', async (_name, then) => {
+    suite.sim.ctx.state.version = current;
+    // the start-up request, held back
+    suite.sim.faults.set('settingsEndpoint', { kind: 'delay', ms: 300, ...(then ? { then } : {}), when: { app_shunt: 1 } });
+    const run = runThunk(setting(suite.urls.settingsEndpoint, { app_shunt: 1 }, true));
+    // a return to the foreground, after the service announced a new version
+    suite.sim.ctx.state.version = '1.0.8';
+    const newer = runThunk(setting(suite.urls.settingsEndpoint, {}, true), run.store);
+    await newer.untilCount(2);
+    expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: { version: '1.0.8' } });
+
+    suite.sim.ctx.state.version = current;
+    await new Promise(done => setTimeout(done, 400));
+    expect(suite.sim.requests.of(settingsPath)).toHaveLength(2);
+    expect(run.actions).toEqual([{ type: SETTING_LOADING, isLoading: true }]); // its answer dispatched nothing
+    expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: { version: '1.0.8' } });
+  });
+
+  it('a failure of the latest request is stored as it comes, after a record', async () => {
+    const run = runThunk(setting(suite.urls.settingsEndpoint, {}, true));
+    await run.untilCount(2);
+    suite.sim.faults.set('settingsEndpoint', { kind: 'drop' });
+    const latest = runThunk(setting(suite.urls.settingsEndpoint, {}, true), run.store);
+    await latest.untilCount(2);
     expect(run.store.getState().Setting).toMatchObject({ isLoading: false, info: { kind: 'cannot-connect' } });
   });
 });

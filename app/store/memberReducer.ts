@@ -38,10 +38,10 @@ export function readLoginAnswer(answer: unknown): { memberInfo: MemberInfo; isLo
     return { memberInfo: record, isLogin: true };
   }
   const message = isRecord(answer) ? answer.message : undefined;
-  // The account modal shows errorMsg as text; a message that is no text would
-  // not render there, so it counts as no message.
+  // The account modal shows errorMsg as text: a number reads as one, but a
+  // record or a list would not render there, so it counts as no message.
   return {
-    memberInfo: typeof message === 'string' ? { errorMsg: message } : {},
+    memberInfo: typeof message === 'string' || typeof message === 'number' ? { errorMsg: message } : {},
     isLogin: false,
   };
 }

@@ -18,6 +18,16 @@ describe('only the latest request counts', () => {
     expect(turns.begin()()).toBe(true);
   });
 
+  it('joined turns all hold together until a drop, which a later join outlives', () => {
+    const turns = latestOnly();
+    const first = turns.join();
+    const second = turns.join();
+    expect([first(), second()]).toEqual([true, true]);
+    turns.drop();
+    expect([first(), second()]).toEqual([false, false]);
+    expect(turns.join()()).toBe(true);
+  });
+
   it("a screen's turns end when it unmounts, and stay one set across its renders", () => {
     const { result, rerender, unmount } = renderHook(() => useLatestRequest());
     const begin = result.current;

@@ -10,6 +10,12 @@ import { useEffect, useState } from 'react';
 export type RequestTurns = {
   /** Takes the next turn; the check it returns holds until another turn is taken. */
   begin(): () => boolean;
+  /**
+   * Shares the current turn instead of taking a new one, so requests that
+   * may all count (two log-ins) do not end each other; the check holds until
+   * a later turn is taken or the turns are dropped.
+   */
+  join(): () => boolean;
   /** Ends every turn taken so far, as a new turn would, without starting one. */
   drop(): void;
 };
@@ -19,6 +25,10 @@ export function latestOnly(): RequestTurns {
   return {
     begin() {
       const mine = ++latest;
+      return () => mine === latest;
+    },
+    join() {
+      const mine = latest;
       return () => mine === latest;
     },
     drop() {

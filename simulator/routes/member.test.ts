@@ -71,20 +71,33 @@ describe('lost-password endpoint', () => {
 });
 
 describe('the browser build’s cookie reset', () => {
-  it('expires every cookie the request carries, for the whole site; the session stays on the service', async () => {
+  const reset = (headers: Record<string, string>) =>
+    fetch(suite.sim.baseUrl + COOKIE_RESET_PATH, { method: 'POST', headers });
+
+  it.each<[string, string]>([
+    ['with other apps’ cookies of this host', 'theme=dark'],
+    ['with a cookie name no Set-Cookie line can carry', 'a b=1'],
+  ])('expires only the service’s own cookie, %s; the session stays on the service', async (_name, other) => {
     const { cookie } = await suite.logIn(jiawen.username);
-    const response = await fetch(suite.sim.baseUrl + COOKIE_RESET_PATH, {
-      method: 'POST',
-      headers: { Cookie: `${cookie}; theme=dark` },
-    });
+    const response = await reset({ Cookie: `${other}; ${cookie}` });
     expect(response.status).toBe(204);
     const cleared = response.headers.getSetCookie();
-    expect(cleared.map(line => line.split(';')[0])).toEqual([`${SESSION_COOKIE}=`, 'theme=']);
-    for (const line of cleared) {
-      expect(line).toMatch(/; Max-Age=0;/);
-      expect(line).toMatch(/; Path=\/;/);
-    }
+    expect(cleared.map(line => line.split(';')[0])).toEqual([`${SESSION_COOKIE}=`]);
+    expect(cleared[0]).toMatch(/; Max-Age=0;/);
+    expect(cleared[0]).toMatch(/; Path=\/;/);
     const { envelope } = await suite.ask(`${apiPaths.historyListEndpoint}?page=0`, { cookie });
     expect(envelope.code).toBe(200);
+  });
+
+  it.each<[string, (origin: string) => string, number]>([
+    ['the app’s own origin', origin => origin, 204],
+    ['another port of the same host', origin => origin.replace(/:\d+$/, ':1'), 403],
+    ['the service’s page origin', () => suite.sim.pageOrigin, 403],
+    ['an opaque origin', () => 'null', 403],
+  ])('a request from %s', async (_name, originOf, status) => {
+    const { cookie } = await suite.logIn(jiawen.username);
+    const response = await reset({ Cookie: cookie, Origin: originOf(suite.sim.origin) });
+    expect(response.status).toBe(status);
+    expect(response.headers.getSetCookie().length).toBe(status === 204 ? 1 : 0);
   });
 });

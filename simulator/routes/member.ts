@@ -1,6 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { SimContext } from '../context';
+import { SESSION_COOKIE, type SimContext } from '../context';
 import type { MemberRecord } from '../../app/contract/wire';
 import { COOKIE_RESET_PATH } from '../../app/contract/cookieReset';
 import { memberDirectory, type MemberAccount } from '../fixtures/memberAccounts';
@@ -115,13 +115,13 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
   });
 
   // What a phone does when it clears its HTTP client's cookies, for the
-  // browser build, whose page cannot reach the HttpOnly session cookie:
-  // every cookie the request carries is expired. The session itself stays
-  // on the service, as it does when a phone forgets its cookie.
-  app.post('/' + COOKIE_RESET_PATH, (req, reply) => {
-    for (const name of Object.keys(req.cookies)) {
-      reply.clearCookie(name);
-    }
+  // browser build, whose page cannot reach the HttpOnly session cookie: the
+  // service's own cookie is expired. Other local apps' cookies of this host
+  // are theirs, and a name that no Set-Cookie line can carry (another page
+  // may plant one) must not stop the reset. The session itself stays on the
+  // service, as it does when a phone forgets its cookie.
+  app.post('/' + COOKIE_RESET_PATH, (_req, reply) => {
+    reply.clearCookie(SESSION_COOKIE);
     return reply.code(204).send();
   });
 }

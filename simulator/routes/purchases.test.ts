@@ -36,7 +36,7 @@ describe('quick register', () => {
 
   it('makes a guest account that logs in with the build setting’s password', async () => {
     const { data } = await post('quickRegisterEndpoint');
-    expect(data).toEqual({ status: 'ok', message: expect.any(String), username: expect.stringMatching(/^guest\d{6}$/) });
+    expect(data).toEqual({ message: expect.any(String), username: expect.stringMatching(/^guest\d{6}$/) });
     const login = await post('loginEndpoint', {
       username: String(data?.username),
       password: suite.sim.ctx.settings.quickRegisterPassword,

@@ -12,7 +12,7 @@ import { planCatalogue } from '../fixtures/plans';
  *
  * A quick register makes a level "0" member `guest` + six digits whose
  * password is the build setting every such account shares, and answers
- * { status: "ok", message, username }. `POST /__sim/purchases
+ * { message, username } (no status). `POST /__sim/purchases
  * { "quickRegister": "refuse" }` makes it refuse (no user name);
  * `"ok"` puts it back. `GET /__sim/purchases` lists the accounts made.
  */
@@ -65,8 +65,8 @@ export function register(app: FastifyInstance, ctx: SimContext): void {
       record: quickMember(username, state.made.length),
     });
     state.made.push(username);
+    // as the service sends it: a message and the new name, no status
     const result: QuickRegisterResult = {
-      status: 'ok',
       message: QUICK_REGISTER_OK_PREFIX + username,
       username,
     };
