@@ -223,6 +223,20 @@ describe('interceptAdClick', () => {
     expect(box() === null).toBe(isCanClose);
   });
 
+  // the tap script lets such links load in the view; a report of one is followed there, not counted
+  it.each([
+    ['a link on the ad host', `${settings.adHost}v2/info/${GROUP}`],
+    ['the ad host written with a dot segment', `${settings.adHost}v2/./info/${GROUP}`],
+  ])('takes a genuine tap report of %s as no ad tap', async (_name, url) => {
+    const { message, tapReport } = renderBanner({ isCanClose: true });
+    message(tapReport(url));
+    await flush();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(fetchGet).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(box()).not.toBeNull();
+  });
+
   it('still opens and reports when analytics fails', async () => {
     logEvent.mockRejectedValue(new Error('no analytics'));
     const { message, tapReport } = renderBanner();
