@@ -1,4 +1,4 @@
-import { newNonce, TAP_MESSAGE_KIND, tappedUrl } from './tapScript';
+import { newNonce, PRESS_WINDOW_MS, pressLatch, TAP_MESSAGE_KIND, tappedUrl } from './tapScript';
 
 const PAGE = 'http://127.0.0.1:8081/adpages/v2/ad/launch/5/android';
 const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
@@ -40,5 +40,25 @@ describe('tap reports', () => {
     const a = newNonce();
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(newNonce()).not.toBe(a);
+  });
+});
+
+describe('pressLatch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lets one action through per press, only within its window, and none after a clear', () => {
+    const presses = pressLatch();
+    expect(presses.take()).toBe(false);
+    presses.press();
+    jest.advanceTimersByTime(PRESS_WINDOW_MS);
+    expect(presses.take()).toBe(true);
+    expect(presses.take()).toBe(false);
+    presses.press();
+    jest.advanceTimersByTime(PRESS_WINDOW_MS + 1);
+    expect(presses.take()).toBe(false);
+    presses.press();
+    presses.clear();
+    expect(presses.take()).toBe(false);
   });
 });

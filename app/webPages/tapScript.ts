@@ -122,6 +122,24 @@ export function readTapReport(data: unknown, nonce: string): TapReport | undefin
     : undefined;
 }
 
+/**
+ * A genuine tap report from the page (see readTapReport) that the page of
+ * `pageUrl` sent: a link to another document, or a press. Undefined for
+ * anything else.
+ */
+export function pageTapReport(
+  data: unknown,
+  fromUrl: unknown,
+  pageUrl: string,
+  nonce: string,
+): TapReport | undefined {
+  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
+    return undefined;
+  }
+  const report = readTapReport(data, nonce);
+  return report?.kind === 'link' && isSameDocument(report.url, fromUrl) ? undefined : report;
+}
+
 /** The tapped address when the message is a genuine tap report from the page, else undefined. */
 export function tappedUrl(
   data: unknown,
@@ -129,11 +147,42 @@ export function tappedUrl(
   pageUrl: string,
   nonce: string,
 ): string | undefined {
-  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
-    return undefined;
-  }
-  const report = readTapReport(data, nonce);
-  return report?.kind === 'link' && !isSameDocument(report.url, fromUrl) ? report.url : undefined;
+  const report = pageTapReport(data, fromUrl, pageUrl, nonce);
+  return report?.kind === 'link' ? report.url : undefined;
+}
+
+/** How long after a press on the page one thing the page does still counts as the user's tap. */
+export const PRESS_WINDOW_MS = 1000;
+
+export type PressLatch = {
+  /** The tap script reported a press. */
+  press: () => void;
+  /** A tap was taken by another road: the press is spent. */
+  clear: () => void;
+  /** True once per press, and only within its window. */
+  take: () => boolean;
+};
+
+/**
+ * The last press the tap script reported. A page may do one thing for it (post
+ * its click message, or move its top frame away), once and right after it: a
+ * page that acts unasked, later or again has no press to spend.
+ */
+export function pressLatch(): PressLatch {
+  let at: number | undefined;
+  return {
+    press: () => {
+      at = Date.now();
+    },
+    clear: () => {
+      at = undefined;
+    },
+    take: () => {
+      const pressed = at;
+      at = undefined;
+      return pressed !== undefined && Date.now() - pressed <= PRESS_WINDOW_MS;
+    },
+  };
 }
 
 /** 128 bits for one screen's tap reports. */
