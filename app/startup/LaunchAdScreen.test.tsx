@@ -3,6 +3,7 @@ import { Alert, Dimensions, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LaunchAdScreen, type LaunchAdScreenProps } from './LaunchAdScreen';
 import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
+import { tapScriptSettings } from '../testing/tapScriptSettings';
 import { appGlobals } from '../contract/globals';
 import { packageManifest } from '../services/manifests';
 import { settingSlice } from '../testing/slices';
@@ -174,9 +175,9 @@ describe('load decision', () => {
   it("on Android the page's own navigation right after a press opens outside, once per press", () => {
     Platform.OS = 'android';
     const { webView } = renderScreen();
-    const nonce = /var n="([0-9a-f]+)"/.exec(
-      webView().props.injectedJavaScriptBeforeContentLoaded,
-    )?.[1];
+    const settings = tapScriptSettings(webView().props.injectedJavaScriptBeforeContentLoaded);
+    expect(settings).toMatchObject({ links: true, presses: true });
+    const nonce = settings.nonce;
     const press = (from = PAGE, withNonce = nonce) =>
       act(() =>
         webView().props.onMessage({
@@ -218,7 +219,7 @@ describe('load decision', () => {
 });
 
 describe('link taps reported by the page', () => {
-  const nonceOf = (script: string) => /var n="([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+  const nonceOf = (script: string) => tapScriptSettings(script).nonce ?? '';
   const tap = (nonce: string, url: string) =>
     JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce, url });
 

@@ -16,6 +16,7 @@ import {
   type AdBannerProps,
 } from './AdBanner';
 import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
+import { tapScriptSettings } from '../testing/tapScriptSettings';
 
 // The shared mock has no ref methods; this one records stopLoading, and
 // every address the view was given.
@@ -64,7 +65,7 @@ function renderBanner(overrides: Partial<AdBannerProps> = {}) {
     view.rerender(<AdBanner {...bannerProps({ ...overrides, ...more })} />);
   // what the tap script the banner injects would post for a user's tap
   const nonce = () =>
-    /var n="([0-9a-f]+)"/.exec(page().props.injectedJavaScriptBeforeContentLoaded)?.[1] ?? '';
+    tapScriptSettings(page().props.injectedJavaScriptBeforeContentLoaded).nonce ?? '';
   const tapReport = (url?: string, withNonce = nonce()) =>
     JSON.stringify(
       url === undefined
@@ -446,11 +447,11 @@ describe('only a tap leaves the app', () => {
     const script = () =>
       screen.getByTestId(`ad-banner-page-${GROUP}`).props.injectedJavaScriptBeforeContentLoaded;
     renderBanner();
-    expect(script()).toContain('var links=true,presses=true');
+    expect(tapScriptSettings(script())).toMatchObject({ links: true, presses: true });
     screen.unmount();
     Platform.OS = 'ios';
     renderBanner();
-    expect(script()).toContain('var links=false,presses=true');
+    expect(tapScriptSettings(script())).toMatchObject({ links: false, presses: true });
   });
 });
 
