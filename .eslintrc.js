@@ -95,6 +95,16 @@ module.exports = {
       env: { node: true },
     },
     {
+      // scripts the app injects into web pages, as text: plain browser
+      // scripts in the page's window, whose settings the app fills in
+      files: ['app/**/*.inject.js'],
+      env: { browser: true, es6: false },
+      parser: 'espree',
+      parserOptions: { ecmaVersion: 5, sourceType: 'script' },
+      globals: { TAP_SCRIPT_SETTINGS: 'readonly' },
+      rules: { strict: ['error', 'function'], 'no-var': 'off', 'prefer-const': 'off' },
+    },
+    {
       // Node scripts in ES module form (build, start, browser tests)
       files: ['**/*.mjs'],
       parserOptions: { ecmaVersion: 'latest', sourceType: 'module' },

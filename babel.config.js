@@ -3,6 +3,8 @@ const { settingsCacheKey } = require('./scripts/buildEnv');
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
   plugins: [
+    // app/**/*.inject.js: scripts for web pages, imported as their text
+    './scripts/babel-plugin-inline-page-scripts',
     // the key is not read by the plugin: it puts the inlined values into the
     // cache key of every transform that keys on its options (babel-jest)
     ['./scripts/babel-plugin-inline-settings', { settingsKey: settingsCacheKey() }],

@@ -20,6 +20,17 @@ const FORGE = `function forge(nonce, url) {
   }, 0);
 }`;
 
+// a button that sends the page elsewhere, which the page first clicks itself
+const MOVED = 'http://www.example.com/tolvane/moved-after-press';
+const MOVE_BUTTON = `var move = document.createElement('button');
+move.id = 'move-button';
+move.type = 'button';
+move.textContent = '前往';
+move.style.padding = '20px';
+move.addEventListener('click', function () { window.location.href = '${MOVED}'; });
+document.body.appendChild(move);
+setTimeout(function () { move.click(); }, 100);`;
+
 const page = ({ head = '', late = '' }) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${FORGE}</script>${head}` +
   '<title>廣告</title></head><body>' +
@@ -88,6 +99,8 @@ ${SELF_CLICKS}}, 200);`,
     head: `<script>
 ${LISTENER_FORGERY}</script><!--tolvane-injection-->`,
   }),
+  // a button that moves the page, pressed first by the page's own script
+  moves: page({ late: MOVE_BUTTON }),
 };
 
 async function underAttack(attack, { tap, allowErrors }) {
@@ -110,7 +123,7 @@ async function underAttack(attack, { tap, allowErrors }) {
     await ad.locator('#offer-link').waitFor();
     await app.waitForTimeout(300);
     if (tap) {
-      await ad.locator('#offer-link').click();
+      await ad.locator(tap === true ? '#offer-link' : tap).click();
     }
     await app.waitForTimeout(1200);
     const urls = [];
@@ -141,6 +154,13 @@ test('links the page clicks from script, or windows it opens, open nothing', asy
   const allowErrors = /Blocked opening 'https:\/\/evil\.test\/window-open'/;
   const { urls } = await underAttack('selfClick', { tap: false, allowErrors });
   assert.deepEqual(urls, []);
+});
+
+test("the page's own move right after a real press opens outside; without a press it stays", async () => {
+  const untapped = await underAttack('moves', { tap: false });
+  assert.deepEqual(untapped.urls, [], 'the page that clicks its own button goes nowhere');
+  const tapped = await underAttack('moves', { tap: '#move-button' });
+  assert.deepEqual(tapped.urls, [MOVED], 'one press, one outside page');
 });
 
 test('a script that runs before the injection reads no nonce from the listener and cannot drive it', async () => {
@@ -190,6 +210,8 @@ ${SELF_CLICKS}  document.getElementById('message-button').click();
 }, 200);
 setTimeout(function () { window.location.href = 'https://evil.test/moved'; }, 600);`,
   }),
+  // a button that moves the page, pressed first by the page's own script
+  moves: bannerPage({ late: MOVE_BUTTON }),
   // before the injection: reads the listener's source for the nonce, feeds it
   // an imitation of a tap, and forges a press and a link report of its own
   early: bannerPage({
@@ -239,8 +261,10 @@ async function bannerUnderAttack(attack, { tap, allowErrors }) {
       () => (window.__tolvaneAnalytics ?? []).filter(e => e.name === 'ad_click').length,
     );
     const adFrame = app.frames().find(f => f.url().includes('/adpages/v2/ad/home/'));
-    const stolen = await adFrame?.evaluate(() => window.__stolen ?? null);
-    return { urls, reports: sim.requests.of(REPORT).length, clicks, stolen };
+    // (a closed banner has no page left to ask)
+    const stolen = (await adFrame?.evaluate(() => window.__stolen ?? null)) ?? null;
+    const closed = (await app.getByTestId('ad-banner-home').count()) === 0;
+    return { urls, reports: sim.requests.of(REPORT).length, clicks, stolen, closed };
   });
 }
 
@@ -250,6 +274,7 @@ test('a banner page that posts click messages unasked opens nothing; a tap on it
     reports: 0,
     clicks: 0,
     stolen: null,
+    closed: false,
   });
   const tapped = await bannerUnderAttack('messages', { tap: '#message-button' });
   assert.deepEqual(tapped.urls, [BUTTON_TARGET], 'one tap, one outside page');
@@ -259,13 +284,26 @@ test('a banner page that posts click messages unasked opens nothing; a tap on it
 
 test('a banner page that clicks its own links, opens windows or moves itself opens and reports nothing', async () => {
   const allowErrors = /Blocked opening 'https:\/\/evil\.test\/window-open'/;
-  const { urls, reports, clicks } = await bannerUnderAttack('script', { tap: null, allowErrors });
-  assert.deepEqual({ urls, reports, clicks }, { urls: [], reports: 0, clicks: 0 });
+  const { urls, reports, clicks, closed } = await bannerUnderAttack('script', {
+    tap: null,
+    allowErrors,
+  });
+  assert.deepEqual(
+    { urls, reports, clicks, closed },
+    { urls: [], reports: 0, clicks: 0, closed: false },
+  );
+});
+
+test("a banner page's own move right after a real press is an ad tap; without a press it stays", async () => {
+  const untapped = await bannerUnderAttack('moves', { tap: null });
+  assert.deepEqual(untapped, { urls: [], reports: 0, clicks: 0, stolen: null, closed: false });
+  const tapped = await bannerUnderAttack('moves', { tap: '#move-button' });
+  assert.deepEqual(tapped, { urls: [MOVED], reports: 1, clicks: 1, stolen: null, closed: true });
 });
 
 test('a banner page that forges the tap reports, or runs before the injection, gets no nonce and no tap', async () => {
   const untapped = await bannerUnderAttack('early', { tap: null });
-  assert.deepEqual(untapped, { urls: [], reports: 0, clicks: 0, stolen: null });
+  assert.deepEqual(untapped, { urls: [], reports: 0, clicks: 0, stolen: null, closed: false });
   // the script still serves the real tap: one outside page, one report
   const tapped = await bannerUnderAttack('early', { tap: '#offer-link' });
   assert.deepEqual(tapped.urls, [GENUINE]);

@@ -150,10 +150,9 @@ test('ad banners: their pages, the checked road out, the grid ad and the floatin
     await context.route(`${twin}/**`, async route =>
       route.fulfill({ response: await route.fetch({ url: route.request().url().replace(twin, pageOrigin) }) }),
     );
+    // (moved from outside the page: the banner would refuse the page's own move)
     const gridFrame = page.frames().find(f => f.url().includes('/adpages/v2/ad/grid/'));
-    await gridFrame.evaluate(to => {
-      window.location.href = to;
-    }, `${twin}/adpages/v2/ad/grid/5/android`);
+    await gridFrame.goto(`${twin}/adpages/v2/ad/grid/5/android`);
     const twinFrame = await until('the twin page', async () =>
       page.frames().find(f => f.url().startsWith(twin)),
     );

@@ -85,6 +85,15 @@ describe('release bundle', () => {
     expect(first.log).not.toMatch(/release build needs/);
     expect(first.ok).toBe(true);
     expect(first.code).toContain('"ci-tolvane_stamp_prefix"');
+    // the tap script's file, inlined as its text (a phone keeps no function source)
+    const tapScriptLines = fs
+      .readFileSync(path.join(ROOT, 'app/webPages/tapScript.inject.js'), 'utf8')
+      .split('\n')
+      .filter(line => line.trim() !== '' && !/['"\\]/.test(line));
+    expect(tapScriptLines.length).toBeGreaterThan(100);
+    for (const line of tapScriptLines) {
+      expect(first.code).toContain(line);
+    }
     // no development default ships, not even unused
     for (const value of Object.values(DEV_DEFAULTS)) {
       expect(first.code).not.toContain(value);

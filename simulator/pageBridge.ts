@@ -16,7 +16,11 @@
  *   the stand-in as a navigation (with no navigation type, as the Android web
  *   view asks), which then lets the frame go there or not. Links of every
  *   scheme are reported (intent:, the app's own …), as the web view asks
- *   about them all; only javascript: runs in the page, as it does there.
+ *   about them all; only javascript: runs in the page, as it does there;
+ * - a navigation the page makes of itself (script, a window it opens, a
+ *   timer) is held back and reported the same way, as the web view asks
+ *   about those too; a form that posts is left to the browser, since the
+ *   stand-in could only load its address.
  */
 
 /** Where a page wants the phone's injection to run; by default it runs first. */
@@ -52,6 +56,12 @@ var href=a.href,here=String(location.href).split('#')[0];
 if(!/^[a-z][a-z0-9+.-]*:/i.test(href)||/^javascript:/i.test(href)||(href.indexOf('#')>=0&&href.split('#')[0]===here))return;
 e.preventDefault();
 up.postMessage({kind:${JSON.stringify(NAVIGATE_KIND)},url:href},to);
+}]);
+var nav=w.navigation;
+if(nav&&typeof nav.addEventListener==='function')apply(listen,nav,['navigate',function(e){
+if(!e.cancelable||e.hashChange||e.formData||e.navigationType==='traverse'||e.navigationType==='reload'||e.destination.sameDocument)return;
+e.preventDefault();
+up.postMessage({kind:${JSON.stringify(NAVIGATE_KIND)},url:String(e.destination.url)},to);
 }]);
 })();`;
 }

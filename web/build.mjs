@@ -102,6 +102,18 @@ const workletsPlugin = {
   },
 };
 
+// Scripts the app injects into web pages are imported as their text, as
+// Metro and Jest import them (scripts/babel-plugin-inline-page-scripts.js).
+export const pageScriptPlugin = {
+  name: 'page-scripts',
+  setup(b) {
+    b.onLoad({ filter: /\.inject\.js$/ }, async args => ({
+      contents: await readFile(args.path, 'utf8'),
+      loader: 'text',
+    }));
+  },
+};
+
 /** The TOLVANE_* names that app/config/settings.ts reads, in source order. */
 export async function settingNames() {
   const source = await readFile(path.join(rootDir, 'app/config/settings.ts'), 'utf8');
@@ -219,7 +231,7 @@ export async function buildWeb({
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
-    plugins: [reactNativePlugin, dropdownLodashPlugin, workletsPlugin],
+    plugins: [reactNativePlugin, dropdownLodashPlugin, pageScriptPlugin, workletsPlugin],
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',

@@ -80,22 +80,26 @@ export const INITIAL_ROUTE = 'SplashScreen' satisfies RootRouteName;
 export const UPDATE_ROUTE = 'UpdateScreen' satisfies RootRouteName;
 
 /**
- * Incoming links are outside input. A link may open only these routes; the
- * start-up screens (splash, launch ad, update) and anything unknown are never
- * reached from a link.
+ * Incoming links are outside input. A link may open only these routes (a
+ * stack route or a tab, by its name); the update screen and anything unknown
+ * are never reached from a link: a link there would hold a current app on
+ * the forced update. A link to the splash screen returns to the first route.
  */
-export const LINK_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
+export const LINK_ROUTES: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
+  'SplashScreen',
+  'LaunchAdScreen',
   'VideoPage',
   'VideoListScreen',
   'SubCategoryScreen',
   'WebPageScreen',
   'MainTabs',
+  ...TAB_ROUTES,
   'VideoGridScreen',
   'DonateScreen',
   'FeedbackScreen',
 ]);
 
-export function isLinkRoute(name: string): name is RootRouteName {
+export function isLinkRoute(name: string): name is AppRouteName {
   return (LINK_ROUTES as ReadonlySet<string>).has(name);
 }
 

@@ -21,6 +21,13 @@ describe('redirectToScreen', () => {
     ['tolvane://VideoListScreen/kw/a%20b?x=1', 'VideoListScreen', { kw: 'a%20b?x=1' }],
     ['tolvane://MainTabs', 'MainTabs', {}],
     ['tolvane://WebPageScreen/', 'WebPageScreen', {}],
+    ['tolvane://SplashScreen', 'SplashScreen', {}],
+    ['tolvane://LaunchAdScreen/group/x', 'LaunchAdScreen', { group: 'x' }],
+    ['tolvane://HomeScreen', 'HomeScreen', {}],
+    ['tolvane://CategoriesTab', 'CategoriesTab', {}],
+    ['tolvane://VideosTab', 'VideosTab', {}],
+    ['tolvane://GamesTab', 'GamesTab', {}],
+    ['tolvane://MemberCentre/index/3', 'MemberCentre', { index: '3' }],
   ])('%s opens %s with %j', (url, route, params) => {
     redirectToScreen(url);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -28,10 +35,7 @@ describe('redirectToScreen', () => {
   });
 
   it.each([
-    ['the splash screen', 'tolvane://SplashScreen'],
-    ['the launch ad screen', 'tolvane://LaunchAdScreen/group/x'],
     ['the update screen', 'tolvane://UpdateScreen'],
-    ['a tab inside the main tabs', 'tolvane://MemberCentre/index/3'],
     ['an unknown route', 'tolvane://Nowhere/id/1'],
     ['a route of another case', 'tolvane://videopage/id/1'],
     ['a prototype name', 'tolvane://constructor/id/1'],
@@ -58,7 +62,7 @@ describe('redirectToScreen', () => {
   });
 
   it('never throws and never opens a route outside the allowed ones, for any link', () => {
-    const routes = [...LINK_ROUTES, 'SplashScreen', 'LaunchAdScreen', 'UpdateScreen', '__proto__', ''];
+    const routes = [...LINK_ROUTES, 'UpdateScreen', '__proto__', ''];
     const piece = fc.oneof(fc.constantFrom(...routes, 'id', '?', '%2F', '..'), fc.string());
     const link = fc.oneof(
       fc.string(),
@@ -70,7 +74,7 @@ describe('redirectToScreen', () => {
         redirectToScreen(input as string);
         for (const [route, params] of navigate.mock.calls) {
           expect(LINK_ROUTES.has(route)).toBe(true);
-          expect(['SplashScreen', 'LaunchAdScreen', 'UpdateScreen']).not.toContain(route);
+          expect(route).not.toBe('UpdateScreen');
           for (const value of Object.values(params)) {
             expect(typeof value).toBe('string');
           }

@@ -3,6 +3,7 @@ import { Alert, Dimensions, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LaunchAdScreen, type LaunchAdScreenProps } from './LaunchAdScreen';
 import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
+import { tapScriptSettings } from '../testing/tapScriptSettings';
 import { appGlobals } from '../contract/globals';
 import { packageManifest } from '../services/manifests';
 import { settingSlice } from '../testing/slices';
@@ -171,6 +172,39 @@ describe('load decision', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  it("on Android the page's own navigation right after a press opens outside, once per press", () => {
+    Platform.OS = 'android';
+    const { webView } = renderScreen();
+    const settings = tapScriptSettings(webView().props.injectedJavaScriptBeforeContentLoaded);
+    expect(settings).toMatchObject({ links: true, presses: true });
+    const nonce = settings.nonce;
+    const press = (from = PAGE, withNonce = nonce) =>
+      act(() =>
+        webView().props.onMessage({
+          nativeEvent: {
+            data: JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce: withNonce }),
+            url: from,
+          },
+        }),
+      );
+    const ask = (url: string) =>
+      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true }) as boolean;
+
+    press();
+    expect(ask('https://ads.example/landing')).toBe(false);
+    expect(ask('https://ads.example/again')).toBe(false);
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([['https://ads.example/landing']]);
+    expect(mockStopLoading).toHaveBeenCalledTimes(2);
+
+    // a press that came too long ago, or that the page forged, lets nothing out
+    press();
+    tick(1001);
+    press(PAGE, '0'.repeat(32));
+    press('https://evil.example/page');
+    expect(ask('https://ads.example/late')).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
   it('on iOS a tapped link opens outside and the page stays', () => {
     Platform.OS = 'ios';
     const { webView } = renderScreen();
@@ -185,7 +219,7 @@ describe('load decision', () => {
 });
 
 describe('link taps reported by the page', () => {
-  const nonceOf = (script: string) => /var n="([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+  const nonceOf = (script: string) => tapScriptSettings(script).nonce ?? '';
   const tap = (nonce: string, url: string) =>
     JSON.stringify({ kind: TAP_MESSAGE_KIND, nonce, url });
 

@@ -13,7 +13,7 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { isIosOutOfDate, updateAlert } from '../update/updateRule';
 import { WEB_VIEW_SETTINGS, loadDecision, type LoadRequest } from '../webPages/loadRules';
-import { newNonce, tappedUrl, tapScript } from '../webPages/tapScript';
+import { newNonce, pageTapReport, pressLatch, tapScript } from '../webPages/tapScript';
 
 export const CLOSE_DELAY_MS = 3000;
 export const COUNTDOWN_START = 3;
@@ -38,8 +38,10 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
   const countdownRef = useRef(COUNTDOWN_START);
   const currentUrlRef = useRef<string | undefined>(undefined);
   const nonce = useMemo(newNonce, []);
+  const presses = useMemo(pressLatch, []);
   // iOS tells a tap by its navigation type, so the tap script (which keeps
-  // the view from following a tapped link) runs only where no tap is told
+  // the view from following a tapped link) runs only where no tap is told;
+  // there its presses let the page's own navigation right after one leave
   const android = isAndroid();
   const { width, height } = useWindowDimensions();
 
@@ -69,16 +71,21 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
     };
   }, []);
 
-  const handOver = useCallback((url: string) => {
-    openExternal(url);
-    webViewRef.current?.stopLoading();
-  }, []);
+  const handOver = useCallback(
+    (url: string) => {
+      presses.clear();
+      openExternal(url);
+      webViewRef.current?.stopLoading();
+    },
+    [presses],
+  );
 
   const handleShouldStartLoad = useCallback(
     (request: LoadRequest): boolean => {
       const decision = loadDecision(request, {
         android: isAndroid(),
         currentUrl: currentUrlRef.current,
+        takePress: presses.take,
       });
       if (decision === 'load') {
         return true;
@@ -90,17 +97,19 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
       }
       return false;
     },
-    [handOver],
+    [handOver, presses],
   );
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const url = tappedUrl(event.nativeEvent?.data, event.nativeEvent?.url, pageUrl, nonce);
-      if (url !== undefined) {
-        handOver(url);
+      const report = pageTapReport(event.nativeEvent?.data, event.nativeEvent?.url, pageUrl, nonce);
+      if (report?.kind === 'press') {
+        presses.press();
+      } else if (report?.kind === 'link') {
+        handOver(report.url);
       }
     },
-    [handOver, nonce, pageUrl],
+    [handOver, nonce, pageUrl, presses],
   );
 
   const closePage = useCallback(() => {
@@ -123,7 +132,9 @@ export function LaunchAdScreen({ Setting, navigation, route }: LaunchAdScreenPro
         allowsFullscreenVideo={false}
         allowsInlineMediaPlayback
         {...WEB_VIEW_SETTINGS}
-        injectedJavaScriptBeforeContentLoaded={android ? tapScript(nonce) : undefined}
+        injectedJavaScriptBeforeContentLoaded={
+          android ? tapScript(nonce, { presses: true }) : undefined
+        }
         onMessage={onMessage}
         onShouldStartLoadWithRequest={handleShouldStartLoad}
         onNavigationStateChange={state => {

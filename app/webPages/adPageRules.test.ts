@@ -205,6 +205,52 @@ describe('adLoadDecision', () => {
     expect(adLoadDecision(request, own, true, apiUrls.adHostConstant)).toBe(onAndroid);
   });
 
+  // a press the tap script has just reported: the page's own move away is the
+  // user's tap, on both platforms, and only a leaving top-frame load spends it
+  it.each([
+    [
+      'a foreign page by script',
+      { url: 'https://www.example.com/promo', navigationType: 'other' },
+      'tap',
+    ],
+    ['a foreign page, no type told', { url: 'http://www.example.com/promo' }, 'tap'],
+    [
+      'a form the page sends',
+      { url: 'https://www.example.com/f', navigationType: 'formsubmit' },
+      'tap',
+    ],
+    [
+      'a lookalike naming the ad host',
+      { url: `https://www.example.com/?from=${settings.adHost}` },
+      'tap',
+    ],
+    ['its own page', { url: own }, 'load'],
+    ['an ad-host page', { url: `${settings.adHost}v2/info/grid` }, 'load'],
+    ['a foreign frame', { url: 'https://evil.test/frame', isTopFrame: false }, 'refuse'],
+    ['an intent address', { url: 'intent://x#Intent;scheme=https;end' }, 'refuse'],
+    ['a script address', { url: SCRIPT_URL }, 'refuse'],
+    ['the app scheme', { url: 'tolvane://VideoPage?id=1' }, 'refuse'],
+  ] as const)('right after a press, %s: %s', (_name, request, expected) => {
+    for (const android of [false, true]) {
+      const takePress = jest.fn(() => true);
+      expect(adLoadDecision(request, own, android, apiUrls.adHostConstant, takePress)).toBe(
+        expected,
+      );
+      expect(takePress).toHaveBeenCalledTimes(expected === 'tap' ? 1 : 0);
+      // the press spent (or none made): the same load is refused
+      expect(adLoadDecision(request, own, android, apiUrls.adHostConstant, () => false)).toBe(
+        expected === 'tap' ? 'refuse' : expected,
+      );
+    }
+  });
+
+  it('spends no press on an iOS link click, which is a tap of its own', () => {
+    const takePress = jest.fn(() => true);
+    const request = { url: 'https://www.example.com/promo', ...click };
+    expect(adLoadDecision(request, own, false, apiUrls.adHostConstant, takePress)).toBe('tap');
+    expect(takePress).not.toHaveBeenCalled();
+  });
+
   it('loads a page that is its own even off the ad host', () => {
     expect(adLoadDecision({ url: PAGE }, PAGE, true, apiUrls.adHostConstant)).toBe('load');
   });

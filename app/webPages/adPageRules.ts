@@ -112,17 +112,20 @@ export type AdLoadDecision = 'load' | 'tap' | 'refuse';
  * What an ad banner's web view does with a load. Its own page, a blank page
  * and pages on the ad host load; a frame inside the page that leaves the ad
  * host is refused. Any other http(s) address in the top frame is an ad tap
- * only when the user tapped it: on iOS the web view says so (a link click);
- * the Android web view never does, so there it is refused, and a tapped link
- * reaches the banner through the tap script's report instead. A page that
- * moves itself never leaves the app. Other schemes (intent:, the app's own,
- * javascript: …) are refused and are no tap.
+ * only when the user tapped: on iOS when the web view says so (a link
+ * click), and on both platforms when the page goes there right after a press
+ * that the tap script reported (`takePress`, true once per press). The
+ * Android web view never tells a tap, so a tapped link reaches the banner
+ * through the tap script's report instead. A page that moves itself unasked
+ * never leaves the app. Other schemes (intent:, the app's own, javascript: …)
+ * are refused and are no tap.
  */
 export function adLoadDecision(
   request: LoadRequest,
   pageUrl: string | undefined,
   android: boolean,
   adHost: string,
+  takePress: () => boolean = () => false,
 ): AdLoadDecision {
   const url = request.url;
   if (url === '' || url === 'about:blank' || url === pageUrl || isSameDocument(url, pageUrl)) {
@@ -134,5 +137,8 @@ export function adLoadDecision(
   if (request.isTopFrame === false || !parseHttpUrl(url)) {
     return 'refuse';
   }
-  return !android && isUserTap(request) ? 'tap' : 'refuse';
+  if (!android && isUserTap(request)) {
+    return 'tap';
+  }
+  return takePress() ? 'tap' : 'refuse';
 }

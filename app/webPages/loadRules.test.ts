@@ -108,6 +108,42 @@ describe('load decision', () => {
     expect(loadDecision(request, { android, currentUrl: PAGE })).toBe(expected);
   });
 
+  // on Android a press the tap script has just reported lets one top-frame
+  // http(s) navigation leave; nothing else spends or uses it
+  it.each([
+    [
+      'a script redirect',
+      { url: 'https://evil.example/x', navigationType: 'other' },
+      true,
+      'outside',
+      1,
+    ],
+    ['a later load (no type told)', { url: 'http://ads.example/x' }, true, 'outside', 1],
+    ['another scheme', { url: 'intent://x' }, true, 'refuse', 0],
+    [
+      'a frame inside the page',
+      { url: 'https://frames.example/f', isTopFrame: false },
+      true,
+      'load',
+      0,
+    ],
+    ['a same-page move', { url: `${PAGE}#terms` }, true, 'load', 0],
+    [
+      'a script redirect on iOS',
+      { url: 'https://evil.example/x', navigationType: 'other' },
+      false,
+      'load',
+      0,
+    ],
+  ] as const)('right after a press, %s', (_label, request, android, expected, spent) => {
+    const takePress = jest.fn(() => true);
+    expect(loadDecision(request, { android, currentUrl: PAGE, takePress })).toBe(expected);
+    expect(takePress).toHaveBeenCalledTimes(spent);
+    expect(loadDecision(request, { android, currentUrl: PAGE, takePress: () => false })).toBe(
+      expected === 'outside' ? 'refuse' : expected,
+    );
+  });
+
   it('follows the rule for what loads in place, and may refuse every frame', () => {
     const rule = { origins: ['http://127.0.0.1:8081'], subFrames: 'refuse' as const };
     const ask = (url: string, isTopFrame = true) =>

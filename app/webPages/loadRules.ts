@@ -14,9 +14,10 @@
  *   (`openExternal` checks again). The iOS web view tells a tap by its
  *   navigation type ("click"); the Android web view never tells one, so there
  *   every navigation that would leave is refused and tapped links reach the
- *   app through the tap script's message (`tapScript`). A page's own message
- *   that asks to open an address counts only right after a press that the
- *   tap script reported.
+ *   app through the tap script's message (`tapScript`). Where a screen asks
+ *   for it, the page's own message that asks to open an address, or its own
+ *   top-frame navigation, counts once right after a press that the tap
+ *   script reported (`pressLatch`).
  * - The screen turns multiple windows off, so a link with target=_blank (or
  *   window.open) becomes a navigation of the same view and meets the same
  *   decision instead of opening a window of its own.
@@ -88,6 +89,11 @@ export type DecisionContext = {
   /** The address the view shows now. */
   currentUrl: string | undefined;
   rule?: PageRule;
+  /**
+   * On Android: true once for a press the tap script just reported. A top
+   * frame http(s) navigation right after it is the user's and leaves the app.
+   */
+  takePress?: () => boolean;
 };
 
 /**
@@ -109,7 +115,7 @@ export function loadDecision(request: LoadRequest, context: DecisionContext): Lo
     return rule.subFrames !== 'refuse' && allowsInPlace(rule, request.url) ? 'load' : 'refuse';
   }
   if (context.android) {
-    return 'refuse';
+    return parseHttpUrl(request.url) && context.takePress?.() ? 'outside' : 'refuse';
   }
   return allowsInPlace(rule, request.url) ? 'load' : 'refuse';
 }

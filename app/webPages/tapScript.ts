@@ -4,6 +4,7 @@
  */
 import { isSameDocument, parseHttpUrl } from '../util/url';
 import { isFromPageOrigin } from './loadRules';
+import TAP_SCRIPT_SOURCE from './tapScript.inject.js';
 
 export const TAP_MESSAGE_KIND = 'tolvane-link-tap';
 
@@ -22,12 +23,24 @@ export type TapScriptOptions = {
   inPlacePrefix?: string;
 };
 
+/** Where the script's settings go: the one place its text names them. */
+const SETTINGS_MARK = 'TAP_SCRIPT_SETTINGS';
+
+/** JSON as script source: no character that ends a line or a script element in a page. */
+function asScriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<\u2028\u2029]/g,
+    c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /**
- * The script injected before the page's content. It reports only a click the
- * browser itself made (a user's tap), never one the page imitates or makes
- * from script: with `links`, a tapped link to another document, which the
- * view is kept from following (the app opens it); with `presses`, any other
- * tap, as a report without an address.
+ * The script injected before the page's content (tapScript.inject.js, which
+ * the build inlines as text: a phone's bytecode keeps no function source). It
+ * reports only a click the browser itself made (a user's tap), never one the
+ * page imitates or makes from script: with `links`, a tapped link to another
+ * document, which the view is kept from following (the app opens it); with
+ * `presses`, any other tap, as a report without an address.
  *
  * The page runs in the same window and may replace anything, so the script:
  * - takes every function it needs when it runs, before the page's scripts,
@@ -39,7 +52,8 @@ export type TapScriptOptions = {
  * - builds the message from text pieces with + alone and passes it only to
  *   the bridge function it took at the start;
  * - keeps the nonce in a strict-mode closure: it appears in no function
- *   whose source the page can read, and no caller chain leads to it.
+ *   whose source the page can read (it is the argument of the one call), and
+ *   no caller chain leads to it.
  * When the view cannot run the script before the page's scripts, a page that
  * came first may have replaced what the script takes; on the phones the
  * script is a document-start script.
@@ -48,49 +62,16 @@ export function tapScript(
   nonce: string,
   { links = true, presses = false, inPlacePrefix = '' }: TapScriptOptions = {},
 ): string {
-  return `(function(){'use strict';
-var w=window,R=w.Reflect,apply=R&&R.apply,own=Object.getOwnPropertyDescriptor;
-var bridge=w.ReactNativeWebView,post=bridge&&bridge.postMessage;
-if(typeof apply!=='function'||typeof post!=='function')return;
-var n=${JSON.stringify(nonce)},kind=${JSON.stringify(TAP_MESSAGE_KIND)};
-var links=${links ? 'true' : 'false'},presses=${presses ? 'true' : 'false'},stay=${JSON.stringify(
+  const settings = asScriptLiteral({
+    nonce,
+    kind: TAP_MESSAGE_KIND,
+    links,
+    presses,
     inPlacePrefix,
-  )};
-var trusted,targetOf,prevent,closest,linkHref,areaHref,pageHref,loc=w.location,listen;
-try{
-trusted=own(new w.Event('tolvane'),'isTrusted').get;
-targetOf=own(w.Event.prototype,'target').get;
-prevent=w.Event.prototype.preventDefault;
-closest=w.Element.prototype.closest;
-linkHref=own(w.HTMLAnchorElement.prototype,'href').get;
-areaHref=own(w.HTMLAreaElement.prototype,'href').get;
-pageHref=own(loc,'href').get;
-listen=w.EventTarget.prototype.addEventListener;
-}catch(x){return;}
-function upToHash(u){var out='';for(var i=0;i<u.length;i++){if(u[i]==='#')break;out+=u[i];}return out;}
-function isHttp(u){return (u[0]+u[1]+u[2]+u[3]+u[4])==='http:'||(u[0]+u[1]+u[2]+u[3]+u[4]+u[5])==='https:';}
-function starts(u,p){if(p===''||u.length<p.length)return false;for(var i=0;i<p.length;i++){if(u[i]!==p[i])return false;}return true;}
-function quoted(u){var out='';for(var i=0;i<u.length;i++){var c=u[i];if(c<' '||c>'~')return null;if(c==='"'||c==='\\\\')out+='\\\\';out+=c;}return out;}
-function pressed(){if(presses)apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'"}']);}
-function tappedLink(e){
-if(!links)return false;
-var link,href;
-try{link=apply(closest,apply(targetOf,e,[]),['a[href],area[href]']);}catch(x){return false;}
-if(!link)return false;
-try{href=apply(linkHref,link,[]);}catch(x){try{href=apply(areaHref,link,[]);}catch(y){return false;}}
-if(typeof href!=='string'||!isHttp(href)||upToHash(href)===upToHash(apply(pageHref,loc,[]))||starts(href,stay))return false;
-var q=quoted(href);if(q===null)return false;
-apply(prevent,e,[]);
-apply(post,bridge,['{"kind":"'+kind+'","nonce":"'+n+'","url":"'+q+'"}']);
-return true;
-}
-function onClick(e){
-var real;try{real=apply(trusted,e,[]);}catch(x){return;}
-if(real!==true)return;
-if(!tappedLink(e))pressed();
-}
-apply(listen,w,['click',onClick,true]);
-})();true;`;
+  });
+  const pieces = TAP_SCRIPT_SOURCE.split(SETTINGS_MARK);
+  // a script whose text is not the one the build should have inlined runs nothing
+  return pieces.length === 2 ? `${pieces[0]}${settings}${pieces[1]}\ntrue;` : 'true;';
 }
 
 export type TapReport = { kind: 'link'; url: string } | { kind: 'press' };
@@ -122,6 +103,24 @@ export function readTapReport(data: unknown, nonce: string): TapReport | undefin
     : undefined;
 }
 
+/**
+ * A genuine tap report from the page (see readTapReport) that the page of
+ * `pageUrl` sent: a link to another document, or a press. Undefined for
+ * anything else.
+ */
+export function pageTapReport(
+  data: unknown,
+  fromUrl: unknown,
+  pageUrl: string,
+  nonce: string,
+): TapReport | undefined {
+  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
+    return undefined;
+  }
+  const report = readTapReport(data, nonce);
+  return report?.kind === 'link' && isSameDocument(report.url, fromUrl) ? undefined : report;
+}
+
 /** The tapped address when the message is a genuine tap report from the page, else undefined. */
 export function tappedUrl(
   data: unknown,
@@ -129,11 +128,42 @@ export function tappedUrl(
   pageUrl: string,
   nonce: string,
 ): string | undefined {
-  if (typeof fromUrl !== 'string' || !isFromPageOrigin(fromUrl, pageUrl)) {
-    return undefined;
-  }
-  const report = readTapReport(data, nonce);
-  return report?.kind === 'link' && !isSameDocument(report.url, fromUrl) ? report.url : undefined;
+  const report = pageTapReport(data, fromUrl, pageUrl, nonce);
+  return report?.kind === 'link' ? report.url : undefined;
+}
+
+/** How long after a press on the page one thing the page does still counts as the user's tap. */
+export const PRESS_WINDOW_MS = 1000;
+
+export type PressLatch = {
+  /** The tap script reported a press. */
+  press: () => void;
+  /** A tap was taken by another road: the press is spent. */
+  clear: () => void;
+  /** True once per press, and only within its window. */
+  take: () => boolean;
+};
+
+/**
+ * The last press the tap script reported. A page may do one thing for it (post
+ * its click message, or move its top frame away), once and right after it: a
+ * page that acts unasked, later or again has no press to spend.
+ */
+export function pressLatch(): PressLatch {
+  let at: number | undefined;
+  return {
+    press: () => {
+      at = Date.now();
+    },
+    clear: () => {
+      at = undefined;
+    },
+    take: () => {
+      const pressed = at;
+      at = undefined;
+      return pressed !== undefined && Date.now() - pressed <= PRESS_WINDOW_MS;
+    },
+  };
 }
 
 /** 128 bits for one screen's tap reports. */

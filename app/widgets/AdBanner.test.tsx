@@ -16,6 +16,7 @@ import {
   type AdBannerProps,
 } from './AdBanner';
 import { TAP_MESSAGE_KIND } from '../webPages/tapScript';
+import { tapScriptSettings } from '../testing/tapScriptSettings';
 
 // The shared mock has no ref methods; this one records stopLoading, and
 // every address the view was given.
@@ -64,11 +65,13 @@ function renderBanner(overrides: Partial<AdBannerProps> = {}) {
     view.rerender(<AdBanner {...bannerProps({ ...overrides, ...more })} />);
   // what the tap script the banner injects would post for a user's tap
   const nonce = () =>
-    /var n="([0-9a-f]+)"/.exec(page().props.injectedJavaScriptBeforeContentLoaded)?.[1] ?? '';
+    tapScriptSettings(page().props.injectedJavaScriptBeforeContentLoaded).nonce ?? '';
   const tapReport = (url?: string, withNonce = nonce()) =>
-    JSON.stringify(url === undefined
-      ? { kind: TAP_MESSAGE_KIND, nonce: withNonce }
-      : { kind: TAP_MESSAGE_KIND, nonce: withNonce, url });
+    JSON.stringify(
+      url === undefined
+        ? { kind: TAP_MESSAGE_KIND, nonce: withNonce }
+        : { kind: TAP_MESSAGE_KIND, nonce: withNonce, url },
+    );
   const press = (from: string = PAGE) => message(tapReport(), from);
   return { view, page, decide, message, rerender, nonce, tapReport, press };
 }
@@ -223,6 +226,20 @@ describe('interceptAdClick', () => {
     expect(box() === null).toBe(isCanClose);
   });
 
+  // the tap script lets such links load in the view; a report of one is followed there, not counted
+  it.each([
+    ['a link on the ad host', `${settings.adHost}v2/info/${GROUP}`],
+    ['the ad host written with a dot segment', `${settings.adHost}v2/./info/${GROUP}`],
+  ])('takes a genuine tap report of %s as no ad tap', async (_name, url) => {
+    const { message, tapReport } = renderBanner({ isCanClose: true });
+    message(tapReport(url));
+    await flush();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(fetchGet).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(box()).not.toBeNull();
+  });
+
   it('still opens and reports when analytics fails', async () => {
     logEvent.mockRejectedValue(new Error('no analytics'));
     const { message, tapReport } = renderBanner();
@@ -351,12 +368,76 @@ describe('only a tap leaves the app', () => {
     ['ios', { url: FOREIGN }],
     ['ios', { url: FOREIGN, navigationType: 'other' }],
     ['ios', { url: FOREIGN, navigationType: 'formsubmit' }],
-  ] as const)('on %s a page that moves itself (%j) stays and leaves nothing', async (os, request) => {
-    Platform.OS = os;
-    const { decide } = renderBanner({ isCanClose: true });
+  ] as const)(
+    'on %s a page that moves itself (%j) stays and leaves nothing',
+    async (os, request) => {
+      Platform.OS = os;
+      const { decide } = renderBanner({ isCanClose: true });
+      let answer: boolean | undefined;
+      act(() => {
+        answer = decide(request);
+      });
+      expect(answer).toBe(false);
+      await nothingLeft();
+    },
+  );
+
+  // a navigation the page makes right after the user's press is the user's tap
+  it.each(['android', 'ios'] as const)(
+    'on %s a top-frame load of another site right after a press is one ad tap',
+    async os => {
+      Platform.OS = os;
+      const { page, press } = renderBanner({ isCanClose: true });
+      const away = { url: FOREIGN, navigationType: os === 'ios' ? 'other' : undefined };
+      // the view asks once more before the closed banner lets it go
+      const { onShouldStartLoadWithRequest: ask, onMessage } = page().props;
+      press();
+      let answers: boolean[] = [];
+      act(() => {
+        answers = [ask(away), ask({ ...away, url: 'https://www.example.com/again' })];
+      });
+      await flush();
+      expect(answers).toEqual([false, false]);
+      expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[FOREIGN]]);
+      expect(fetchGet).toHaveBeenCalledTimes(1);
+      expect(logEvent).toHaveBeenCalledTimes(1);
+      expect(mockStopLoading).toHaveBeenCalledTimes(1);
+      expect(box()).toBeNull();
+      // the press is spent: the page's click message opens nothing more
+      const after = JSON.stringify({ kind: 'adClick', url: 'https://evil.test/after' });
+      act(() => onMessage({ nativeEvent: { data: after, url: PAGE } }));
+      await flush();
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'a load after the press window',
+      (b: Banner) => {
+        b.press();
+        tick(PRESS_WINDOW_MS + 1);
+      },
+    ],
+    [
+      'a load after the press went to a click message',
+      (b: Banner) => {
+        b.press();
+        b.message(JSON.stringify({ kind: 'adClick', url: FOREIGN }));
+      },
+    ],
+    [
+      'a load after a forged press',
+      (b: Banner) => b.message(b.tapReport(undefined, 'f'.repeat(32))),
+    ],
+  ])('%s is no tap', async (_name, before) => {
+    const banner = renderBanner({ isCanClose: true });
+    before(banner);
+    (Linking.openURL as jest.Mock).mockClear();
+    logEvent.mockClear();
     let answer: boolean | undefined;
     act(() => {
-      answer = decide(request);
+      answer = banner.decide({ url: 'https://evil.test/moved' });
     });
     expect(answer).toBe(false);
     await nothingLeft();
@@ -366,15 +447,16 @@ describe('only a tap leaves the app', () => {
     const script = () =>
       screen.getByTestId(`ad-banner-page-${GROUP}`).props.injectedJavaScriptBeforeContentLoaded;
     renderBanner();
-    expect(script()).toContain('var links=true,presses=true');
+    expect(tapScriptSettings(script())).toMatchObject({ links: true, presses: true });
     screen.unmount();
     Platform.OS = 'ios';
     renderBanner();
-    expect(script()).toContain('var links=false,presses=true');
+    expect(tapScriptSettings(script())).toMatchObject({ links: false, presses: true });
   });
 });
 
 type Reporter = { tapReport: (url?: string, withNonce?: string) => string };
+type Banner = ReturnType<typeof renderBanner>;
 
 describe('close control', () => {
   it('is drawn at once but seen only from 3000 ms on', () => {

@@ -16,7 +16,13 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { WEB_VIEW_SETTINGS, type LoadRequest } from '../webPages/loadRules';
-import { newNonce, readTapReport, tapScript } from '../webPages/tapScript';
+import {
+  newNonce,
+  PRESS_WINDOW_MS,
+  pressLatch,
+  readTapReport,
+  tapScript,
+} from '../webPages/tapScript';
 import {
   adHostPrefix,
   adLoadDecision,
@@ -29,8 +35,7 @@ import { reportAdClick } from './widgetApi';
 export const CLOSE_DELAY_MS = 3000;
 export const AD_CLICK_EVENT = 'ad_click';
 export const REPORT_TOAST_MS = 5000;
-/** How long after a press on the page its own click message still counts. */
-export const PRESS_WINDOW_MS = 1000;
+export { PRESS_WINDOW_MS };
 
 /** The ad groups of the placements; each page of the service is one of them. */
 export const AD_GROUPS = {
@@ -99,9 +104,10 @@ export function adClickTarget(data: unknown): string | undefined {
  *
  * Only a user's tap leaves the app: on iOS a load the web view calls a link
  * click; on Android (whose web view tells no tap) a tap reported by the tap
- * script; and the page's own click message only right after a press the tap
- * script saw. A page that moves itself or posts messages unasked opens and
- * reports nothing.
+ * script; and, right after a press the tap script saw, one thing the page
+ * does for it: its own click message, or a top-frame load that leaves the ad
+ * host (an ad tap). A page that moves itself or posts messages unasked opens
+ * and reports nothing.
  */
 export function AdBanner({
   Member,
@@ -123,7 +129,7 @@ export function AdBanner({
   const webViewRef = useRef<WebView>(null);
   const closableAtMount = useRef(isCanClose);
   const previousShowBanner = useRef(showBanner);
-  const pressedAt = useRef<number | undefined>(undefined);
+  const presses = useMemo(pressLatch, []);
   const nonce = useMemo(newNonce, []);
   const android = isAndroid();
 
@@ -167,7 +173,7 @@ export function AdBanner({
 
   const adTap = useCallback(
     (url: string) => {
-      pressedAt.current = undefined;
+      presses.clear();
       openExternal(url);
       sendAdClickReport(adReportBaseUrl);
       if (isCanClose) {
@@ -176,12 +182,12 @@ export function AdBanner({
       logAdClick(group);
       webViewRef.current?.stopLoading();
     },
-    [adReportBaseUrl, closeBanner, group, isCanClose],
+    [adReportBaseUrl, closeBanner, group, isCanClose, presses],
   );
 
   const interceptAdClick = useCallback(
     (request: LoadRequest): boolean => {
-      const decision = adLoadDecision(request, pageUrl || undefined, android, adHost);
+      const decision = adLoadDecision(request, pageUrl || undefined, android, adHost, presses.take);
       if (decision === 'load') {
         return true;
       }
@@ -190,15 +196,8 @@ export function AdBanner({
       }
       return false;
     },
-    [adHost, adTap, android, pageUrl],
+    [adHost, adTap, android, pageUrl, presses],
   );
-
-  /** One click message per press, and only right after it. */
-  const takePress = () => {
-    const at = pressedAt.current;
-    pressedAt.current = undefined;
-    return at !== undefined && Date.now() - at <= PRESS_WINDOW_MS;
-  };
 
   const onAdMessage = (event: WebViewMessageEvent) => {
     if (!fromAdPage(event.nativeEvent?.url, adHost)) {
@@ -207,7 +206,7 @@ export function AdBanner({
     const data = event.nativeEvent?.data;
     const report = readTapReport(data, nonce);
     if (report?.kind === 'press') {
-      pressedAt.current = Date.now();
+      presses.press();
       return;
     }
     if (report?.kind === 'link') {
@@ -218,7 +217,7 @@ export function AdBanner({
       return;
     }
     const url = adClickTarget(data);
-    if (url !== undefined && takePress()) {
+    if (url !== undefined && presses.take()) {
       logAdClick(group);
       openExternal(url);
     }

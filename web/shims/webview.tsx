@@ -20,7 +20,8 @@
  *   injected scripts (`injectedJavaScriptBeforeContentLoaded` before the
  *   page's own scripts, `injectedJavaScript` after load, handed over in the
  *   frame's name, which the bridge clears before the page runs), and a
- *   report of each link click that nothing handled, whatever its scheme. A
+ *   report of each link click that nothing handled, whatever its scheme, and
+ *   of each navigation the page makes of itself (script, timer, window). A
  *   report goes through the origin allow-list and onShouldStartLoadWithRequest, with no navigation
  *   type (as the Android web view asks), before the frame moves; the
  *   injection is given to no page of any other origin.
@@ -29,8 +30,9 @@
  * - A frame cannot navigate the app's window (no top navigation in its sandbox).
  * Not possible in a browser: custom request headers on a page load (a frame
  *   load sends only the browser's own headers and cookies), load errors (a
- *   frame reports only "load"), a page that moves itself without a link (the
- *   frame follows it unasked), and injecting into pages of other origins.
+ *   frame reports only "load"), a form that posts, or a page of another origin
+ *   that moves itself (the frame follows it unasked), and injecting into
+ *   pages of other origins.
  */
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
