@@ -41,7 +41,7 @@ export function hexBytes(hex: unknown, length?: number): Uint8Array | undefined 
 }
 
 // The y coordinates (sign bit cleared) of the eight points of small order:
-// 1, -1, 0 and the two of the points of order 8. Under such a key, [k]A
+// 1, -1, 0, and the two that the four points of order 8 share. Under such a key, [k]A
 // takes at most eight values, so a signature made without the private key
 // verifies for many statements (for every one under the identity), and
 // OpenSSL checks none of this.
