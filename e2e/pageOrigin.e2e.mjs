@@ -14,7 +14,11 @@ test('a service page plants no cookie on the app’s requests, and cannot frame 
       '<!doctype html><script>' +
         'document.cookie = "tolvane_session=' + 'a'.repeat(64) + '; path=/; max-age=600";' +
         'document.cookie = "planted=1; path=/; max-age=600";' +
-        `</script><iframe id="app" src="${origin}/"></iframe>`,
+        '</script>' +
+        // the app's page, and addresses that once served it without the framing headers
+        ['/', '/index.html', '/index.html/', '/index.html%2F', '/index.html/.']
+          .map(path => `<iframe src="${origin}${path}"></iframe>`)
+          .join(''),
     );
     const hostile = await context.newPage();
     await hostile.goto(`${pageOrigin}/t/hostile.html`);
@@ -24,11 +28,13 @@ test('a service page plants no cookie on the app’s requests, and cannot frame 
       'the page holds its cookies',
     );
 
-    // the frame is refused: it never shows the app's page
-    const frame = hostile.frames().find(f => f !== hostile.mainFrame());
+    // every frame is refused: none shows the app's page
     await hostile.waitForTimeout(500);
-    assert.notEqual(frame.url(), `${origin}/`);
-    assert.equal(await frame.locator('#root').count().catch(() => 0), 0);
+    const frames = hostile.frames().filter(f => f !== hostile.mainFrame());
+    assert.equal(frames.length, 5);
+    for (const frame of frames) {
+      assert.equal(await frame.locator('#root').count().catch(() => 0), 0, frame.url());
+    }
     await hostile.close();
 
     // the app's next start sends its settings request without them

@@ -41,8 +41,28 @@ function missingSettings(env = buildEnv(), root = ROOT) {
 }
 
 /**
- * Stops a release build that would ship development defaults. The message
- * names the settings, never their values.
+ * Whether the update key is 32 bytes of hex that decode, strictly, to a
+ * point outside the small-order subgroup: under a key of small order a
+ * signature made without the private key verifies, and OpenSSL on the phone
+ * takes it.
+ */
+function isUsableUpdateKey(hex) {
+  if (!/^[0-9a-f]{64}$/i.test(hex)) {
+    return false;
+  }
+  // only a release build asks, so the curve is loaded here
+  const { ed25519 } = require('@noble/curves/ed25519.js');
+  try {
+    return !ed25519.Point.fromHex(hex, false).isSmallOrder();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stops a release build that would ship development defaults, or an update
+ * key that can accept no update or a forged one. The messages name the
+ * settings, never their values.
  */
 function assertReleaseSettings(env = buildEnv(), root = ROOT) {
   const missing = missingSettings(env, root);
@@ -50,6 +70,12 @@ function assertReleaseSettings(env = buildEnv(), root = ROOT) {
     throw new Error(
       `A release build needs every build setting; not set: ${missing.join(', ')}. ` +
         'Set them in the environment or in .env (README, "Build settings").',
+    );
+  }
+  if (!isUsableUpdateKey(env.TOLVANE_UPDATE_PUBLIC_KEY.trim())) {
+    throw new Error(
+      'TOLVANE_UPDATE_PUBLIC_KEY is no Ed25519 public key a release can take: it must be 64 hex ' +
+        'digits of a point of full order (README, "Build settings").',
     );
   }
 }

@@ -8,7 +8,9 @@ const { execFile } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { settingNames } = require('./buildEnv');
+const { ed25519 } = require('@noble/curves/ed25519.js');
+const { bytesToHex } = require('@noble/hashes/utils.js');
+const { assertReleaseSettings, settingNames } = require('./buildEnv');
 const { DEV_DEFAULTS } = require('../app/config/devDefaults');
 
 const ROOT = path.join(__dirname, '..');
@@ -18,6 +20,7 @@ const CLI = path.join(ROOT, 'node_modules/@react-native-community/cli/build/bin.
 const complete = Object.fromEntries(settingNames().map(name => [name, `ci-${name.toLowerCase()}`]));
 complete.TOLVANE_BASE_URL = 'https://api.ci.invalid/';
 complete.TOLVANE_PAGE_BASE = 'https://pages.ci.invalid/v2';
+complete.TOLVANE_UPDATE_PUBLIC_KEY = bytesToHex(ed25519.getPublicKey(new Uint8Array(32).fill(9)));
 
 let work;
 beforeAll(() => {
@@ -105,4 +108,28 @@ describe('release bundle', () => {
     expect(second.code).not.toContain('ci-tolvane_stamp_prefix');
     expect(second.code).toContain('"ci-tolvane_ad_host"');
   }, 180000);
+});
+
+describe('release settings check', () => {
+  it('takes a full-order update key', () => {
+    expect(() => assertReleaseSettings(complete)).not.toThrow();
+  });
+
+  // under a key of small order OpenSSL verifies signatures made without the
+  // private key; a key that is no point, or not 32 bytes, accepts no update
+  it.each([
+    ['the identity', `01${'00'.repeat(31)}`],
+    ['32 zero bytes', '00'.repeat(32)],
+    ['order 2', `ec${'ff'.repeat(30)}7f`],
+    ['order 8', 'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a'],
+    ['order 8, x negative', '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc85'],
+    ['the identity as y + p', `ee${'ff'.repeat(30)}7f`],
+    ['no curve point', `02${'00'.repeat(31)}`],
+    ['a key cut short', complete.TOLVANE_UPDATE_PUBLIC_KEY.slice(2)],
+    ['text', 'ci-tolvane_update_public_key'],
+  ])('stops on an update key that is %s, naming the setting and no value', (_name, key) => {
+    const run = () => assertReleaseSettings({ ...complete, TOLVANE_UPDATE_PUBLIC_KEY: key });
+    expect(run).toThrow(/^TOLVANE_UPDATE_PUBLIC_KEY is no Ed25519 public key/);
+    expect(run).not.toThrow(key);
+  });
 });

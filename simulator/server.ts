@@ -21,7 +21,7 @@ import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
 import { signatureMatches } from './signature';
-import { resolveStatic, sendFile } from './static';
+import { isPageAddress, resolveStatic, sendFile } from './static';
 
 export type { ArmedFault, Fault, FaultKey, FaultMatch } from './faults';
 export type { SimContext } from './context';
@@ -312,7 +312,8 @@ function registerControl(
 /**
  * The app's page is never drawn inside another page: a page of the service
  * (or of any site) could lay its own controls over the app's and take its
- * taps.
+ * taps. Every answer of the app's server says so, whichever route or error
+ * gives it, so no other address of the page is left without it.
  */
 function refuseFraming(reply: FastifyReply): void {
   reply.header('content-security-policy', "frame-ancestors 'none'");
@@ -339,7 +340,6 @@ async function sendAppPage(
   relativePath: string,
   clockOffset: number | undefined,
 ): Promise<boolean> {
-  refuseFraming(reply);
   if (clockOffset === undefined) {
     return sendFile(reply, root, relativePath);
   }
@@ -387,7 +387,13 @@ function registerStatic(
       const sent = path.endsWith('/index.html')
         ? await sendAppPage(reply, webRoot, pathOf(req), clock)
         : await sendFile(reply, webRoot, pathOf(req));
-      if (sent || (await sendAppPage(reply, webRoot, 'index.html', clock))) {
+      if (sent) {
+        return reply;
+      }
+      if (
+        (await isPageAddress(webRoot, pathOf(req))) &&
+        (await sendAppPage(reply, webRoot, 'index.html', clock))
+      ) {
         return reply;
       }
     }
@@ -426,6 +432,9 @@ async function buildApp(
   const pageOrigin = `http://${hostPart(pageHost)}:${pagePort}`;
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+  app.addHook('onRequest', async (_req, reply) => {
+    refuseFraming(reply);
+  });
   await registerCookies(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 /// <reference types="jest" />
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,25 @@ describe('acceptedEncodings', () => {
     expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort());
   });
 });
+
+// node's own client, which sends the path and leaves the body as they are
+// (an address read as a URL has its `.` and `%2e%2e` segments resolved)
+const getRaw = (origin: string, path: string, acceptEncoding?: string) =>
+  new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const { hostname, port } = new URL(origin);
+      request({ hostname, port, path, headers }, res => {
+        const chunks: Buffer[] = [];
+        res.on('data', chunk => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
 
 describe('the web build’s compressed copies', () => {
   const script = 'var x = "立即進入";\n'.repeat(200);
@@ -42,18 +61,7 @@ describe('the web build’s compressed copies', () => {
     rmSync(webRoot, { recursive: true });
   });
 
-  // node's own client, which leaves the body as it came
-  const get = (path: string, acceptEncoding?: string) =>
-    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-      request(`${sim.origin}${path}`, { headers }, res => {
-        const chunks: Buffer[] = [];
-        res.on('data', chunk => chunks.push(chunk));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-        .on('error', reject)
-        .end();
-    });
+  const get = (path: string, acceptEncoding?: string) => getRaw(sim.origin, path, acceptEncoding);
 
   it.each([
     ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
@@ -73,5 +81,62 @@ describe('the web build’s compressed copies', () => {
     const { headers, body } = await get('/index.html', 'gzip');
     expect(headers['content-encoding']).toBeUndefined();
     expect(body.toString('utf8')).toContain('<title>Tolvane</title>');
+  });
+});
+
+describe('addresses the app’s server answers', () => {
+  // laid out as a checkout is: the web build two folders below files that
+  // must never be served
+  let checkout: string;
+  let sim: Simulator;
+  beforeAll(async () => {
+    checkout = mkdtempSync(join(tmpdir(), 'checkout-'));
+    const webRoot = join(checkout, 'web', 'dist');
+    mkdirSync(webRoot, { recursive: true });
+    writeFileSync(join(checkout, '.env'), 'TOLVANE_SIGNATURE_SECRET=never-served');
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tolvane</title>');
+    writeFileSync(join(webRoot, 'bundle.js'), 'void 0;');
+    sim = await startSimulator({ port: 0, quiet: true, webRoot });
+  });
+  afterAll(async () => {
+    await sim.close();
+    rmSync(checkout, { recursive: true });
+  });
+  const get = (path: string) => getRaw(sim.origin, path);
+
+  // a page of any site could frame the app's page under any address that
+  // serves it, and lay its own controls over the app's
+  it.each([
+    ['/', 200],
+    ['/index.html', 200],
+    ['/member/centre', 200],
+    ['/bundle.js', 200],
+    ['/index.html/', 404],
+    ['/index.html%2F', 404],
+    ['/index.html/.', 404],
+    ['/index.html/%2e', 404],
+    ['/bundle.js/x', 404],
+    ['/images/none.png', 404],
+    ['/__sim/requests', 400],
+  ])('%s answers %p, refusing to be framed', async (path, status) => {
+    const { status: got, headers } = await get(path);
+    expect(got).toBe(status);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  // the router takes `%2e%2e/` as a segment of its own and leaves these to
+  // the web build's files; an encoded slash keeps them on the pictures' route
+  it.each([
+    '/images/%2e%2e/%2e%2e/%2e%2e/.env',
+    '/%2e%2e/%2e%2e/.env',
+    '/%2e%2e%2f%2e%2e%2f.env',
+    '/images/%2e%2e%2f%2e%2e%2f%2e%2e%2fpackage.json',
+    '/images/..%2F..%2F..%2Fpackage.json',
+    '/images/banners%2f%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2fpackage.json',
+  ])('%s leaves its folder: 404', async path => {
+    const { status, body } = await get(path);
+    expect(status).toBe(404);
+    expect(body.toString('utf8')).not.toMatch(/never-served|"name": "tolvane"/);
   });
 });

@@ -27,10 +27,11 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * The file at `relativePath` (as it came in the URL, still percent-encoded)
- * inside `root`, or undefined when there is none. No path leaves `root`.
+ * `relativePath` (as it came in the URL, still percent-encoded) joined to
+ * `root` as it was asked, and resolved; undefined when it cannot be decoded
+ * or leaves `root`.
  */
-export async function resolveStatic(root: string, relativePath: string): Promise<string | undefined> {
+function locate(root: string, relativePath: string): { asked: string; file: string } | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relativePath);
@@ -41,14 +42,49 @@ export async function resolveStatic(root: string, relativePath: string): Promise
     return undefined;
   }
   const base = resolve(root);
-  const file = resolve(base, '.' + (decoded.startsWith('/') ? '' : '/') + decoded);
-  if (!file.startsWith(base + sep)) {
+  const asked = base + (decoded.startsWith('/') ? '' : '/') + decoded;
+  const file = resolve(asked);
+  if (file !== base && !file.startsWith(base + sep)) {
     return undefined;
   }
+  return { asked, file };
+}
+
+/**
+ * The file at `relativePath` inside `root`, or undefined when there is none.
+ * No path leaves `root`.
+ */
+export async function resolveStatic(root: string, relativePath: string): Promise<string | undefined> {
+  const at = locate(root, relativePath);
+  if (at === undefined) {
+    return undefined;
+  }
+  // The file system walks the path as it was asked: text after a file's
+  // name (`index.html/`, `index.html/.`) names nothing there, where the
+  // resolved path would drop it and serve the file under another address.
   try {
-    return (await stat(file)).isFile() ? file : undefined;
+    const [named, found] = await Promise.all([stat(at.asked), stat(at.file)]);
+    return found.isFile() && named.ino === found.ino && named.dev === found.dev ? at.file : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Whether an address with no file of its own may still be a page address
+ * of the web app (which routes those itself): one that stays inside `root`
+ * and goes on past no file's name (`index.html/x`).
+ */
+export async function isPageAddress(root: string, relativePath: string): Promise<boolean> {
+  const at = locate(root, relativePath);
+  if (at === undefined) {
+    return false;
+  }
+  try {
+    await stat(at.asked);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code !== 'ENOTDIR';
   }
 }
 

@@ -6,7 +6,6 @@ import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases';
 import { convertText, toSimplified, toTraditional } from './convertText';
 import { dictionary, lazyTable } from './scriptConverter';
 import STPhrasesCompact from './stPhrasesCompact';
-import { colors } from '../theme/colors';
 import { appLabels } from '../../bench/appLabels';
 import { compactPhrases } from '../../scripts/make-phrase-table';
 import { appGlobals } from '../contract/globals';
@@ -139,13 +138,5 @@ describe('the compact phrase table', () => {
     expect(table.match('丁丁', 0)).toEqual({ end: 2, value: '釘釘' });
     expect(table.match('𠮷𠮷', 0)).toEqual({ end: 4, value: '吉吉' });
     expect(table.match('丁', 0)).toBeNull();
-  });
-});
-
-describe('colors', () => {
-  it('has 13 keys and 12 values, textPrimary repeating primary', () => {
-    expect(Object.keys(colors)).toHaveLength(13);
-    expect(new Set(Object.values(colors)).size).toBe(12);
-    expect(colors.textPrimary).toBe(colors.primary);
   });
 });

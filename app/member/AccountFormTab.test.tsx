@@ -1,6 +1,6 @@
 import React from 'react';
 import * as Keychain from 'react-native-keychain';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { appGlobals } from '../contract/globals';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
@@ -104,7 +104,8 @@ describe('answers', () => {
     for (const placeholder of ['設定帳號', '設定郵箱', '設定密碼', '設定邀請碼']) {
       expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
     }
-    await act(() => new Promise(resolve => setTimeout(resolve, 40)));
+    // the log-in waits for the write, however long the platform takes
+    await waitFor(() => expect(readAtLogIn).toHaveLength(1));
     expect(initData).toHaveBeenCalledTimes(1);
     // the empty password field keeps the stored one
     expect(readAtLogIn).toEqual([

@@ -14,6 +14,8 @@ const { NitroModules } = require('react-native-nitro-modules') as {
   NitroModules: { createHybridObject<T>(name: string): T };
 };
 
+const KEY_BYTES = 32;
+
 let native: NativeEdKeyPair | undefined;
 
 const bufferOf = (bytes: Uint8Array) => bytes.slice().buffer;
@@ -24,6 +26,11 @@ export function verifyEd25519(
   message: Uint8Array,
   publicKey: Uint8Array,
 ): boolean {
+  // OpenSSL refuses such a key too, but with a message of its own, and only
+  // for the curve it was told: the rule is this module's to keep.
+  if (publicKey.length !== KEY_BYTES) {
+    throw new RangeError('the Ed25519 public key is not 32 bytes');
+  }
   if (!native) {
     native = NitroModules.createHybridObject<NativeEdKeyPair>('EdKeyPair');
     native.setCurve('ed25519');

@@ -1,5 +1,7 @@
 /// <reference types="node" />
 import { createCipheriv, createHash } from 'node:crypto';
+import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
+import type { NativeCipherFactory } from './quickCryptoCipher';
 import { openCipherText as openNatively } from './payloadCipher';
 import { openCipherText as openInBrowser } from './payloadCipher.web';
 import { decryptPayload, derivePayloadKey } from '../services/payloadCrypto';
@@ -76,5 +78,36 @@ describe.each([
       decryptPayload(encryptPayload({ n: i, pad: 'x'.repeat(i) }, KEY_CONSTANT), other, open),
     );
     expect(outcomes.filter(o => o.ok)).toEqual([]);
+  });
+});
+
+describe('the phone’s call of the native cipher', () => {
+  const oneBlock = encryptPayload('abcdefghijklmn', KEY_CONSTANT);
+
+  // the native side would read 32 bytes from a shorter key and drop the
+  // rest of a longer one: the app refuses such a key with its own error
+  it.each([16, 31, 33, 64])('refuses a key of %p bytes itself', length => {
+    expect(() => openNatively(new Uint8Array(length), oneBlock)).toThrow(
+      new RangeError('the payload key is not 32 bytes'),
+    );
+  });
+
+  // the stand-in (jest.setup.js) answers only the calls the native object
+  // answers as the app means them
+  const createCipher = (cipherKey: ArrayBuffer, iv = new ArrayBuffer(0)) =>
+    NitroModules.createHybridObject<HybridObject<{}> & NativeCipherFactory>(
+      'CipherFactory',
+    ).createCipher({ isCipher: false, cipherType: 'aes-256-ecb', cipherKey, iv });
+
+  it.each([
+    ['a key shorter than the cipher reads', () => createCipher(new ArrayBuffer(31))],
+    ['a key longer than the cipher reads', () => createCipher(new ArrayBuffer(33))],
+    [
+      'an IV for a cipher without one',
+      () => createCipher(new ArrayBuffer(32), new ArrayBuffer(16)),
+    ],
+    ['a typed array for a key', () => createCipher(new Uint8Array(32) as unknown as ArrayBuffer)],
+  ])('the native stand-in refuses %s', (_name, call) => {
+    expect(call).toThrow(/native stand-in/);
   });
 });

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto';
 import { Alert } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 import { settings } from '../config/settings';
 import { AD_REPORT_PATH, AD_REPORT_SEGMENT } from '../contract/apiPaths';
 import { probeRequest } from '../testing/requestProbe';
@@ -250,7 +251,10 @@ describe('callbacks', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
+      let reached = () => {};
+      const heard = new Promise<void>(done => (reached = done));
       const onError = jest.fn(() => {
+        reached();
         throw new Error('handler broke');
       });
       fetchGet(
@@ -261,6 +265,7 @@ describe('callbacks', () => {
         },
         onError,
       );
+      await heard;
       await new Promise(done => setTimeout(done, 30));
       expect(onError).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
@@ -323,18 +328,19 @@ describe('callbacks', () => {
 
   it('hears nothing more from an async onSuccess that resolves', async () => {
     const onError = jest.fn();
-    let finished = false;
+    let finish = () => {};
+    const finished = new Promise<void>(done => (finish = done));
     fetchGet(
       'http://h/a',
       null,
       async () => {
         await new Promise(done => setTimeout(done, 5));
-        finished = true;
+        finish();
       },
       onError,
     );
-    await new Promise(done => setTimeout(done, 40));
-    expect(finished).toBe(true);
+    await finished;
+    await new Promise(done => setTimeout(done, 30));
     expect(onError).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
   });
@@ -343,6 +349,7 @@ describe('callbacks', () => {
     reply = () => new Response('not json', { status: 200 });
     expect(() => fetchPost('http://h/crashlog/report', { message: 'm' })).not.toThrow();
     expect(() => fetchGet('http://h/a')).not.toThrow();
+    await waitFor(() => expect(alerts).toHaveLength(1));
     await new Promise(done => setTimeout(done, 30));
     expect(sent).toHaveLength(2);
     // crashlog is exempt for POST; the GET is not

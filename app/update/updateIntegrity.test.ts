@@ -1,9 +1,22 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { hexBytes, isSignedUpdate, isSignedUpdateFile, isUpdateKey } from './updateIntegrity';
 import { DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR } from '../../simulator/devUpdateKey';
 import { DEV_DEFAULTS } from '../config/devDefaults';
+import { verifyEd25519 as verifyOnPhone } from '../platform/ed25519';
+
+// The checks run on the phone's verifier (OpenSSL, through the quick-crypto
+// stand-in) unless a test picks the browser's (@noble).
+let mockInBrowser = false;
+jest.mock('../platform/ed25519', () => {
+  const phone = jest.requireActual('../platform/ed25519');
+  const browser = jest.requireActual('../platform/ed25519.web');
+  return {
+    verifyEd25519: (...args: [Uint8Array, Uint8Array, Uint8Array]) =>
+      (mockInBrowser ? browser : phone).verifyEd25519(...args),
+  };
+});
 
 const publicKey = DEV_DEFAULTS.updatePublicKey;
 const privateKey = hexToBytes(DEV_UPDATE_PRIVATE_KEY_FOR_SIMULATOR);
@@ -14,6 +27,22 @@ const signature = signText(`bundle\n1.0.8\n${digestHex}`);
 
 const check = (sig: unknown, kind: 'bundle' | 'apk' = 'bundle', version: unknown = '1.0.8') =>
   isSignedUpdateFile(kind, version, file, sig, publicKey);
+
+// Every encoding OpenSSL reads as a point of small order: the eight points,
+// then y + p for y = 1 and y = 0, and the identity with its sign bit set.
+const SMALL_ORDER_KEYS: Array<[string, string]> = [
+  ['the identity', `01${'00'.repeat(31)}`],
+  ['32 zero bytes (order 4)', '00'.repeat(32)],
+  ['order 4, x negative', `${'00'.repeat(31)}80`],
+  ['order 2', `ec${'ff'.repeat(30)}7f`],
+  ['order 8', 'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a'],
+  ['order 8, x negative', 'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac03fa'],
+  ['order 8 (second)', '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc05'],
+  ['order 8 (second), x negative', '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc85'],
+  ['the identity as y + p', `ee${'ff'.repeat(30)}7f`],
+  ['order 4 as y = p', `ed${'ff'.repeat(30)}7f`],
+  ['the identity, sign bit set', `01${'00'.repeat(30)}80`],
+];
 
 describe('update signatures', () => {
   it('accepts the publisher signature of kind, version and digest', () => {
@@ -82,11 +111,12 @@ describe('update signatures', () => {
     expect(run()).toBe(false);
   });
 
-  it.each([
+  it.each<[unknown, boolean]>([
     [publicKey, true],
     ['', false],
     [undefined, false],
     [publicKey.slice(2), false],
+    ...SMALL_ORDER_KEYS.map(([, key]): [string, boolean] => [key, false]),
   ])('isUpdateKey(%p) is %p', (key, expected) => {
     expect(isUpdateKey(key)).toBe(expected);
   });
@@ -100,5 +130,55 @@ describe('update signatures', () => {
   ])('hexBytes(%p, %p)', (hex, length, expected) => {
     const bytes = hexBytes(hex, length);
     expect(bytes && [...bytes]).toEqual(expected);
+  });
+});
+
+const L = 2n ** 252n + 27742317777372353535851937790883648493n;
+const scalarOf = (bytes: Uint8Array) =>
+  BigInt(`0x${bytesToHex(Uint8Array.from(bytes).reverse())}`) % L;
+
+/**
+ * A signature made without any private key: S = 0 and R a point of small
+ * order with R + [k]A the identity, so [S]B = R + [k]A holds. Under a key of
+ * small order [k]A is such a point for many k: the version is stepped until
+ * one of the eight R fits (every version, under the identity).
+ */
+function forgery(keyHex: string) {
+  const key = hexToBytes(keyHex);
+  const A = ed25519.Point.fromBytes(key, true);
+  const Rs = SMALL_ORDER_KEYS.slice(0, 8).map(([, r]) => hexToBytes(r));
+  for (let n = 8; n < 200; n++) {
+    const version = `1.0.${n}`;
+    const statement = utf8ToBytes(`bundle\n${version}\n${digestHex}`);
+    for (const R of Rs) {
+      const k = scalarOf(sha512(concatBytes(R, key, statement)));
+      if (ed25519.Point.fromBytes(R).add(A.multiplyUnsafe(k)).is0()) {
+        return { version, statement, signature: concatBytes(R, new Uint8Array(32)) };
+      }
+    }
+  }
+  throw new Error(`no forgery under ${keyHex}`);
+}
+
+describe.each([
+  ['the phone (OpenSSL)', false],
+  ['the browser (@noble)', true],
+])('update keys of small order, on %s', (_label, inBrowser) => {
+  beforeAll(() => {
+    mockInBrowser = inBrowser;
+  });
+  afterAll(() => {
+    mockInBrowser = false;
+  });
+
+  it.each(SMALL_ORDER_KEYS)('refuses a forged update under %s', (_name, key) => {
+    const forged = forgery(key);
+    if (!inBrowser) {
+      // OpenSSL alone takes it: only the key check stands in the way
+      expect(verifyOnPhone(forged.signature, forged.statement, hexToBytes(key))).toBe(true);
+    }
+    expect(isSignedUpdateFile('bundle', forged.version, file, bytesToHex(forged.signature), key)).toBe(
+      false,
+    );
   });
 });

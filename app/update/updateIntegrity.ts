@@ -40,9 +40,40 @@ export function hexBytes(hex: unknown, length?: number): Uint8Array | undefined 
   return out;
 }
 
+// The y coordinates (sign bit cleared) of the eight points of small order:
+// 1, -1, 0, and the two that the four points of order 8 share. Under such a key, [k]A
+// takes at most eight values, so a signature made without the private key
+// verifies for many statements (for every one under the identity), and
+// OpenSSL checks none of this.
+const SMALL_ORDER_Y = new Set([
+  '0100000000000000000000000000000000000000000000000000000000000000',
+  'ecffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f',
+  '0000000000000000000000000000000000000000000000000000000000000000',
+  'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a',
+  '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc05',
+]);
+
+/**
+ * The public key's bytes, or undefined for anything that is not a canonical
+ * encoding (y below p) of a point outside the small-order subgroup. OpenSSL
+ * also takes y + p for y, so `ee ff…ff 7f` is the identity again: a key
+ * with a y of p or more is refused whatever point it names.
+ */
+function updateKeyBytes(publicKeyHex: unknown): Uint8Array | undefined {
+  const key = hexBytes(publicKeyHex, 32);
+  if (!key) {
+    return undefined;
+  }
+  // y is the key without its top bit, the sign of x
+  const y = key.slice();
+  y[31] = y[31] % 0x80;
+  const atLeastP = y[0] >= 0xed && y[31] === 0x7f && y.subarray(1, 31).every(b => b === 0xff);
+  return atLeastP || SMALL_ORDER_Y.has(bytesToHex(y)) ? undefined : key;
+}
+
 /** Whether the build carries a key that any update could be checked against. */
 export function isUpdateKey(publicKeyHex: unknown): boolean {
-  return hexBytes(publicKeyHex, 32) !== undefined;
+  return updateKeyBytes(publicKeyHex) !== undefined;
 }
 
 /**
@@ -72,7 +103,7 @@ export function isSignedUpdate(
   publicKeyHex: string,
 ): boolean {
   const signature = hexBytes(signatureHex, 64);
-  const publicKey = hexBytes(publicKeyHex, 32);
+  const publicKey = updateKeyBytes(publicKeyHex);
   const statement = signedStatement(kind, version, digest);
   if (!signature || !publicKey || !statement) {
     return false;

@@ -51,10 +51,16 @@ describe('game list', () => {
 describe('faults armed for some requests', () => {
   it('delays only the page it names; the others answer at once', async () => {
     suite.sim.faults.set('gameListEndpoint', { kind: 'delay', ms: 300, when: { page: '1' } });
+    // no bound on how fast an answer comes (a loaded machine is slow): the
+    // other page has answered while the named one is still held
     const t0 = Date.now();
-    const slow = list({ page: 1 }).then(() => Date.now() - t0);
-    const fast = list({ page: 0 }).then(() => Date.now() - t0);
-    expect(await fast).toBeLessThan(250);
+    const answered: string[] = [];
+    const slow = list({ page: 1 }).then(() => {
+      answered.push('slow');
+      return Date.now() - t0;
+    });
+    await list({ page: 0 }).then(() => answered.push('fast'));
+    expect(answered).toEqual(['fast']);
     expect(await slow).toBeGreaterThanOrEqual(290);
   });
 

@@ -204,7 +204,14 @@ const send = (reply: FastifyReply, status: number, html: string) =>
  */
 export function register(app: FastifyInstance, ctx: SimContext): void {
   ctx.extendSettings(record => ({ ...record, playerBaseUrl: `${ctx.pageOrigin}${PLAYER_PATH}` }));
-  app.get(PLAYER_CDN_PATH, (_req: FastifyRequest, reply: FastifyReply) => send(reply, 200, cdnHtml));
+  // This server refuses to be framed; this answer stands for a CDN's frame,
+  // drawn inside the player page inside the app's page, and by no other page.
+  const ancestors = [ctx.origin, cdnOrigin(ctx.origin), ctx.pageOrigin].join(' ');
+  app.get(PLAYER_CDN_PATH, (_req: FastifyRequest, reply: FastifyReply) => {
+    reply.removeHeader('x-frame-options');
+    reply.header('content-security-policy', `frame-ancestors ${ancestors}`);
+    return send(reply, 200, cdnHtml);
+  });
 }
 
 export function registerPages(pages: FastifyInstance, ctx: SimContext): void {

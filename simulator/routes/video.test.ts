@@ -184,7 +184,14 @@ describe('player page', () => {
       403,
     ],
   ])('%s → %p', async (_name, headers, status) => {
-    expect((await player('id=1001', headers())).status).toBe(status);
+    // one clock for the stamp and its check: a stamp 299 s old stays so
+    // however long the request takes
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      expect((await player('id=1001', headers())).status).toBe(status);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('answers with one redirect on the page origin, to a page with a frame of another origin', async () => {
