@@ -13,7 +13,8 @@ import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
-import ConnectedGamesTab, { GameCard, gameKeys, params } from './GamesTab';
+import ConnectedGamesTab, { GameCard, gameKeys } from './GamesTab';
+import { params } from './useGamesPaging';
 
 const mockSuite = simulatorSuite();
 

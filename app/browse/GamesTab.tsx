@@ -1,21 +1,9 @@
 /**
  * The games tab: the service's game categories as tabs over a paged list of
  * games. It asks for them itself (`browseApi`) and keeps its data in its own
- * state.
- *
- * Which answers count. Every list request remembers the (`ct`, `page`) it
- * asked for, and only an answer to the latest request changes the list, so
- * pages of two categories, or two pages asked in a race, never mix: a
- * category chosen while a page is loading, or two categories chosen quickly,
- * leave the list of the last choice. A load-more answer that no longer counts
- * still ends the load-more, so its button and the ad banner come back.
- *
- * `params` holds the page and category of the list shown and changes only
- * with an answer that counts: a load-more that fails (a failing status, or
- * no answer at all) asks for the same page again next time instead of
- * skipping one. While a load-more runs, another press sends nothing.
+ * state; the list's paging, and which answers count, is `useGamesPaging`.
  */
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -31,8 +19,6 @@ import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { textField, type GameCategory, type GameItem } from '../contract/wire';
 import { openExternal } from '../platform/externalLinks';
-import { wasAnswered, type Loaded } from '../services/actionAnswer';
-import type { RequestParams } from '../services/requestHelpers';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -45,8 +31,8 @@ import { imageAddress } from '../widgets/imageAddress';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
 import { useTabRefreshBanner, type TabRefreshSource } from '../widgets/tabRefresh';
-import { useLatestRequest } from '../util/latestRequest';
-import { fetchGameCategories, fetchGamePage, type GameListPage } from './browseApi';
+import { fetchGameCategories } from './browseApi';
+import { useGamesPaging, type Slug } from './useGamesPaging';
 
 export const allGamesLabel = '全部遊戲';
 export const loadMoreLabel = '載入更多';
@@ -69,22 +55,6 @@ export const platformIcons: ReadonlyMap<string, IconName> = new Map<string, Icon
   ['h5', 'logo-html5'],
   ['pc', 'desktop'],
 ]);
-
-type Slug = string | number;
-
-/** The query of the game list requests: the page and category of the list shown. */
-export type GameListParams = { page: number; ct?: Slug };
-
-/** One object for the module's life; each new tab starts it again from { page: 0 }. */
-export const params: GameListParams = { page: 0 };
-
-function resetParams() {
-  params.page = 0;
-  delete params.ct;
-}
-
-type ListRequest = { ct: Slug | undefined; page: number; kind: 'first' | 'reload' | 'loadMore' };
-
 
 /** A service text as a text; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
@@ -179,107 +149,26 @@ export function GamesTab({ Setting, navigation }: GamesTabProps) {
   const [current_slug, setCurrentSlug] = useState<Slug>('');
   const [show_name, setShowName] = useState(() => convertText(allGamesLabel));
   const [game_categories, setGameCategories] = useState<GameCategory[]>([]);
-  const [game_list, setGameList] = useState<GameItem[]>([]);
-  const [lastPage, setLastPage] = useState<unknown>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoadMore, setIsLoadMore] = useState(false);
   const showBanner = useTabRefreshBanner(navigation);
-
-  const beginRequest = useLatestRequest();
-  const loadMoreRunning = useRef(false);
-  const mounted = useRef(false);
+  const { game_list, lastPage, isLoading, isLoadMore, firstLoad, loadMore } = useGamesPaging(current_slug);
 
   const info = selectSettingsRecord({ Setting });
   const imageBaseUrl = textField(info, 'imageBaseUrl');
 
-  const sendList = useCallback((request: ListRequest) => {
-    const isLatest = beginRequest();
-    const query: RequestParams =
-      request.ct === undefined ? { page: request.page } : { page: request.page, ct: request.ct };
-    const onAnswer = (answer: Loaded<GameListPage>) => {
-      if (!mounted.current) {
-        return;
-      }
-      const endsLoading = request.kind !== 'reload';
-      if (request.kind === 'loadMore') {
-        loadMoreRunning.current = false;
-      }
-      if (!isLatest() || answer.kind === 'failed') {
-        // a list that no longer counts, or a failing status: the list stays
-        if (endsLoading) {
-          setIsLoading(false);
-          setIsLoadMore(false);
-        }
-        return;
-      }
-      const { pageMarker, gameItems } = answer.payload;
-      params.page = request.page;
-      if (request.ct === undefined) {
-        delete params.ct;
-      } else {
-        params.ct = request.ct;
-      }
-      setLastPage(pageMarker);
-      setGameList(shown => (request.page === 0 ? gameItems : [...shown, ...gameItems]));
-      if (endsLoading) {
-        setIsLoading(false);
-        setIsLoadMore(false);
-      }
-    };
-    // A load-more that gets no answer at all ends as a refused one does;
-    // otherwise its guard would stay up and no press would send again.
-    const onFailure = () => {
-      if (mounted.current && request.kind === 'loadMore') {
-        loadMoreRunning.current = false;
-        setIsLoading(false);
-        setIsLoadMore(false);
-      }
-    };
-    fetchGamePage(query, answer => {
-      if (answer.kind === 'failed' && !wasAnswered(answer.failure)) {
-        onFailure();
-      } else {
-        onAnswer(answer);
-      }
-    });
-  }, [beginRequest]);
-
   useEffect(() => {
-    mounted.current = true;
-    resetParams();
+    let mounted = true;
     fetchGameCategories(list => {
-      if (!mounted.current) {
+      if (!mounted) {
         return;
       }
       // a failing status or a payload that is no list gives no tabs; the list still comes
       setGameCategories(list.kind === 'ok' ? list.payload : []);
-      sendList({ ct: params.ct, page: params.page, kind: 'first' });
+      firstLoad();
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-  }, [sendList]);
-
-  const previousSlug = useRef(current_slug);
-  useEffect(() => {
-    if (previousSlug.current !== current_slug) {
-      previousSlug.current = current_slug;
-      sendList({ ct: current_slug, page: 0, kind: 'reload' });
-    }
-  }, [current_slug, sendList]);
-
-  const loadMore = useCallback(() => {
-    if (loadMoreRunning.current) {
-      return;
-    }
-    loadMoreRunning.current = true;
-    setIsLoading(true);
-    setIsLoadMore(true);
-    // The next page of the list shown; a list of another category than the
-    // one chosen (its own answer failed) gives way to the chosen one's first page.
-    const page = current_slug === (params.ct ?? '') ? params.page + 1 : 0;
-    sendList({ ct: current_slug, page, kind: 'loadMore' });
-  }, [current_slug, sendList]);
+  }, [firstLoad]);
 
   const chooseTab = (tab: GameCategory) => {
     const slug = tab.category_id ?? '';

@@ -13,7 +13,8 @@ import { memberInitialState } from '../store/memberReducer';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../i18n/convertText';
 import { Alert } from 'react-native';
-import { FeedbackScreen, PICTURE_REFUSED_TEXT, UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT } from './FeedbackScreen';
+import { FeedbackScreen, PICTURE_REFUSED_TEXT } from './FeedbackScreen';
+import { UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT } from './useFeedbackSend';
 
 // The whole road over the simulator: the form's requests go to this file's
 // simulator, and the gallery hands over pictures as the browser's does (a

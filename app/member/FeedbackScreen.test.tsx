@@ -14,10 +14,8 @@ import {
   PICTURE_REFUSED_TITLE,
   SETTINGS_CAPTION,
   STORAGE_REQUEST_DELAY_MS,
-  UPLOAD_FAILED_TEXT,
-  UPLOAD_OK_TEXT,
-  WRONG_ANSWER_TEXT,
 } from './FeedbackScreen';
+import { UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT, WRONG_ANSWER_TEXT } from './useFeedbackSend';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),

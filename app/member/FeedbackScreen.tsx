@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Alert,
@@ -15,16 +15,9 @@ import {
 import { Dropdown } from 'react-native-element-dropdown';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import { appGlobals } from '../contract/globals';
-import {
-  FEEDBACK_IMAGE_FIELD,
-  isRecord,
-  textField,
-  type MemberRecord,
-} from '../contract/wire';
+import { isRecord, textField, type MemberRecord } from '../contract/wire';
 import type { ScreenNavigation } from '../navigation/routes';
 import {
-  appendImagePart,
   galleryAccess,
   openAppSettings,
   pickOneImage,
@@ -33,22 +26,12 @@ import {
 } from '../platform/picker';
 import { isIOS } from '../platform/os';
 import { askPermission, type AppPermission } from '../platform/permissions';
-import { messageOr, wasAnswered } from '../services/actionAnswer';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import ScreenHeader from '../widgets/ScreenHeader';
-import {
-  answerMatches,
-  feedbackCategories,
-  feedbackFormOf,
-  feedbackImageLabel,
-  makeSum,
-  rasterPictureType,
-  type FeedbackForm,
-} from './feedbackForm';
-import { sendFeedback, uploadFeedbackImage } from './memberApi';
-import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
+import { feedbackCategories, rasterPictureType } from './feedbackForm';
+import { useFeedbackSend } from './useFeedbackSend';
 
 export const FEEDBACK_TITLE = '意見回饋';
 export const CATEGORY_LABEL = '回饋類別';
@@ -65,10 +48,6 @@ export const REMOVE_IMAGE_LABEL = '移除圖片';
 export const SUM_LABEL = '驗證';
 export const ANSWER_PLACEHOLDER = '請輸入答案';
 export const SEND_CAPTION = '發送';
-export const WRONG_ANSWER_TEXT = '驗證答案錯誤，請重新計算';
-export const UPLOAD_OK_TEXT = '回饋與截圖已送出，感謝您的回饋';
-export const UPLOAD_FAILED_TEXT = '回饋內容已送出，截圖上傳失敗；再按一次發送只會重傳截圖';
-export const FEEDBACK_FAILED_TEXT = '回饋送出失敗，請稍後再試';
 export const PICTURE_REFUSED_TITLE = '無法使用這個檔案';
 export const PICTURE_REFUSED_TEXT = '截圖只接受 JPEG、PNG、GIF、WebP 或 HEIC/HEIF 圖片，請重新選取。';
 export const GALLERY_REFUSED_TITLE = '無法讀取相簿';
@@ -78,34 +57,6 @@ export const SETTINGS_CAPTION = '設定';
 export const MAX_INPUT_LENGTH = 1000;
 /** On Android the storage permission is asked this long after the camera's. */
 export const STORAGE_REQUEST_DELAY_MS = 500;
-
-export type FeedbackState = {
-  selectedOption: string | null;
-  content: string;
-  textInputHolder: string;
-  randomNumberOne: number;
-  randomNumberTwo: number;
-  imgUrl: string;
-  imgName?: string;
-  isLoading: boolean;
-};
-
-function freshState(): FeedbackState {
-  const { randomNumberOne, randomNumberTwo } = makeSum();
-  return {
-    selectedOption: null,
-    content: '',
-    textInputHolder: '',
-    randomNumberOne,
-    randomNumberTwo,
-    imgUrl: '',
-    isLoading: false,
-  };
-}
-
-function showToast(text: string, ok: boolean): void {
-  appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
-}
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
 const mapDispatchToProps = {};
@@ -117,30 +68,8 @@ export type FeedbackScreenProps = ConnectedProps<typeof connector> & {
 
 /** A message to the service in one of two categories, with one picture if the user likes. */
 export function FeedbackScreen({ Member }: FeedbackScreenProps) {
-  const [state, setState] = useState<FeedbackState>(freshState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  // The picture itself; the state keeps its address and name for the screen.
-  const picked = useRef<PickedImage | undefined>(undefined);
-  // Only the latest pick may set the picture.
-  const picks = useRef(0);
   const memberInfo = isRecord(Member?.memberInfo) ? (Member.memberInfo as MemberRecord) : undefined;
-  const memberRef = useRef(memberInfo);
-  memberRef.current = memberInfo;
-
-  // What the service has already taken of this form: the text it accepted,
-  // with its answer's message, while the picture that goes with it has not
-  // arrived. A press then sends the picture alone, so one form never makes
-  // two feedbacks; a text typed anew is a feedback of its own.
-  const accepted = useRef<{ text: string; message: string } | undefined>(undefined);
-
-  const update = useCallback((patch: Partial<FeedbackState>) => setState(prev => ({ ...prev, ...patch })), []);
-  // New numbers beside the answer as it was typed: the box empties only with
-  // the form, after the service took it.
-  const drawNumbers = useCallback(() => {
-    const { randomNumberOne, randomNumberTwo } = makeSum();
-    update({ randomNumberOne, randomNumberTwo });
-  }, [update]);
+  const { state, update, beginPick, keepPicture, clearImage, submitFeedback } = useFeedbackSend(memberInfo);
 
   const storageRequests = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -182,7 +111,7 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
       ]);
       return;
     }
-    const pick = ++picks.current;
+    const isLatestPick = beginPick();
     let image: PickedImage | undefined;
     let type: string | undefined;
     try {
@@ -191,7 +120,7 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
     } catch {
       image = undefined;
     }
-    if (image === undefined || pick !== picks.current) {
+    if (image === undefined || !isLatestPick()) {
       return;
     }
     if (type === undefined) {
@@ -199,78 +128,8 @@ export function FeedbackScreen({ Member }: FeedbackScreenProps) {
       Alert.alert(convertText(PICTURE_REFUSED_TITLE), convertText(PICTURE_REFUSED_TEXT));
       return;
     }
-    picked.current = { ...image, type };
-    update({ imgName: image.fileName, imgUrl: image.uri });
-  }, [requestPermissions, update]);
-
-  const clearImage = useCallback(() => update({ imgUrl: '' }), [update]);
-
-  const uploadImage = useCallback(() => {
-    const image = picked.current;
-    const { imgUrl } = stateRef.current;
-    const form = new FormData();
-    if (image !== undefined && image.uri === imgUrl) {
-      const label = feedbackImageLabel(image.type);
-      appendImagePart(form, FEEDBACK_IMAGE_FIELD, image, label.name, label.type);
-    }
-    // A refused or lost upload says so and keeps the message and the picture;
-    // the next press sends the picture again, and the text only once.
-    uploadFeedbackImage(form, answer => {
-      if (answer.kind === 'ok') {
-        accepted.current = undefined;
-        showToast(convertText(UPLOAD_OK_TEXT), true);
-        update({ content: '', textInputHolder: '', imgUrl: '', isLoading: false });
-      } else {
-        showToast(convertText(UPLOAD_FAILED_TEXT), false);
-        update({ isLoading: false });
-      }
-    });
-  }, [update]);
-
-  const submitFeedback = useCallback(() => {
-    const now = stateRef.current;
-    const form: FeedbackForm = feedbackFormOf(now.selectedOption, memberRef.current, now.content);
-    const withPicture = now.imgUrl !== '';
-    if (accepted.current !== undefined && accepted.current.text !== now.content) {
-      accepted.current = undefined;
-    }
-    const sentBefore = accepted.current;
-    const finish = (message: string) => {
-      if (message !== '') {
-        showToast(convertText(message), true);
-      }
-      update({ content: '', textInputHolder: '', isLoading: false });
-    };
-    update({ isLoading: true });
-    if (!answerMatches(now.textInputHolder, now.randomNumberOne + now.randomNumberTwo)) {
-      Alert.alert(convertText(WRONG_ANSWER_TEXT));
-      update({ isLoading: false });
-    } else if (sentBefore !== undefined) {
-      // the service has this text already; only the picture is still to go
-      if (withPicture) {
-        uploadImage();
-      } else {
-        accepted.current = undefined;
-        finish(sentBefore.message);
-      }
-    } else {
-      sendFeedback(form, answer => {
-        if (answer.kind === 'failed' && !wasAnswered(answer.failure)) {
-          // the request layer has shown its alert; the form may be sent again
-          update({ isLoading: false });
-        } else if (answer.kind !== 'ok') {
-          showToast(convertText(messageOr(answer, FEEDBACK_FAILED_TEXT)), false);
-          update({ isLoading: false });
-        } else if (withPicture && stateRef.current.imgUrl !== '') {
-          accepted.current = { text: form.feedbackText, message: answer.message };
-          uploadImage();
-        } else {
-          finish(answer.message);
-        }
-      });
-    }
-    drawNumbers();
-  }, [drawNumbers, update, uploadImage]);
+    keepPicture({ ...image, type });
+  }, [beginPick, keepPicture, requestPermissions]);
 
   const categoryData = feedbackCategories.map(option => ({
     label: convertText(option.label),
