@@ -76,10 +76,10 @@ beforeEach(() => {
 
 describe('queries', () => {
   it('mount: the categories with { status: 1 }, once they answered page 0 without ct', async () => {
-    sim().faults.set('gameCategoriesEndpoint', { kind: 'delay', ms: 200 });
+    // held long enough that no page can be asked before the categories answer
+    sim().faults.set('gameCategoriesEndpoint', { kind: 'delay', ms: 500 });
     renderGames();
-    await settle(100);
-    expect(categoryQueries()).toEqual([{ status: '1' }]);
+    await waitFor(() => expect(categoryQueries()).toEqual([{ status: '1' }]));
     expect(listQueries()).toEqual([]);
     await loaded(20);
     expect(listQueries()).toEqual([{ page: '0' }]);
