@@ -8,7 +8,7 @@ import { appGlobals } from '../contract/globals';
 import type { PlanCatalogue } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
-import { readSavedAccount, removeSavedAccount } from '../services/savedAccount';
+import { readSavedAccount, removeSavedAccount } from './savedAccount';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';

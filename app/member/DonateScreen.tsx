@@ -20,7 +20,7 @@ import { openExternal } from '../platform/externalLinks';
 import { apiUrls } from '../services/apiUrls';
 import { messageOr } from '../services/actionAnswer';
 import { login } from '../services/memberActions';
-import { writeSavedAccount } from '../services/savedAccount';
+import { writeSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';

@@ -24,7 +24,7 @@ import { readSecret } from '../platform/secureStore';
 import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
 import { fetchPost } from '../services/requestHelpers';
-import { SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
+import { SAVED_ACCOUNT_KEY, writeSavedAccount } from './savedAccount';
 import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';

@@ -7,7 +7,7 @@ import { settingSlice } from '../testing/slices';
 import { probes, resetProbes } from '../testing/mountProbe';
 import { fakeTabs } from '../testing/collapsibleTabsFake';
 import { writeSecret, removeSecret } from '../platform/secureStore';
-import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
+import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from './savedAccount';
 import { apiUrls } from '../services/apiUrls';
 import { appGlobals } from '../contract/globals';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';

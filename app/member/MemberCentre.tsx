@@ -16,7 +16,7 @@ import { useTabRefreshBanner } from '../widgets/tabRefresh';
 import type { TabScreenProps } from '../navigation/routes';
 import { apiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
-import { loginParamsOf, readSavedAccount } from '../services/savedAccount';
+import { loginParamsOf, readSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
