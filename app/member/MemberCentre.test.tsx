@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { logoutInitialState } from '../store/logoutReducer';
-import { favoriteInitialState } from '../store/favouriteReducer';
+import { favoriteInitialState } from '../store/memberListSlice';
 import { settingSlice } from '../testing/slices';
 import { probes, resetProbes } from '../testing/mountProbe';
 import { fakeTabs } from '../testing/collapsibleTabsFake';
