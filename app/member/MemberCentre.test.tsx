@@ -29,16 +29,18 @@ jest.mock('../widgets/AdBanner', () => {
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
 jest.mock('./AccountFormTab', () => require('../testing/mountProbe').mountProbe('account'));
 jest.mock('./SettingsTab', () => require('../testing/mountProbe').mountProbe('settings'));
-jest.mock('./memberListTabs', () => {
+jest.mock('./MemberListTab', () => {
   const { mountProbe } = require('../testing/mountProbe');
   return {
     HistoryVideoTab: mountProbe('history'),
     FavoriteVideoTab: mountProbe('favourites'),
     UploadedVideoTab: mountProbe('uploads'),
-    RecordsTab: mountProbe('records'),
-    VideoGridTab: mountProbe('grid'),
   };
 });
+jest.mock('./RecordsTab', () => ({
+  RecordsTab: require('../testing/mountProbe').mountProbe('records'),
+}));
+jest.mock('./VideoGridTab', () => require('../testing/mountProbe').mountProbe('grid'));
 
 const TAB_NAMES = ['history', 'favourites', 'uploads', 'records', 'grid', 'account', 'settings'];
 

@@ -25,17 +25,13 @@ import { windowSize } from '../theme/windowSize';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import { LoadingView } from '../widgets/LoadingView';
 import AccountFormTab from './AccountFormTab';
-import {
-  FavoriteVideoTab,
-  HistoryVideoTab,
-  RecordsTab,
-  UploadedVideoTab,
-  VideoGridTab,
-} from './memberListTabs';
+import { FavoriteVideoTab, HistoryVideoTab, UploadedVideoTab } from './MemberListTab';
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
+import { RecordsTab } from './RecordsTab';
 import SettingsTab from './SettingsTab';
 import { TabPage } from './tabPage';
 import LoginButton from './LoginButton';
+import VideoGridTab from './VideoGridTab';
 
 export const REFRESH_MS = 500;
 export const BAR_HEIGHT = 80;
