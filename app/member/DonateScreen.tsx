@@ -29,7 +29,7 @@ import { AD_GROUPS } from '../widgets/AdBanner';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
-import { catalogueLists, renderPlans } from './donateCards';
+import { catalogueLists, renderPlans } from './DonateCards';
 import LoginModal from './LoginModal';
 import { fetchPlanCatalogue, sendQuickRegister } from './memberApi';
 import { messageToast, ModalToast, SHORT_MESSAGE_MS, type ModalToastWatch } from './messageToast';

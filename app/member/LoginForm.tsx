@@ -17,7 +17,7 @@ import {
   USERNAME_LABEL,
   type FieldEntry,
   type ModeProps,
-} from './loginModalParts';
+} from './LoginModalParts';
 import {
   messageToast,
   REFUSAL_MESSAGE_MS,

@@ -31,7 +31,7 @@ import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../i18n/convertText';
 import { LOGIN_FAILED_TEXT, LOGIN_SUCCESS_TEXT } from './LoginForm';
 import LoginModal from './LoginModal';
-import { REQUEST_FAILED_TEXT } from './loginModalParts';
+import { REQUEST_FAILED_TEXT } from './LoginModalParts';
 
 // The modal reads the service table at each request; here it points at this
 // file's simulator, and a test may send one endpoint elsewhere.

@@ -29,7 +29,7 @@ import { FavoriteVideoTab, HistoryVideoTab, UploadedVideoTab } from './MemberLis
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
 import { RecordsTab } from './RecordsTab';
 import SettingsTab from './SettingsTab';
-import { TabPage } from './tabPage';
+import { TabPage } from './TabPage';
 import LoginButton from './LoginButton';
 import VideoGridTab from './VideoGridTab';
 

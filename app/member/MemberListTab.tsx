@@ -22,7 +22,7 @@ import {
   type MemberListThunk,
 } from './memberListActions';
 import MemberVideoCard from './MemberVideoCard';
-import { TabGrid } from './tabPage';
+import { TabGrid } from './TabPage';
 
 export const REMOVAL_TOAST_MS = 3000;
 const REFRESH_ICON = 'refresh';
