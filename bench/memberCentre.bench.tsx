@@ -33,16 +33,18 @@ jest.mock('../app/member/AccountFormTab', () =>
 jest.mock('../app/member/SettingsTab', () =>
   require('../app/testing/mountProbe').mountProbe('settings'),
 );
-jest.mock('../app/member/memberListTabs', () => {
+jest.mock('../app/member/MemberListTab', () => {
   const { mountProbe } = require('../app/testing/mountProbe');
   return {
     HistoryVideoTab: mountProbe('history'),
     FavoriteVideoTab: mountProbe('favourites'),
     UploadedVideoTab: mountProbe('uploads'),
-    RecordsTab: mountProbe('records'),
-    VideoGridTab: mountProbe('grid'),
   };
 });
+jest.mock('../app/member/RecordsTab', () => ({
+  RecordsTab: require('../app/testing/mountProbe').mountProbe('records'),
+}));
+jest.mock('../app/member/VideoGridTab', () => require('../app/testing/mountProbe').mountProbe('grid'));
 
 const TABS = ['history', 'favourites', 'uploads', 'records', 'grid', 'account', 'settings'];
 const lines: string[] = [];

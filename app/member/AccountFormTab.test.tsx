@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appGlobals } from '../contract/globals';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
-import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
+import { readSavedAccount, writeSavedAccount } from './savedAccount';
 import { memberInitialState, type MemberInfo } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { AccountFormTab } from './AccountFormTab';

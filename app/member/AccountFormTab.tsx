@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { messageOr, type ActionAnswer } from '../services/actionAnswer';
 import type { RequestParams } from '../services/requestHelpers';
-import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
+import { readSavedAccount, writeSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';

@@ -8,11 +8,11 @@ import { appGlobals } from '../contract/globals';
 import type { PlanCatalogue } from '../contract/wire';
 import { apiUrls } from '../services/apiUrls';
 import { fetchPost, type PostAnswer } from '../services/requestHelpers';
-import { readSavedAccount, removeSavedAccount } from '../services/savedAccount';
+import { readSavedAccount, removeSavedAccount } from './savedAccount';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
-import { DEFAULT_ACCENT } from './donateCards';
+import { DEFAULT_ACCENT } from './DonateCards';
 import {
   CHANNEL_LIST_SETTLE_MS,
   CHANNEL_REPEAT_MS,

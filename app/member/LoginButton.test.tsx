@@ -5,7 +5,7 @@ import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { convertText } from '../i18n/convertText';
 import LoginButton from './LoginButton';
-import { LOGIN_CAPTION, REGISTER_CAPTION } from './loginModalParts';
+import { LOGIN_CAPTION, REGISTER_CAPTION } from './LoginModalParts';
 
 const member = (memberInfo: object) => ({ type: MEMBER_RESULT, memberInfo: { code: 200, data: memberInfo } });
 const loggedOut = { type: MEMBER_RESULT, memberInfo: {} };

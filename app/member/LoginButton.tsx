@@ -5,7 +5,7 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import LoginModal from './LoginModal';
-import { LOGIN_CAPTION } from './loginModalParts';
+import { LOGIN_CAPTION } from './LoginModalParts';
 
 const BUTTON_BORDER = '#FFFFFF';
 const BUTTON_TEXT = '#FFFFFF';

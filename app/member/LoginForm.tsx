@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { ToastShowParams } from 'react-native-toast-message';
 import { apiUrls } from '../services/apiUrls';
 import type { login, LoginOutcome } from '../services/memberActions';
-import { writeSavedAccount, type SavedAccount } from '../services/savedAccount';
+import { writeSavedAccount, type SavedAccount } from './savedAccount';
 import { convertText } from '../i18n/convertText';
 import {
   FormTitle,
@@ -17,7 +17,7 @@ import {
   USERNAME_LABEL,
   type FieldEntry,
   type ModeProps,
-} from './loginModalParts';
+} from './LoginModalParts';
 import {
   messageToast,
   REFUSAL_MESSAGE_MS,

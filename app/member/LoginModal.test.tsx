@@ -24,14 +24,14 @@ import { readSecret } from '../platform/secureStore';
 import { buildApiUrls, type ApiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
 import { fetchPost } from '../services/requestHelpers';
-import { SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
+import { SAVED_ACCOUNT_KEY, writeSavedAccount } from './savedAccount';
 import { MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { simulatorSuite } from '../testing/simulatorSuite';
 import { convertText } from '../i18n/convertText';
 import { LOGIN_FAILED_TEXT, LOGIN_SUCCESS_TEXT } from './LoginForm';
 import LoginModal from './LoginModal';
-import { REQUEST_FAILED_TEXT } from './loginModalParts';
+import { REQUEST_FAILED_TEXT } from './LoginModalParts';
 
 // The modal reads the service table at each request; here it points at this
 // file's simulator, and a test may send one endpoint elsewhere.

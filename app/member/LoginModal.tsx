@@ -13,7 +13,7 @@ import {
   type LoginModalState,
   type ModeProps,
   type StatePatch,
-} from './loginModalParts';
+} from './LoginModalParts';
 import { LostPasswordForm } from './LostPasswordForm';
 import { messageToast, ModalToast, showInModal, useAppToastAfterModal } from './messageToast';
 import { RegisterForm } from './RegisterForm';

@@ -9,7 +9,7 @@ import {
   ModalButton,
   showAnswer,
   type ModeProps,
-} from './loginModalParts';
+} from './LoginModalParts';
 import { sendLostPasswordMail } from './memberApi';
 
 export const LOST_TITLE = '找回密碼';

@@ -2,12 +2,12 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { logoutInitialState } from '../store/logoutReducer';
-import { favoriteInitialState } from '../store/favouriteReducer';
+import { favoriteInitialState } from '../store/memberListSlice';
 import { settingSlice } from '../testing/slices';
 import { probes, resetProbes } from '../testing/mountProbe';
 import { fakeTabs } from '../testing/collapsibleTabsFake';
 import { writeSecret, removeSecret } from '../platform/secureStore';
-import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from '../services/savedAccount';
+import { removeSavedAccount, SAVED_ACCOUNT_KEY, writeSavedAccount } from './savedAccount';
 import { apiUrls } from '../services/apiUrls';
 import { appGlobals } from '../contract/globals';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
@@ -29,16 +29,18 @@ jest.mock('../widgets/AdBanner', () => {
 jest.mock('./LoginButton', () => require('../testing/mountProbe').mountProbe('login-button'));
 jest.mock('./AccountFormTab', () => require('../testing/mountProbe').mountProbe('account'));
 jest.mock('./SettingsTab', () => require('../testing/mountProbe').mountProbe('settings'));
-jest.mock('./memberListTabs', () => {
+jest.mock('./MemberListTab', () => {
   const { mountProbe } = require('../testing/mountProbe');
   return {
     HistoryVideoTab: mountProbe('history'),
     FavoriteVideoTab: mountProbe('favourites'),
     UploadedVideoTab: mountProbe('uploads'),
-    RecordsTab: mountProbe('records'),
-    VideoGridTab: mountProbe('grid'),
   };
 });
+jest.mock('./RecordsTab', () => ({
+  RecordsTab: require('../testing/mountProbe').mountProbe('records'),
+}));
+jest.mock('./VideoGridTab', () => require('../testing/mountProbe').mountProbe('grid'));
 
 const TAB_NAMES = ['history', 'favourites', 'uploads', 'records', 'grid', 'account', 'settings'];
 

@@ -16,7 +16,7 @@ import { useTabRefreshBanner } from '../widgets/tabRefresh';
 import type { TabScreenProps } from '../navigation/routes';
 import { apiUrls } from '../services/apiUrls';
 import { login } from '../services/memberActions';
-import { loginParamsOf, readSavedAccount } from '../services/savedAccount';
+import { loginParamsOf, readSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
@@ -25,17 +25,13 @@ import { windowSize } from '../theme/windowSize';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import { LoadingView } from '../widgets/LoadingView';
 import AccountFormTab from './AccountFormTab';
-import {
-  FavoriteVideoTab,
-  HistoryVideoTab,
-  RecordsTab,
-  UploadedVideoTab,
-  VideoGridTab,
-} from './memberListTabs';
+import { FavoriteVideoTab, HistoryVideoTab, UploadedVideoTab } from './MemberListTab';
 import { avatarSource, memberDisplayName, MemberProfileCard } from './MemberProfileCard';
+import { RecordsTab } from './RecordsTab';
 import SettingsTab from './SettingsTab';
-import { TabPage } from './tabPage';
+import { TabPage } from './TabPage';
 import LoginButton from './LoginButton';
+import VideoGridTab from './VideoGridTab';
 
 export const REFRESH_MS = 500;
 export const BAR_HEIGHT = 80;

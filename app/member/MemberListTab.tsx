@@ -14,13 +14,15 @@ import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
-import { favoriteVideo } from './favouriteListActions';
-import { historyVideo } from './historyListActions';
 import { removeFavourite, removeHistoryEntry } from './memberApi';
-import type { MemberListThunk } from './memberListActions';
+import {
+  favoriteVideo,
+  historyVideo,
+  uploadedVideo,
+  type MemberListThunk,
+} from './memberListActions';
 import MemberVideoCard from './MemberVideoCard';
-import { TabGrid } from './tabPage';
-import { uploadedVideo } from './uploadedListActions';
+import { TabGrid } from './TabPage';
 
 export const REMOVAL_TOAST_MS = 3000;
 const REFRESH_ICON = 'refresh';

@@ -8,8 +8,8 @@ import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { fetchRecordsPage } from './memberApi';
-import { PagedTabHeader, shownText } from './pagedTabHeader';
-import { TabList } from './tabPage';
+import { PagedTabHeader, shownText } from './PagedTabHeader';
+import { TabList } from './TabPage';
 
 const HEADING = '我的紀錄';
 const EMPTY_TEXT = '目前沒有紀錄';

@@ -18,7 +18,7 @@ import {
   type FieldEntry,
   type LoginModalState,
   type ModeProps,
-} from './loginModalParts';
+} from './LoginModalParts';
 import { registerAccount } from './memberApi';
 
 export const PASSWORD_CONFIRM_LABEL = '確認密碼';

@@ -6,7 +6,7 @@ import { appGlobals } from '../contract/globals';
 import { navigationService } from '../navigation/navigationService';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, fetchPost, type GetAnswer } from '../services/requestHelpers';
-import { readSavedAccount, writeSavedAccount } from '../services/savedAccount';
+import { readSavedAccount, writeSavedAccount } from './savedAccount';
 import { LOGOUT_LOADING, MEMBER_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { logoutInitialState } from '../store/logoutReducer';

@@ -4,7 +4,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { navigationService } from '../navigation/navigationService';
 import { apiUrls } from '../services/apiUrls';
 import { setMemberInfo } from '../services/memberActions';
-import { removeSavedAccount } from '../services/savedAccount';
+import { removeSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';

@@ -13,8 +13,8 @@ import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { fetchMemberGridPage } from './memberApi';
-import { PagedTabHeader, shownText } from './pagedTabHeader';
-import { TabGrid } from './tabPage';
+import { PagedTabHeader, shownText } from './PagedTabHeader';
+import { TabGrid } from './TabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
 
 const HEADING = '我的影片';

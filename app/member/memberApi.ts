@@ -26,7 +26,7 @@ import {
   type ReadOptions,
 } from '../services/actionAnswer';
 import { apiUrls } from '../services/apiUrls';
-import { sendFavouriteToggle } from '../services/favouriteToggle';
+import { sendFavouriteToggle } from './favouriteToggle';
 import {
   fetchGet,
   fetchPost,

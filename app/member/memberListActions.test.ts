@@ -18,14 +18,19 @@ import { login } from '../services/memberActions';
 import type { VideoItem } from '../contract/wire';
 import * as types from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
-import type { MemberListThunk } from './memberListActions';
+import {
+  favoriteAlbum,
+  favoriteVideo,
+  historyPay,
+  historyVideo,
+  uploadedAlbum,
+  uploadedVideo,
+  type MemberListThunk,
+} from './memberListActions';
 import { slotItems, slotTotal } from '../store/pageRecord';
 import { installCookieFetch, type CookieJar } from '../testing/cookieFetch';
 import { runThunk } from '../testing/thunkRecorder';
-import { favoriteAlbum, favoriteVideo } from './favouriteListActions';
-import { historyPay, historyVideo } from './historyListActions';
 import { logout } from './logoutActions';
-import { uploadedAlbum, uploadedVideo } from './uploadedListActions';
 
 let sim: Simulator;
 let urls: ApiUrls;

@@ -25,3 +25,19 @@ export function memberListThunk(name: MemberListName): MemberListThunk {
     );
   };
 }
+
+/**
+ * The three member slices' thunks, one per list; the first of each is the
+ * one its tab binds, the second serves the slice's other list.
+ */
+export const historyVideo = memberListThunk('historyVideo');
+export const historyPay = memberListThunk('historyPay');
+export const historyListActions = { historyVideo, historyPay };
+
+export const favoriteVideo = memberListThunk('favoriteVideo');
+export const favoriteAlbum = memberListThunk('favoriteAlbum');
+export const favoriteListActions = { favoriteVideo, favoriteAlbum };
+
+export const uploadedVideo = memberListThunk('uploadedVideo');
+export const uploadedAlbum = memberListThunk('uploadedAlbum');
+export const uploadedListActions = { uploadedVideo, uploadedAlbum };

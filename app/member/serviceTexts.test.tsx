@@ -7,7 +7,7 @@ import { appGlobals } from '../contract/globals';
 import { apiUrls } from '../services/apiUrls';
 import { fetchGet, fetchPost } from '../services/requestHelpers';
 import { createAppStore } from '../store/appStore';
-import { historyInitialState } from '../store/historyReducer';
+import { historyInitialState } from '../store/memberListSlice';
 import { logoutInitialState } from '../store/logoutReducer';
 import { memberInitialState } from '../store/memberReducer';
 import { settingSlice } from '../testing/slices';

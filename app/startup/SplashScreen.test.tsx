@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { removeSecret, writeSecret } from '../platform/secureStore';
 import { apiUrls } from '../services/apiUrls';
 import { packageManifest } from '../services/manifests';
-import { SAVED_ACCOUNT_KEY } from '../services/savedAccount';
+import { SAVED_ACCOUNT_KEY } from '../member/savedAccount';
 import { bannerHeight, bannerWidth, SplashScreen, type SplashScreenProps } from './SplashScreen';
 import { settingSlice } from '../testing/slices';
 

@@ -19,7 +19,7 @@ import type { ScreenNavigation } from '../navigation/routes';
 import { apiUrls } from '../services/apiUrls';
 import { packageManifest } from '../services/manifests';
 import { login } from '../services/memberActions';
-import { loginParamsOf, readSavedAccount } from '../services/savedAccount';
+import { loginParamsOf, readSavedAccount } from '../member/savedAccount';
 import { listField, textField, type SplashBanner } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';

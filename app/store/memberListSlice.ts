@@ -136,3 +136,15 @@ export function memberListReducer<S extends MemberSliceName>(
     return state;
   };
 }
+
+export type HistoryState = MemberListState<'History'>;
+export const historyInitialState: HistoryState = memberListInitialState('History');
+export const historyReducer = memberListReducer('History');
+
+export type FavoriteState = MemberListState<'Favorite'>;
+export const favoriteInitialState: FavoriteState = memberListInitialState('Favorite');
+export const favoriteReducer = memberListReducer('Favorite');
+
+export type UploadedState = MemberListState<'Uploaded'>;
+export const uploadedInitialState: UploadedState = memberListInitialState('Uploaded');
+export const uploadedReducer = memberListReducer('Uploaded');

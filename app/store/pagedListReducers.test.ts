@@ -1,9 +1,7 @@
 import * as types from './actionTypes';
-import { favoriteReducer } from './favouriteReducer';
-import { historyReducer } from './historyReducer';
+import { favoriteReducer, historyReducer, uploadedReducer } from './memberListSlice';
 import { slotItems, slotTotal } from './pageRecord';
 import type { SliceAction } from './sliceAction';
-import { uploadedReducer } from './uploadedReducer';
 import { videoPageItems, videoPageTotal, videosReducer, type VideosState } from './videosReducer';
 
 const items = (from: number, count: number) =>

@@ -1,13 +1,11 @@
 import { categoriesReducer } from './categoriesReducer';
-import { favoriteReducer } from './favouriteReducer';
-import { historyReducer } from './historyReducer';
 import { loginReducer } from './loginReducer';
 import { logoutReducer } from './logoutReducer';
 import { mainReducer } from './mainReducer';
+import { favoriteReducer, historyReducer, uploadedReducer } from './memberListSlice';
 import { memberReducer } from './memberReducer';
 import { settingReducer } from './settingReducer';
 import type { SliceAction } from './sliceAction';
-import { uploadedReducer } from './uploadedReducer';
 import { videosReducer } from './videosReducer';
 
 const sliceReducers = {

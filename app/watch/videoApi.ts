@@ -19,7 +19,7 @@ import {
   type ReadOptions,
 } from '../services/actionAnswer';
 import { apiUrls } from '../services/apiUrls';
-import { sendFavouriteToggle } from '../services/favouriteToggle';
+import { sendFavouriteToggle } from '../member/favouriteToggle';
 import { fetchGet, fetchPost, type RequestParams } from '../services/requestHelpers';
 
 /** The like value sent as `vote`. */

@@ -3,8 +3,8 @@ import {
   type GetAnswer,
   type RequestFailure,
   type RequestParams,
-} from './requestHelpers';
-import { apiUrls } from './apiUrls';
+} from '../services/requestHelpers';
+import { apiUrls } from '../services/apiUrls';
 
 /**
  * The service's one favourite endpoint turns a video's favourite on or off:

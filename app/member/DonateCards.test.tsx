@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { accentColorOf, DEFAULT_ACCENT, descriptionHtml, VipPlanCard } from './donateCards';
+import { accentColorOf, DEFAULT_ACCENT, descriptionHtml, VipPlanCard } from './DonateCards';
 
 describe('accentColorOf', () => {
   it.each([
