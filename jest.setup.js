@@ -182,6 +182,17 @@ if (!process.env.TOLVANE_UPDATE_PUBLIC_KEY) {
 // react-native-quick-crypto's native objects: under Jest node's crypto (the
 // same OpenSSL calls) stands in for them, so the request layer and the
 // updater run the phone's code path.
+// react-native-quick-base64's JS over a model of its native side, which the
+// bench checks against the package's own decoder.
+jest.mock('react-native-quick-base64', () => {
+  const native = require('./jest/quickBase64Native');
+  return {
+    toByteArray: (text, removeLinebreaks = false) =>
+      new Uint8Array(native.base64ToArrayBuffer(text, removeLinebreaks)),
+    fromByteArray: (bytes, urlSafe = false) =>
+      native.base64FromArrayBuffer(bytes.slice().buffer, urlSafe),
+  };
+});
 jest.mock('react-native-nitro-modules', () => {
   const crypto = jest.requireActual('crypto');
   const bytes = data => Buffer.from(new Uint8Array(data));
@@ -197,7 +208,9 @@ jest.mock('react-native-nitro-modules', () => {
         };
       },
     }),
-    Utils: () => ({ stringToBuffer: (text, encoding) => arrayBuffer(Buffer.from(text, encoding)) }),
+    Utils: () => ({
+      bufferToString: (data, encoding, start, end) => bytes(data).subarray(start, end).toString(encoding),
+    }),
     EdKeyPair: () => ({
       setCurve() {},
       verifySync(signature, message, key) {
