@@ -1,30 +1,43 @@
 // In the browser the later screens are a script of their own, fetched and run
-// once the first screen is up, so that the start-up screens draw without
-// waiting for the rest of the app. A screen opened before it arrives shows
-// the app's background for that moment.
-import React, { Suspense, type ComponentType } from 'react';
+// once the first screen can be entered, so that the start-up screens draw
+// without waiting for the rest of the app. A screen opened before it arrives
+// shows the app's background for that moment; once it has come, every
+// screen draws at once, as on a phone.
+import React, { useEffect, useState, type ComponentType } from 'react';
 import type { LATER_SCREENS, LaterScreenName } from './laterScreens';
 
 type Screens = typeof LATER_SCREENS;
 
+let loaded: Screens | undefined;
 let loading: Promise<Screens> | undefined;
 
 /** Starts loading the later screens (once). */
 export function loadLaterScreens(): Promise<Screens> {
-  loading ??= import('./laterScreens').then(m => m.LATER_SCREENS);
+  loading ??= import('./laterScreens').then(m => {
+    loaded = m.LATER_SCREENS;
+    return loaded;
+  });
   return loading;
 }
 
-function later<N extends LaterScreenName>(name: N): ComponentType<any> {
-  const Lazy = React.lazy(() =>
-    loadLaterScreens().then(screens => ({ default: screens[name] as ComponentType<any> })),
-  );
+function later(name: LaterScreenName): ComponentType<any> {
   function LaterScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [screens, setScreens] = useState(loaded);
+    useEffect(() => {
+      if (screens) {
+        return undefined;
+      }
+      let live = true;
+      loadLaterScreens().then(found => live && setScreens(found));
+      return () => {
+        live = false;
+      };
+    }, [screens]);
+    if (!screens) {
+      return null;
+    }
+    const Screen = screens[name] as ComponentType<any>;
+    return <Screen {...props} />;
   }
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
