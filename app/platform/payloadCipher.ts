@@ -19,7 +19,7 @@
  */
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 import { fromByteArray, toByteArray } from 'react-native-quick-base64';
-import { NotBase64Text } from '../services/payloadCrypto';
+import { NotBase64Text } from '../contract/base64Text';
 import type { NativeCipherFactory, NativeUtils } from './quickCryptoCipher';
 
 const KEY_BYTES = 32;

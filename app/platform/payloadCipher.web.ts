@@ -6,7 +6,7 @@
  */
 import { ecb } from '@noble/ciphers/aes.js';
 import { toByteArray } from 'base64-js';
-import { isBase64Text, NotBase64Text } from '../services/payloadCrypto';
+import { isBase64Text, NotBase64Text } from '../contract/base64Text';
 
 export function openCipherText(key: Uint8Array, base64: string): Uint8Array {
   if (!isBase64Text(base64)) {

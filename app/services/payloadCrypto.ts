@@ -13,6 +13,9 @@
 /* eslint-disable no-bitwise -- byte-level UTF-8 work */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { isBase64Text, NotBase64Text } from '../contract/base64Text';
+
+export { isBase64Text, NotBase64Text };
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function encodeUtf8(text: string): Uint8Array {
@@ -225,21 +228,6 @@ function pickStrictDecoder(): StrictDecoder {
 }
 
 export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
-
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/**
- * Padded standard Base64 only (a regular expression: the engine's matcher is
- * native code). For an opener whose decoder is lenient (base64-js reads any
- * other character as zero bits), which would turn a damaged answer into a
- * plausible ciphertext.
- */
-export function isBase64Text(text: string): boolean {
-  return text.length % 4 === 0 && BASE64_TEXT.test(text);
-}
-
-/** What an opener throws for a text that is not padded standard Base64. */
-export class NotBase64Text extends Error {}
 
 /**
  * Opens a padded Base64 ciphertext under a key. Throws NotBase64Text on any
