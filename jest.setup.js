@@ -25,3 +25,5 @@ require('./jest/analytics');
 require('./jest/buildSettings');
 // quick-crypto's native cipher, Base64 and Ed25519 objects, by node's crypto
 require('./jest/quickCrypto');
+// quick-base64's decoder, modelled on its native side
+require('./jest/quickBase64');

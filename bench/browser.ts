@@ -1,37 +1,34 @@
 /*
  * The browser build's cold start, as a user meets it: the page built as
  * `npm run web:build` builds it, served by the simulator, opened in a new
- * chromium (a fresh profile, so nothing is cached) at a phone's size. Each
- * run times, from the start of the navigation, the first frame that shows
- * the splash's enter button (the page's static first paint, or the app's own
- * button when it comes first) and the first frame that shows the app's own
- * button; and adds up what crossed the wire until then.
+ * chromium (a fresh profile, so nothing is cached) at a phone's size, in
+ * turn with a trivial react-native-web page built with the same settings
+ * (bench/trivialPage.web.tsx). Each run times, from the start of the
+ * navigation, the first frame that shows the static splash's enter button
+ * (index.html's first paint, a look only) and the first that shows React's
+ * enter button enabled; and adds up what crossed the wire until then.
  *
  *   npx tsx bench/browser.ts      (also a step of `npm run bench`)
  */
 /// <reference types="node" />
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { alternate, exactly, ratios, spread, type BenchRow } from './rows';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'node_modules', '.cache', 'tolvane-bench', 'web');
 const VIEWPORT = { width: 412, height: 915 };
 const RUNS = 5;
+const SCRIPT_TARGET = 1_000_000;
+const FIRST_SCREEN_TARGET = 2.5;
+
+type Run = { enterShown: number; appEnterShown: number; scriptOnWire: number; scriptBuilt: number };
 
 export type BrowserFigures = {
-  /** Median ms from navigation start to the first frame with an enter button. */
-  enterShown: number;
-  /** Median ms to the first frame with the app's own enter button. */
-  appEnterShown: number;
-  /** Bytes of the script files as they crossed the wire (headers left out). */
-  scriptOnWire: number;
-  /** The same files as the build wrote them. */
-  scriptBuilt: number;
-  /** Every response until the app's button showed, bodies as sent. */
-  firstScreenOnWire: number;
-  runs: { enterShown: number; appEnterShown: number }[];
+  app: Run[];
+  trivial: Run[];
 };
 
 // Run in the page before its own scripts: records the frame times. (A text:
@@ -48,7 +45,8 @@ const WATCH_ENTER_BUTTON = `(() => {
     if (marks.enter === undefined && shown(document.querySelector('#first-paint-enter'))) {
       marks.enter = now;
     }
-    if (shown(document.querySelector('[data-testid="splash-enter"]'))) {
+    const button = document.querySelector('[data-testid="splash-enter"]');
+    if (shown(button) && button.getAttribute('aria-disabled') !== 'true') {
       marks.appEnter = now;
       if (marks.enter === undefined) marks.enter = now;
       return;
@@ -58,8 +56,12 @@ const WATCH_ENTER_BUTTON = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const TRIVIAL_INDEX = `<!doctype html>
+<html lang="zh-Hant"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
+</head><body><div id="root"></div><script type="module" src="/trivial/bundle.js"></script></body></html>
+`;
 
 async function importRoot<T>(file: string): Promise<T> {
   return (await import(pathToFileURL(path.join(ROOT, file)).href)) as T;
@@ -88,30 +90,29 @@ export async function measureBrowser(): Promise<BrowserFigures | undefined> {
     args.push('--no-sandbox');
   }
   try {
+    const settings = { TOLVANE_BASE_URL: '' };
+    await buildWeb({ port: sim.port, pagePort: sim.pagePort, outDir: OUT, settings, quiet: true });
     await buildWeb({
       port: sim.port,
       pagePort: sim.pagePort,
-      outDir: OUT,
-      settings: { TOLVANE_BASE_URL: '' },
+      outDir: path.join(OUT, 'trivial'),
+      entry: path.join(__dirname, 'trivialPage.web.tsx'),
+      settings,
       quiet: true,
     });
-    const runs: BrowserFigures['runs'] = [];
-    let scripts = new Map<string, { wire: number; built: number }>();
-    let firstScreenOnWire = 0;
-    for (let run = 0; run < RUNS; run++) {
+    writeFileSync(path.join(OUT, 'trivial', 'index.html'), TRIVIAL_INDEX);
+    const open = async (at: string): Promise<Run> => {
       const browser = await chromium.launch({ executablePath, headless: true, args });
       try {
         const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-TW' });
         await page.addInitScript(WATCH_ENTER_BUTTON);
-        const responses: Promise<{ url: string; script: boolean; wire: number; built: number }>[] =
-          [];
+        const responses: Promise<{ script: boolean; wire: number; built: number }>[] = [];
         page.on('response', response => {
           responses.push(
             (async () => {
               const sizes = await response.request().sizes();
               const body = await response.body().catch(() => Buffer.alloc(0));
               return {
-                url: response.url(),
                 script: response.request().resourceType() === 'script',
                 wire: sizes.responseBodySize,
                 built: body.length,
@@ -119,7 +120,7 @@ export async function measureBrowser(): Promise<BrowserFigures | undefined> {
             })(),
           );
         });
-        await page.goto(sim.origin + '/', { waitUntil: 'commit' });
+        await page.goto(sim.origin + at, { waitUntil: 'commit' });
         await page.waitForFunction('window.__enterMarks.appEnter !== undefined', undefined, {
           timeout: 30000,
           polling: 50,
@@ -128,33 +129,98 @@ export async function measureBrowser(): Promise<BrowserFigures | undefined> {
           enter: number;
           appEnter: number;
         };
-        runs.push({ enterShown: marks.enter, appEnterShown: marks.appEnter });
-        const seen = await Promise.all(responses);
-        scripts = new Map(seen.filter(r => r.script).map(r => [r.url, r]));
-        firstScreenOnWire = seen.reduce((sum, r) => sum + r.wire, 0);
+        const scripts = (await Promise.all(responses)).filter(r => r.script);
+        return {
+          enterShown: marks.enter,
+          appEnterShown: marks.appEnter,
+          scriptOnWire: scripts.reduce((sum, r) => sum + r.wire, 0),
+          scriptBuilt: scripts.reduce((sum, r) => sum + r.built, 0),
+        };
       } finally {
         await browser.close();
       }
-    }
-    const sum = (pick: (s: { wire: number; built: number }) => number) =>
-      [...scripts.values()].reduce((total, s) => total + pick(s), 0);
-    return {
-      enterShown: median(runs.map(r => r.enterShown)),
-      appEnterShown: median(runs.map(r => r.appEnterShown)),
-      scriptOnWire: sum(s => s.wire),
-      scriptBuilt: sum(s => s.built),
-      firstScreenOnWire,
-      runs,
     };
+    const app: Run[] = [];
+    const trivial: Run[] = [];
+    await alternate(
+      [
+        async () => {
+          app.push(await open('/'));
+          return 0;
+        },
+        async () => {
+          trivial.push(await open('/trivial/index.html'));
+          return 0;
+        },
+      ],
+      RUNS,
+    );
+    return { app, trivial };
   } finally {
     await sim.close();
   }
 }
 
+/** The browser's rows; none when this machine has no chromium. */
+export async function benchRows(): Promise<BenchRow[]> {
+  const figures = await measureBrowser();
+  if (!figures) {
+    console.log('no chromium on this machine: no browser rows');
+    return [];
+  }
+  const { app, trivial } = figures;
+  const pick = (runs: Run[], f: (r: Run) => number) => runs.map(f);
+  const ratio = ratios(
+    pick(app, r => r.appEnterShown),
+    pick(trivial, r => r.appEnterShown),
+  );
+  const script = Math.max(...pick(app, r => r.scriptOnWire));
+  const built = Math.max(...pick(app, r => r.scriptBuilt));
+  return [
+    {
+      work: "browser, cold: the splash's React enter button shown enabled",
+      figure: spread(
+        pick(app, r => r.appEnterShown),
+        'ms',
+      ),
+      anchor: {
+        what: 'a trivial react-native-web page, same build',
+        figure: spread(
+          pick(trivial, r => r.appEnterShown),
+          'ms',
+        ),
+      },
+      target: `≤ ${FIRST_SCREEN_TARGET}× the anchor (this run: ${ratio.min.toFixed(
+        2,
+      )} / ${ratio.median.toFixed(2)} / ${ratio.max.toFixed(2)}×)`,
+      met: ratio.median <= FIRST_SCREEN_TARGET,
+    },
+    {
+      work: "browser, cold: index.html's static splash drawn (a look; not pressable)",
+      figure: spread(
+        pick(app, r => r.enterShown),
+        'ms',
+      ),
+      anchor: { what: "the React button's figure above" },
+      target: '',
+    },
+    {
+      work: 'browser: script on the wire until that button (Brotli)',
+      figure: exactly(script, 'B'),
+      anchor: {
+        what: `${built.toLocaleString('en-US')} B built; the trivial page`,
+        figure: exactly(Math.max(...pick(trivial, r => r.scriptOnWire)), 'B'),
+      },
+      target: `≤ ${SCRIPT_TARGET.toLocaleString('en-US')} B`,
+      met: script <= SCRIPT_TARGET,
+    },
+  ];
+}
+
 if (require.main === module) {
-  measureBrowser().then(
-    figures => {
-      console.log(figures ? JSON.stringify(figures, null, 2) : 'no chromium on this machine');
+  benchRows().then(
+    rows => {
+      console.log(JSON.stringify(rows, null, 2));
       process.exit(0);
     },
     error => {

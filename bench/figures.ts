@@ -1,22 +1,21 @@
 /*
  * Figures the Jest half of the bench hands to bench/run.ts, which prints and
- * writes the one targets table. The file sits in the bench's cache beside its
+ * writes the one rows table. The file sits in the bench's cache beside its
  * other build output; run.ts empties it before Jest runs, so a figure in the
  * table is always this run's.
  */
 /// <reference types="node" />
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { BenchRow } from './rows';
 
 const FILE = path.join(__dirname, '..', 'node_modules', '.cache', 'tolvane-bench', 'figures.json');
 
 /** The most cards a 300-item video grid may mount at its top. */
 export const GRID_CARDS_AT_TOP_TARGET = 40;
 
-export type Figures = {
-  /** cards mounted at the top of a 300-item video grid, once laid out */
-  gridCardsAtTop?: number;
-};
+/** Rows measured under Jest, by name (each bench file runs in its own module registry). */
+export type Figures = Record<string, BenchRow>;
 
 export function readFigures(): Figures {
   try {
@@ -26,7 +25,7 @@ export function readFigures(): Figures {
   }
 }
 
-/** Adds figures to the file (each bench file runs in its own module registry). */
+/** Adds rows to the file. */
 export function recordFigures(figures: Figures): void {
   mkdirSync(path.dirname(FILE), { recursive: true });
   writeFileSync(FILE, JSON.stringify({ ...readFigures(), ...figures }));

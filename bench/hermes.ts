@@ -40,7 +40,8 @@ export type CaseInput = {
   keyConstant: string;
   payloads: { label: string; base64: string }[];
 };
-export type CaseResult = Record<string, number>;
+/** A case's figures: of each measure, every run's (several a run where a case takes turns). */
+export type CaseResult = Record<string, number[]>;
 
 function metroBundle(
   entry: string,
@@ -94,31 +95,41 @@ function casesBundle(): string {
   return casesSource;
 }
 
-/** Runs one case `runs` times, each in a new VM; gives the best figure of each measure. */
+const compiled = new Map<string, string>();
+
+/**
+ * Runs one case `runs` times, each in a new VM (compiled once per mode and
+ * input); gives every run's figures of each measure.
+ */
 export function runOnHermes(
   mode: 'opencc' | 'lazy' | 'payloads',
   input: CaseInput,
   runs: number,
 ): CaseResult {
-  const source = path.join(OUT, `case-${mode}.js`);
-  const bytecode = path.join(OUT, `case-${mode}.hbc`);
-  writeFileSync(
-    source,
-    `var BENCH_INPUT = ${JSON.stringify({ mode, ...input })};\n${casesBundle()}`,
-  );
-  execFileSync(VM_COMPILER, ['-emit-binary', '-O', '-w', '-out', bytecode, source], {
-    stdio: 'pipe',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const best: CaseResult = {};
+  const prelude = `var BENCH_INPUT = ${JSON.stringify({ mode, ...input })};\n`;
+  let bytecode = compiled.get(prelude);
+  if (!bytecode) {
+    const source = path.join(OUT, `case-${mode}.js`);
+    bytecode = path.join(OUT, `case-${mode}-${compiled.size}.hbc`);
+    writeFileSync(source, `${prelude}${casesBundle()}`);
+    execFileSync(VM_COMPILER, ['-emit-binary', '-O', '-w', '-out', bytecode, source], {
+      stdio: 'pipe',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    compiled.set(prelude, bytecode);
+  }
+  const all: CaseResult = {};
   for (let r = 0; r < runs; r++) {
     const out = execFileSync(VM, [bytecode], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
-    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as CaseResult;
+    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as Record<
+      string,
+      number | number[]
+    >;
     for (const [name, value] of Object.entries(figures)) {
-      best[name] = Math.min(best[name] ?? Infinity, value);
+      all[name] = [...(all[name] ?? []), ...(Array.isArray(value) ? value : [value])];
     }
   }
-  return best;
+  return all;
 }
 
 /**

@@ -12,6 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
+import { rowsTable, spread, type BenchRow } from './rows';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'node_modules', '.cache', 'tolvane-bench', 'htmlView.cjs');
@@ -19,28 +20,7 @@ const OUT = path.join(ROOT, 'node_modules', '.cache', 'tolvane-bench', 'htmlView
 /** Parse and first render of 200 KB of any shape, on V8. */
 export const HTML_VIEW_TARGET_MS = 100;
 
-/**
- * Parse and first render with the viewer as it was before its bounds (this
- * machine, the same shapes, one run each; it then read the whole text).
- */
-const BEFORE: Record<string, string> = {
-  'ordinary service HTML': '153 ms',
-  'nested <b>': 'stack overflow',
-  'nested <ul><li>': 'stack overflow',
-  "'<a ' never closed": '25,401 ms',
-  "'<b>'×k then '</i>'×k": 'stack overflow after an 11,744 ms parse',
-};
-
-type Result = { name: string; bytes: number; parse: number; render: number };
-export type HtmlViewRow = {
-  work: string;
-  before: string;
-  now: string;
-  target: string;
-  met?: boolean;
-};
-
-const ms = (v: number) => `${v < 10 ? v.toFixed(1) : Math.round(v)} ms`;
+type Result = { name: string; bytes: number; parse: number[]; render: number[] };
 
 function measure(): Result[] | string {
   mkdirSync(path.dirname(OUT), { recursive: true });
@@ -67,37 +47,42 @@ function measure(): Result[] | string {
   return JSON.parse(run.stdout) as Result[];
 }
 
-/** Prints the figures and gives one targets row per shape. */
-export function benchHtmlView(): HtmlViewRow[] {
-  console.log('');
-  console.log('HTML viewer on V8 (react-native-web, React production build): 200 KB of each shape');
+/**
+ * One row per shape: its parse and first render beside the same for 200 KB
+ * of ordinary service HTML, timed in turns in the same run; the ordinary text
+ * itself stands beside its parse alone.
+ */
+export function benchRows(): BenchRow[] {
   const results = measure();
   if (typeof results === 'string') {
-    console.log(`  not measured: ${results}`);
-    process.exitCode = 1;
-    return [];
+    throw new Error(`the HTML viewer was not measured: ${results}`);
   }
-  const ordinary = results[0];
-  for (const r of results) {
-    console.log(
-      `  ${r.name} (${r.bytes.toLocaleString('en-US')} B): parse ${ms(r.parse)}, ` +
-        `parse and first render ${ms(r.render)}`,
-    );
-  }
-  return results.map(r => ({
-    work:
-      r === ordinary
-        ? `HTML viewer: 200 KB of ${r.name}, parse and first render`
-        : `HTML viewer: 200 KB of ${r.name}, parse and first render (ordinary: ${ms(
-            ordinary.render,
-          )})`,
-    before: BEFORE[r.name] ?? '',
-    now: `${ms(r.render)} (parse ${ms(r.parse)})`,
-    target: `≤ ${HTML_VIEW_TARGET_MS} ms`,
-    met: r.render <= HTML_VIEW_TARGET_MS,
-  }));
+  const [ordinary, ...hostile] = results;
+  const ordinaryRender = spread(ordinary.render, 'ms');
+  const row = (work: string, r: Result, anchor: BenchRow['anchor']): BenchRow => {
+    const figure = spread(r.render, 'ms');
+    return {
+      work,
+      figure,
+      anchor,
+      target: `≤ ${HTML_VIEW_TARGET_MS} ms`,
+      met: figure.median <= HTML_VIEW_TARGET_MS,
+    };
+  };
+  return [
+    row('V8: HTML viewer, 200 KB of ordinary service HTML, parse and first render', ordinary, {
+      what: 'its parse alone',
+      figure: spread(ordinary.parse, 'ms'),
+    }),
+    ...hostile.map(r =>
+      row(`V8: HTML viewer, 200 KB of ${r.name}, parse and first render`, r, {
+        what: '200 KB of ordinary service HTML',
+        figure: ordinaryRender,
+      }),
+    ),
+  ];
 }
 
 if (require.main === module) {
-  console.table(benchHtmlView());
+  console.log(rowsTable(benchRows()));
 }

@@ -33,32 +33,38 @@ const ORDINARY =
 
 export const SHAPES: { name: string; html: string }[] = [
   { name: 'ordinary service HTML', html: filled(ORDINARY) },
-  { name: 'nested <b>', html: filled('<b>') },
-  { name: 'nested <ul><li>', html: filled('<ul><li>') },
-  { name: "'<a ' never closed", html: filled('<a ') },
-  { name: "'<b>'×k then '</i>'×k", html: filled('<b>', '</i>') },
+  { name: 'nested `<b>`', html: filled('<b>') },
+  { name: 'nested `<ul><li>`', html: filled('<ul><li>') },
+  { name: "`'<a '` never closed", html: filled('<a ') },
+  { name: "`<b>`×k then `</i>`×k", html: filled('<b>', '</i>') },
 ];
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function timeOf(fn: () => unknown, runs: number): number {
-  fn();
-  fn();
-  fn();
-  return median(
-    Array.from({ length: runs }, () => {
-      const t0 = performance.now();
-      fn();
-      return performance.now() - t0;
-    }),
-  );
+// Warm each road up, then time the shapes in turns (A B A B …), so that a
+// busy machine slows them alike.
+const ROUNDS = 7;
+const render = (html: string) =>
+  renderToString(<HtmlView source={{ html }} contentWidth={360} />);
+for (const { html } of SHAPES) {
+  for (let i = 0; i < 3; i++) {
+    parseHtml(html);
+    render(html);
+  }
 }
-
+const timed = (fn: () => unknown) => {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+};
 const results = SHAPES.map(({ name, html }) => ({
   name,
   bytes: Buffer.byteLength(html),
-  parse: timeOf(() => parseHtml(html), 7),
-  render: timeOf(() => renderToString(<HtmlView source={{ html }} contentWidth={360} />), 5),
+  parse: [] as number[],
+  render: [] as number[],
 }));
+for (let round = 0; round < ROUNDS; round++) {
+  SHAPES.forEach(({ html }, i) => {
+    results[i].parse.push(timed(() => parseHtml(html)));
+    results[i].render.push(timed(() => render(html)));
+  });
+}
 process.stdout.write(JSON.stringify(results));

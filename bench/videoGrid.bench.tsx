@@ -3,7 +3,8 @@
  * How much of a long video grid is mounted: cards mounted at the top of 300
  * items once the list is laid out on the browser tests' phone (412 × 915,
  * bench/listLayout.ts), and cards drawn again when the member's level
- * changes (from one that shows ads to one that does not). Cards are counted
+ * changes (from one that shows ads to one that does not), and what appending
+ * a page of 20 costs at 300 items beside 30,000. Cards are counted
  * by a stand-in that memoises like the connected card (its store slice does
  * not change here).
  *
@@ -20,6 +21,7 @@ import { memberInitialState, type MemberState } from '../app/store/memberReducer
 import { CARD_HEIGHT } from '../app/widgets/VideoCard';
 import { AD_ROW_HEIGHT, VideoGrid } from '../app/widgets/VideoGrid';
 import { GRID_CARDS_AT_TOP_TARGET, recordFigures } from './figures';
+import { alternateSync, exactly, formatSpread, ratios, spread } from './rows';
 import { layOutList } from './listLayout';
 
 jest.mock('../app/theme/windowSize', () => ({
@@ -81,7 +83,15 @@ it('video grid of 300 items', () => {
   layOutList(screen.root, ROWS, rowHeight);
   const topMs = performance.now() - t0;
   const top = screen.queryAllByTestId('video-card').length;
-  recordFigures({ gridCardsAtTop: top });
+  recordFigures({
+    gridCardsAtTop: {
+      work: 'cards mounted at the top of a 300-item video grid, once laid out',
+      figure: exactly(top, 'cards'),
+      anchor: { what: 'the first paint, before any layout', figure: exactly(firstPaint, 'cards') },
+      target: `≤ ${TARGET_TOP}`,
+      met: top <= TARGET_TOP,
+    },
+  });
   mockCounts.cards = 0;
   t0 = performance.now();
   act(() => view.rerender(grid('3')));
@@ -104,4 +114,54 @@ it('video grid of 300 items', () => {
   expect(top).toBeGreaterThan(firstPaint);
   expect(top).toBeLessThanOrEqual(TARGET_TOP);
   expect(again).toBe(TARGET_LEVEL);
+});
+
+const itemsOf = (n: number): VideoItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    videoTitle: `第${i + 1}集`,
+    thumbPath: `thumbs/video-${(i % 12) + 1}.png`,
+  }));
+const PAGE = 20;
+const APPEND_TARGET = 1.5;
+
+it('appending a page of 20 at 300 items and at 30,000', () => {
+  const store = createAppStore();
+  const grid = (items: VideoItem[]) => (
+    <Provider store={store}>
+      <View>
+        <VideoGrid Member={at('3')} videoData={items} />
+      </View>
+    </Provider>
+  );
+  const lists = new Map([300, 30000].map(n => [n, itemsOf(n + PAGE)]));
+  /** Ms of the render that appends a page to a grid of `n` laid out items. */
+  const appendAt = (n: number) => {
+    const all = lists.get(n)!;
+    const view = render(grid(all.slice(0, n)));
+    layOutList(screen.root, n / 2, () => CARD_HEIGHT);
+    const next = all.slice();
+    const t0 = performance.now();
+    act(() => view.rerender(grid(next)));
+    const took = performance.now() - t0;
+    view.unmount();
+    return took;
+  };
+  appendAt(300); // the renderer's lazy loads are not counted
+  const [small, large] = alternateSync([() => appendAt(300), () => appendAt(30000)], 7);
+  const ratio = ratios(large, small);
+  recordFigures({
+    gridAppend: {
+      work: 'appending a page of 20 to a video grid of 30,000 items',
+      figure: spread(large, 'ms'),
+      anchor: { what: 'the same at 300 items', figure: spread(small, 'ms') },
+      target: `≤ ${APPEND_TARGET}× the anchor (this run: ${formatSpread(ratio)})`,
+      met: ratio.median <= APPEND_TARGET,
+    },
+  });
+  process.stdout.write(
+    `  append a page of 20: at 30,000 ${formatSpread(spread(large, 'ms'))}, at 300 ${formatSpread(
+      spread(small, 'ms'),
+    )} (${formatSpread(ratio)})\n`,
+  );
 });

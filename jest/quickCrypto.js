@@ -45,11 +45,15 @@ jest.mock('react-native-nitro-modules', () => {
       },
     }),
     Utils: () => ({
-      stringToBuffer(text, encoding) {
-        if (typeof text !== 'string' || encoding !== 'base64') {
-          throw new TypeError('native stand-in: stringToBuffer takes a text and "base64"');
+      bufferToString(data, encoding, start, end) {
+        const all = bytes(data, 'the buffer');
+        if (encoding !== 'latin1') {
+          throw new TypeError('native stand-in: bufferToString is called with "latin1"');
         }
-        return arrayBuffer(Buffer.from(text, encoding));
+        if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end > all.length || start > end) {
+          throw new RangeError(`native stand-in: bytes ${start}..${end} of ${all.length}`);
+        }
+        return all.subarray(start, end).toString(encoding);
       },
     }),
     EdKeyPair: () => {

@@ -175,6 +175,21 @@ export function portFrom(value, fallback = 8080) {
   return port;
 }
 
+/**
+ * index.html with a modulepreload link for each chunk the start-up script
+ * imports, so that the browser fetches them beside it rather than after
+ * reading it.
+ */
+async function pageWithPreloads(metafile, outDir) {
+  const page = await readFile(path.join(webDir, 'index.html'), 'utf8');
+  const entry = Object.entries(metafile.outputs).find(([, o]) => o.entryPoint)?.[1];
+  const links = (entry?.imports ?? [])
+    .filter(i => i.kind === 'import-statement')
+    .map(i => path.relative(outDir, path.join(rootDir, i.path)).split(path.sep).join('/'))
+    .map(file => `<link rel="modulepreload" href="/${file}">`);
+  return page.replace('<script type="module" src="/bundle.js">', `${links.join('\n    ')}\n    $&`);
+}
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -221,13 +236,20 @@ export async function buildWeb({
     absWorkingDir: rootDir,
     entryPoints: [entry],
     bundle: true,
-    outfile: path.join(outDir, 'bundle.js'),
+    // the start-up screens' script is bundle.js; what only later screens
+    // import comes in chunks/, which the start-up loads once its first
+    // screen is up (app/startup/laterScreenLoader.web.tsx)
+    outdir: outDir,
+    entryNames: 'bundle',
+    chunkNames: 'chunks/[name]-[hash]',
+    splitting: true,
+    metafile: true,
     minify,
     // the dictionaries' Chinese as it is, not as \uXXXX escapes (the page
     // is served as UTF-8)
     charset: 'utf8',
     sourcemap: false,
-    format: 'iife',
+    format: 'esm',
     target: 'es2020',
     platform: 'browser',
     alias: aliases,
@@ -257,7 +279,8 @@ export async function buildWeb({
     },
     assetNames: 'assets/[name]-[hash]',
     publicPath: '/',
-    banner: { js: `var ${LOADED_BASE} = location.origin + '/';` },
+    // every chunk is a module of its own: the base is a global, set by each
+    banner: { js: `globalThis.${LOADED_BASE} = location.origin + '/';` },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
@@ -268,7 +291,7 @@ export async function buildWeb({
     logLevel: quiet ? 'silent' : 'warning',
   });
   await Promise.all([
-    copyFile(path.join(webDir, 'index.html'), path.join(outDir, 'index.html')),
+    writeFile(path.join(outDir, 'index.html'), await pageWithPreloads(result.metafile, outDir)),
     copyFile(
       require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
       path.join(outDir, 'Ionicons.ttf'),
@@ -276,12 +299,15 @@ export async function buildWeb({
     // the logo of the page's first paint (index.html)
     copyFile(path.join(rootDir, 'app/images/splash.gif'), path.join(outDir, 'splash.gif')),
   ]);
-  await precompress(outDir, ['bundle.js', 'index.html', 'Ionicons.ttf']);
+  const scripts = Object.keys(result.metafile.outputs)
+    .filter(file => file.endsWith('.js'))
+    .map(file => path.relative(outDir, path.join(rootDir, file)));
+  await precompress(outDir, [...scripts, 'index.html', 'Ionicons.ttf']);
   if (!quiet) {
     const where = path.relative(rootDir, outDir);
     console.log(`web build for port ${port}: ${where} in ${Date.now() - t0} ms`);
   }
-  return { outDir, warnings: result.warnings };
+  return { outDir, warnings: result.warnings, metafile: result.metafile };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

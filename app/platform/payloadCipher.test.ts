@@ -2,9 +2,13 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 import type { NativeCipherFactory } from './quickCryptoCipher';
-import { openCipherText as openNatively } from './payloadCipher';
+import { latin1Text, openCipherText as openNatively } from './payloadCipher';
 import { openCipherText as openInBrowser } from './payloadCipher.web';
-import { decryptPayload, derivePayloadKey } from '../services/payloadCrypto';
+import {
+  decodeUtf8StrictByUri,
+  decryptPayload,
+  derivePayloadKey,
+} from '../services/payloadCrypto';
 import { encryptPayload } from '../../simulator/crypto';
 
 // Under Jest the phone's module runs with node's crypto in place of
@@ -22,6 +26,12 @@ const padded = (plain: Buffer) => {
 
 // What the simulator answers when told to send a bad cipher: nine bytes.
 const BAD_CIPHER_DATA = 'QmFkQ2lwaGVy';
+
+// Texts the phone's Base64 decoder is checked against in the bench (its model
+// stands in for it here).
+const { NOT_BASE64_TEXTS } = require('../../jest/quickBase64Native') as {
+  NOT_BASE64_TEXTS: [string, string][];
+};
 
 const rawCipherText = (plain: Buffer) => {
   const cipher = createCipheriv('aes-256-ecb', nodeKey, null);
@@ -72,6 +82,29 @@ describe.each([
     );
   });
 
+  it.each(NOT_BASE64_TEXTS)('refuses %s as not Base64, before any decryption', (_name, text) => {
+    expect(decryptPayload(text, key, open)).toEqual({
+      ok: false,
+      stage: 'cipher',
+      reason: 'the payload is not Base64 text',
+    });
+  });
+
+  it('refuses a ciphertext whose Base64 is altered in a way a lenient decoder reads', () => {
+    const good = encryptPayload({ list: ['影片'] }, KEY_CONSTANT);
+    const i = good.search(/[+/]/);
+    const variants = [
+      `${good.slice(0, 4)} ${good.slice(5)}`,
+      i >= 0 ? `${good.slice(0, i)}${good[i] === '+' ? '-' : '_'}${good.slice(i + 1)}` : '',
+      `${good.slice(0, 8)}${String.fromCharCode(0x100 + good.charCodeAt(8))}${good.slice(9)}`,
+    ].filter(Boolean);
+    for (const text of variants) {
+      expect(decryptPayload(text, key, open)).toEqual(
+        expect.objectContaining({ ok: false, stage: 'cipher' }),
+      );
+    }
+  });
+
   it('refuses answers under another key', () => {
     const other = derivePayloadKey('another constant');
     const outcomes = Array.from({ length: 40 }, (_, i) =>
@@ -92,7 +125,7 @@ describe('the phone’s call of the native cipher', () => {
     );
   });
 
-  // the stand-in (jest.setup.js) answers only the calls the native object
+  // the stand-in (jest/quickCrypto.js) answers only the calls the native object
   // answers as the app means them
   const createCipher = (cipherKey: ArrayBuffer, iv = new ArrayBuffer(0)) =>
     NitroModules.createHybridObject<HybridObject<{}> & NativeCipherFactory>(
@@ -109,5 +142,23 @@ describe('the phone’s call of the native cipher', () => {
     ['a typed array for a key', () => createCipher(new Uint8Array(32) as unknown as ArrayBuffer)],
   ])('the native stand-in refuses %s', (_name, call) => {
     expect(call).toThrow(/native stand-in/);
+  });
+});
+
+describe("the phone's native byte-per-character text, for the URI decoding of UTF-8", () => {
+  it.each([
+    ['an overlong NUL', [0xc0, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a value past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a cut sequence', [0xe4, 0xb8]],
+  ])('refuses %s', (_label, bytes) => {
+    expect(() => decodeUtf8StrictByUri(Uint8Array.from(bytes), latin1Text)).toThrow();
+  });
+
+  it('reads a page, also from a view into a larger buffer', () => {
+    const text = JSON.stringify(bigPage);
+    const inner = Buffer.from(`xx${text}yy`);
+    const view = new Uint8Array(inner.buffer, inner.byteOffset + 2, inner.length - 4);
+    expect(decodeUtf8StrictByUri(view, latin1Text)).toBe(text);
   });
 });

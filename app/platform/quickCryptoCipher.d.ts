@@ -21,7 +21,8 @@ export interface NativeCipherFactory {
 }
 
 export interface NativeUtils {
-  stringToBuffer(text: string, encoding: 'base64'): ArrayBuffer;
+  /** Each byte of [start, end) as the character of that code. */
+  bufferToString(buffer: ArrayBuffer, encoding: 'latin1', start: number, end: number): string;
 }
 
 export interface NativeEdKeyPair {

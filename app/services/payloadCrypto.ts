@@ -13,6 +13,9 @@
 /* eslint-disable no-bitwise -- byte-level UTF-8 work */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { isBase64Text, NotBase64Text } from '../contract/base64Text';
+
+export { isBase64Text, NotBase64Text };
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function encodeUtf8(text: string): Uint8Array {
@@ -135,39 +138,68 @@ type DecoderCtor = new (label: string, options: { fatal: boolean; ignoreBOM: boo
 
 const LATIN1_CHUNK = 8192;
 
-/**
- * Strict UTF-8 through the engine's own URI decoding: each byte becomes a
- * character, `escape` writes every non-ASCII one as %XX, and
- * `decodeURIComponent` reads the %XX run as UTF-8, throwing on overlong
- * forms, surrogates, values past U+10FFFF and cut sequences. Both are native
- * code, several times faster than a byte loop on an engine without a JIT
- * (the phone's Hermes, where TextDecoder may be missing).
- */
-export function decodeUtf8StrictByUri(bytes: Uint8Array): string {
+/** Each byte as the character of that code; a platform may do this natively. */
+export type Latin1Reader = (bytes: Uint8Array) => string;
+
+function latin1ByChunks(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
     parts.push(
       String.fromCharCode.apply(null, bytes.subarray(i, i + LATIN1_CHUNK) as unknown as number[]),
     );
   }
+  return parts.join('');
+}
+
+/**
+ * Strict UTF-8 through the engine's own URI decoding: each byte becomes a
+ * character, `escape` writes every non-ASCII one as %XX, and
+ * `decodeURIComponent` reads the %XX run as UTF-8, throwing on overlong
+ * forms, surrogates, values past U+10FFFF and cut sequences. Both are native
+ * code, several times faster than a byte loop on an engine without a JIT
+ * (the phone's Hermes, where TextDecoder may be missing). Making the
+ * byte-per-character text is most of what is left in JS, so a platform that
+ * can make it natively hands its reader in.
+ */
+export function decodeUtf8StrictByUri(
+  bytes: Uint8Array,
+  latin1: Latin1Reader = latin1ByChunks,
+): string {
   try {
-    return decodeURIComponent(escape(parts.join('')));
+    return decodeURIComponent(escape(latin1(bytes)));
   } catch {
     throw new MalformedUtf8();
   }
 }
 
+// What strict UTF-8 refuses: an overlong form, a surrogate, a value past
+// U+10FFFF, cut sequences (at the end and before an ASCII byte), a lone
+// continuation byte. Some engines' decoders accept `fatal` and let a few of
+// these through.
+const NOT_UTF8 = [
+  [0xc0, 0x80],
+  [0xe0, 0x80, 0x80],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf0, 0x90, 0x80],
+  [0xe4, 0xb8, 0x41],
+  [0x80],
+];
+
 /** Whether a decoder refuses what strict UTF-8 refuses and keeps a BOM. */
 function decodesStrictly(decode: StrictDecoder): boolean {
-  try {
-    decode(new Uint8Array([0xc0, 0x80]));
-    return false;
-  } catch {
+  for (const bad of NOT_UTF8) {
     try {
-      return decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) === '\ufeffA';
-    } catch {
+      decode(new Uint8Array(bad));
       return false;
+    } catch {
+      // refused, as it must be
     }
+  }
+  try {
+    return decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41, 0xe5, 0xbd, 0xb1])) === '\ufeffA影';
+  } catch {
+    return false;
   }
 }
 
@@ -189,7 +221,7 @@ function pickStrictDecoder(): StrictDecoder {
       // no usable TextDecoder: try the next
     }
   }
-  if (typeof escape === 'function' && decodesStrictly(decodeUtf8StrictByUri)) {
+  if (typeof escape === 'function' && decodesStrictly(bytes => decodeUtf8StrictByUri(bytes))) {
     return decodeUtf8StrictByUri;
   }
   return decodeUtf8StrictByHand;
@@ -197,22 +229,10 @@ function pickStrictDecoder(): StrictDecoder {
 
 export const decodeUtf8Strict: StrictDecoder = pickStrictDecoder();
 
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /**
- * Padded standard Base64 only. The decoders behind the cipher step are
- * lenient (base64-js reads any other character as zero bits, the native one
- * skips it), which would turn a damaged answer into a plausible ciphertext.
- * (A regular expression: the engine's matcher is native code, several times
- * faster on the phone than a loop over the characters.)
- */
-export function isBase64Text(text: string): boolean {
-  return text.length % 4 === 0 && BASE64_TEXT.test(text);
-}
-
-/**
- * Opens a padded Base64 ciphertext under a key; throws on a cut block or bad
- * padding.
+ * Opens a padded Base64 ciphertext under a key. Throws NotBase64Text on any
+ * other text (whole groups of four are checked before it is called), and
+ * anything else on a cut block or bad padding.
  */
 export type CipherOpener = (key: Uint8Array, base64: string) => Uint8Array;
 
@@ -225,13 +245,26 @@ export type PayloadOutcome =
   | { ok: true; value: unknown }
   | { ok: false; stage: 'cipher' | 'text'; reason: string };
 
+const NOT_BASE64: PayloadOutcome = {
+  ok: false,
+  stage: 'cipher',
+  reason: 'the payload is not Base64 text',
+};
+
+function strictText(bytes: Uint8Array, latin1: Latin1Reader | undefined): string {
+  return latin1 && decodeUtf8Strict === decodeUtf8StrictByUri
+    ? decodeUtf8StrictByUri(bytes, latin1)
+    : decodeUtf8Strict(bytes);
+}
+
 export function decryptPayload(
   payload: unknown,
   key: Uint8Array,
   open: CipherOpener,
+  latin1?: Latin1Reader,
 ): PayloadOutcome {
-  if (typeof payload !== 'string' || !isBase64Text(payload)) {
-    return { ok: false, stage: 'cipher', reason: 'the payload is not Base64 text' };
+  if (typeof payload !== 'string' || payload.length % 4 !== 0) {
+    return NOT_BASE64;
   }
   let plain: Uint8Array;
   if (payload.length === 0) {
@@ -241,7 +274,10 @@ export function decryptPayload(
   } else {
     try {
       plain = open(key, payload);
-    } catch {
+    } catch (error) {
+      if (error instanceof NotBase64Text) {
+        return NOT_BASE64;
+      }
       return {
         ok: false,
         stage: 'cipher',
@@ -251,7 +287,7 @@ export function decryptPayload(
   }
   let text: string;
   try {
-    text = decodeUtf8Strict(plain);
+    text = strictText(plain, latin1);
   } catch {
     return { ok: false, stage: 'text', reason: 'the payload is not UTF-8 text' };
   }

@@ -66,7 +66,7 @@ import { AD_REPORT_SEGMENT, apiPaths } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import { firstPathSegment, pathUnder, withHost } from '../util/url';
 import { decryptPayload, derivePayloadKey, md5Hex } from './payloadCrypto';
-import { openCipherText } from '../platform/payloadCipher';
+import { latin1Text, openCipherText } from '../platform/payloadCipher';
 import { isRecord, type Envelope } from '../contract/wire';
 
 export type RequestFailure = {
@@ -318,7 +318,7 @@ function logDecrypt(reason: string): void {
 }
 
 function decryptInto(answer: Record<string, unknown>): void {
-  const outcome = decryptPayload(answer.data, payloadKey, openCipherText);
+  const outcome = decryptPayload(answer.data, payloadKey, openCipherText, latin1Text);
   if (outcome.ok) {
     answer.data = outcome.value;
     return;

@@ -11,15 +11,7 @@ import SplashScreen from './SplashScreen';
 import UpdateScreen from '../update/UpdateScreen';
 import VersionWatcher from '../update/VersionWatcher';
 import { toastConfig } from './toastConfig';
-import DonateScreen from '../member/DonateScreen';
-import FeedbackScreen from '../member/FeedbackScreen';
-import MainTabs from '../browse/MainTabs';
-import SubCategoryScreen from '../watch/SubCategoryScreen';
-// the grid screen serves twice: the third main tab and this stack route
-import VideoGridScreen from '../watch/VideosTab';
-import VideoListScreen from '../watch/VideoListScreen';
-import VideoPage from '../watch/VideoPage';
-import WebPageScreen from '../watch/WebPageScreen';
+import { laterScreens, loadLaterScreens } from './laterScreenLoader';
 import { logScreenView } from '../platform/analytics';
 import {
   currentAppState,
@@ -60,14 +52,7 @@ const SCREENS: { [R in RootRouteName]: React.ComponentType<any> } = {
   SplashScreen,
   LaunchAdScreen,
   UpdateScreen,
-  MainTabs,
-  WebPageScreen,
-  SubCategoryScreen,
-  VideoListScreen,
-  VideoPage,
-  FeedbackScreen,
-  VideoGridScreen,
-  DonateScreen,
+  ...laterScreens,
 };
 
 const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
@@ -182,6 +167,15 @@ export function AppContainer({ Setting, setting: requestSetting }: AppContainerP
       linkSubscription?.remove();
     };
   }, [onAppStateChange, onDeepLink, requestSettings]);
+
+  // The splash can be entered once the settings have come (or failed): what
+  // it leads to loads then, not before it is drawn.
+  const settingsSettled = Setting?.isLoading === false;
+  useEffect(() => {
+    if (settingsSettled) {
+      loadLaterScreens();
+    }
+  }, [settingsSettled]);
 
   // The settings mirror follows the record's field; a field that goes missing
   // leaves the last value, and null stands for 1.

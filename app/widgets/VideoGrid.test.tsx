@@ -7,7 +7,8 @@ import type { VideoItem } from '../contract/wire';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { colors } from '../theme/colors';
-import { rowKeys, VideoGrid, type VideoGridProps } from './VideoGrid';
+import fc from 'fast-check';
+import { gridData, gridRows, rowKeys, VideoGrid, type VideoGridProps } from './VideoGrid';
 
 const items = (n: number): VideoItem[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, videoTitle: `影片 ${i + 1}` }));
@@ -153,6 +154,41 @@ describe('row keys', () => {
     ],
   ])('are %s', (_name, rows, keys) => {
     expect(rowKeys(rows as VideoItem[][])).toEqual(keys);
+  });
+
+  it('are built for an appended page alone, the same as for the whole list', () => {
+    const first = items(41);
+    const before = gridData(first);
+    const next = [...first, ...items(61).slice(41)];
+    const after = gridData(next, before);
+    // the rows before the lone last card are the previous ones, not built again
+    expect(after.rows.slice(0, 20).every((row, i) => row === before.rows[i])).toBe(true);
+    expect(after.rows).toEqual(gridRows(next));
+    expect(after.keys).toEqual(rowKeys(gridRows(next)));
+  });
+
+  it('keep their keys right over any run of appended pages', () => {
+    const item = fc.record({ id: fc.oneof(fc.integer({ min: 0, max: 30 }), fc.constant(undefined)) });
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(item, { maxLength: 7 }), { minLength: 1, maxLength: 6 }),
+        fc.boolean(),
+        (pages, replaceOne) => {
+          let list: VideoItem[] = [];
+          let grid = gridData(list);
+          pages.forEach(page => {
+            list = [...list, ...page];
+            if (replaceOne && list.length > 0) {
+              list[0] = { ...list[0] };
+            }
+            grid = gridData(list, grid);
+            expect(grid.rows).toEqual(gridRows(list));
+            expect(grid.keys).toEqual(rowKeys(gridRows(list)));
+          });
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('give no key warning for repeated ids', () => {

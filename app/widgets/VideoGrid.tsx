@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -73,6 +73,87 @@ export function rowKeys(rows: readonly Row[]): string[] {
   });
 }
 
+const leadId = (row: Row): string | undefined => {
+  const id = row[0]?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+};
+
+/**
+ * The grid's rows and keys, and for each lead id the first row it leads
+ * among the rows built so far (entries at or past a rebuilt row are stale).
+ */
+export type GridData = {
+  list: readonly VideoItem[];
+  rows: Row[];
+  keys: string[];
+  leads: Map<string, number>;
+};
+
+function buildGrid(videoData: unknown): GridData {
+  const rows = gridRows(videoData);
+  const leads = new Map<string, number>();
+  rows.forEach((row, i) => {
+    const id = leadId(row);
+    if (id !== undefined && !leads.has(id)) {
+      leads.set(id, i);
+    }
+  });
+  const list = Array.isArray(videoData) ? (videoData as VideoItem[]) : [];
+  return { list, rows, keys: rowKeys(rows), leads };
+}
+
+/**
+ * The grid of a list; when the list is the previous one with a page after
+ * it, only the page's rows and keys are built (and a lone last card's row
+ * again). A new id that already leads a row changes that row's key: then,
+ * as for any other list, everything is built.
+ */
+export function gridData(videoData: unknown, previous?: GridData): GridData {
+  const old = previous?.list;
+  if (
+    !previous ||
+    !old ||
+    old.length === 0 ||
+    !Array.isArray(videoData) ||
+    videoData.length <= old.length ||
+    !old.every((item, i) => videoData[i] === item)
+  ) {
+    return buildGrid(videoData);
+  }
+  const list = videoData as VideoItem[];
+  const keep = Math.floor(old.length / ROW_SIZE);
+  const added = gridRows(list.slice(keep * ROW_SIZE));
+  const { leads } = previous;
+  const seen = new Set<string>();
+  for (const row of added) {
+    const id = leadId(row);
+    if (id === undefined) {
+      continue;
+    }
+    const at = leads.get(id);
+    if (seen.has(id) || (at !== undefined && at < keep)) {
+      return buildGrid(list);
+    }
+    seen.add(id);
+  }
+  added.forEach((row, i) => {
+    const id = leadId(row);
+    if (id !== undefined) {
+      leads.set(id, keep + i);
+    }
+  });
+  const addedKeys = added.map((row, i) => {
+    const id = leadId(row);
+    return id !== undefined ? `id:${id}` : `at:${keep + i}`;
+  });
+  return {
+    list,
+    rows: previous.rows.slice(0, keep).concat(added),
+    keys: previous.keys.slice(0, keep).concat(addedKeys),
+    leads,
+  };
+}
+
 const CardsRow = memo(function CardsRowView({ items, filler }: { items: Row; filler: boolean }) {
   return (
     <View testID="video-grid-row" style={styles.row}>
@@ -116,8 +197,10 @@ export function VideoGrid({
   ListHeaderComponent,
   ListFooterComponent,
 }: VideoGridProps) {
-  const rows = useMemo(() => gridRows(videoData), [videoData]);
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const built = useRef<GridData | undefined>(undefined);
+  const grid = useMemo(() => gridData(videoData, built.current), [videoData]);
+  built.current = grid;
+  const { rows, keys } = grid;
   const keyOf = useCallback((_row: Row, index: number) => keys[index], [keys]);
   const showAds = adEligible(selectMemberLevel({ Member }));
   // a grid without items is one empty row, of no height
