@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
@@ -7,6 +7,7 @@ import { fetchGet } from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { fakeGet } from '../testing/fakeGet';
+import { outerHeight } from '../testing/stackedHeight';
 import ConnectedVideosTab, { hasMorePages } from './VideosTab';
 
 jest.mock('../services/requestHelpers', () => ({
@@ -116,6 +117,30 @@ describe('VideosTab: cells', () => {
     // the card's picture is the image view that falls back to the plain one
     const thumb = within(cell).UNSAFE_queryByProps({ fallback: true });
     expect(thumb?.props.source?.uri).toBe(uri);
+  });
+});
+
+describe('VideosTab: rows laid out without measuring', () => {
+  // the phone's text size setting scales the cards' lines; the rows must follow
+  it.each([1, 1.3, 2])('at a font scale of %p, each row is as high and as far down as getItemLayout says', scale => {
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    try {
+      openGrid();
+      const card = { videoTitle: '片', durationSeconds: 60, thumbPath: 't.png', vipFlag: '1', hdFlag: '1' };
+      answer({ pageItems: Array.from({ length: 7 }, (_, i) => ({ ...card, id: i + 1 })), totalCnt: 7 });
+      const list = screen.UNSAFE_getByType(FlatList);
+      const all = cells();
+      let offset = 0;
+      for (let row = 0; row * 2 < all.length; row += 1) {
+        const drawn = Math.max(...all.slice(row * 2, row * 2 + 2).map(outerHeight));
+        const layout = list.props.getItemLayout(list.props.data, row);
+        expect([row, layout.length]).toEqual([row, drawn]);
+        expect(layout.offset).toBeCloseTo(offset, 6);
+        offset += drawn;
+      }
+    } finally {
+      fontScale.mockRestore();
+    }
   });
 });
 
