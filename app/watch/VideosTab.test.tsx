@@ -245,6 +245,27 @@ describe('VideosTab: failures change nothing but a further page’s number', () 
     ]);
   });
 
+  // React runs a screen's effects twice when it checks them (StrictMode) and again when it shows a
+  // kept screen anew: page 0 is asked again while the first ask is still on its way
+  it.each(kinds)('an older first page lost (%s) while a newer is on its way: the indicator stays', kind => {
+    const store = createAppStore();
+    store.dispatch({ type: SETTING_RESULT, info: { imageBaseUrl: BASE } });
+    render(
+      <React.StrictMode>
+        <Provider store={store}>
+          <ConnectedVideosTab navigation={focusSource()} />
+        </Provider>
+      </React.StrictMode>,
+    );
+    expect(sent().map(q => q.page)).toEqual([0, 0]);
+    fail[kind]();
+    expect(screen.getByTestId('video-grid-loading')).toBeTruthy();
+    expect(screen.queryByTestId('video-grid-heading')).toBeNull();
+    answer(page(20));
+    expect(screen.queryByTestId('video-grid-loading')).toBeNull();
+    expect(cells()).toHaveLength(20);
+  });
+
   it.each(kinds)('a filter’s first page lost (%s) once a page came: the indicator stays', kind => {
     openGrid();
     answer(page(20));
