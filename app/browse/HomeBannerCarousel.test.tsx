@@ -108,9 +108,10 @@ describe('the carousel', () => {
   it('each banner shows its picture after the image base; an empty link is not pressable', async () => {
     renderCarousel({ data: [banner(1), banner(2, '')] });
     expect(screen.getByTestId('home-banner-0').props.accessibilityState).toMatchObject({ disabled: false });
-    const empty = screen.getByTestId('home-banner-1', { includeHiddenElements: true });
-    expect(empty.props.accessibilityState).toMatchObject({ disabled: true });
-    await act(async () => fireEvent.press(empty));
+    // a looped list of two is drawn with copies of its slides: each copy is the banner
+    const empties = screen.getAllByTestId('home-banner-1', { includeHiddenElements: true });
+    empties.forEach(empty => expect(empty.props.accessibilityState).toMatchObject({ disabled: true }));
+    await act(async () => fireEvent.press(empties[0]));
     expect(openURL).not.toHaveBeenCalled();
     expect(logEvent).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('home-banner-0')));
@@ -153,6 +154,20 @@ describe('the carousel', () => {
       expect(activeDot()).toBe(1);
       await wait(2000);
       expect(activeDot()).toBe(2);
+    });
+
+    it('past the last banner the first comes round again, and the advance goes on', async () => {
+      renderCarousel({ autoplay: undefined });
+      // the dots passed, in order: each move settles a little after its interval
+      const passed = [activeDot()];
+      for (let t = 0; t < 6 * 5600; t += 250) {
+        await wait(250);
+        if (activeDot() !== passed[passed.length - 1]) {
+          passed.push(activeDot());
+        }
+      }
+      expect(passed.slice(0, 7)).toEqual([0, 1, 2, 0, 1, 2, 0]);
+      expect(screen.queryAllByTestId(/^home-banner-dot/)).toHaveLength(3);
     });
   });
 });

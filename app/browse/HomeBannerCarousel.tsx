@@ -186,6 +186,8 @@ export function HomeBannerCarousel({
           renderItem={renderBanner}
           autoplay={autoplay}
           autoplayInterval={AUTOPLAY_INTERVAL}
+          // past the last banner the first comes round again, so the strip never stops
+          loop
           itemSize={width}
           style={{ width, height: bannerHeight }}
           onSnapToItem={setActiveTab}

@@ -17,12 +17,19 @@ import {
   zipOf,
 } from '../testing/updateFakes';
 import { settingSlice } from '../testing/slices';
+import { convertText } from '../i18n/convertText';
 
 jest.mock('react-native-zip-archive', () => ({
   unzip: jest.fn(),
   listContents: jest.fn(),
   subscribe: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// Passed through unless a test marks what it converts.
+jest.mock('../i18n/convertText', () => {
+  const actual = jest.requireActual('../i18n/convertText');
+  return { ...actual, convertText: jest.fn(actual.convertText) };
+});
 
 // The two versions differ here, so the footer shows which one it took.
 jest.mock('../services/manifests', () => {
@@ -100,6 +107,20 @@ describe('UpdateScreen layout', () => {
       expect(screen.getByText('版本 1.0.7')).toBeTruthy();
     } finally {
       Platform.OS = os;
+    }
+  });
+
+  it('the footer’s version label is shown as written, the copyright owner through the converter', () => {
+    // the label reads alike in both scripts: a marked conversion shows where it ran
+    const converter = jest.mocked(convertText);
+    const { convertText: passThrough } = jest.requireActual('../i18n/convertText');
+    converter.mockImplementation((shown: string) => `‹${passThrough(shown)}›`);
+    try {
+      show();
+      expect(screen.getByText('版本 1.0.7')).toBeTruthy();
+      expect(screen.getByText(/^© \d+ ‹Tolvane 版权所有›$/)).toBeTruthy();
+    } finally {
+      converter.mockImplementation(passThrough);
     }
   });
 

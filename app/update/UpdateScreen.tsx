@@ -270,7 +270,8 @@ export function UpdateScreen({ Setting }: UpdateScreenProps) {
       <YearVersionFooter
         layout="pinned"
         version={packageManifest.version}
-        versionLabel={convertText(VERSION_LABEL)}
+        // unlike the screen's other fixed texts, the label is shown as written
+        versionLabel={VERSION_LABEL}
       />
     </View>
   );

@@ -511,6 +511,19 @@ describe('like', () => {
     ]);
     expect(page.video).not.toHaveBeenCalled();
   });
+
+  // a guest's like is refused by the service's log-in check, which may send no payload at all
+  it.each<[string, Record<string, unknown>]>([
+    ['code 401 and no payload', { code: 401, message: '請先登入' }],
+    ['code 401 with a failing payload', { code: 401, message: '請先登入', data: { status: 'fail', message: '請先登入' } }],
+  ])('a guest’s refusal with %s: its message shows as a failure, nothing reloads', (_name, answer) => {
+    const page = renderPage();
+    page.video.mockClear();
+    fireEvent.press(screen.getByTestId('video-like'));
+    act(() => lastCall(getMock, apiUrls.voteEndpoint)[2](answer));
+    expect(toast.mock.calls).toEqual([[expect.objectContaining({ type: 'error', text1: '請先登入' })]]);
+    expect(page.video).not.toHaveBeenCalled();
+  });
 });
 
 describe('comment', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { VideoItem } from '../contract/wire';
@@ -7,6 +7,7 @@ import { fetchGet } from '../services/requestHelpers';
 import { SETTING_RESULT } from '../store/actionTypes';
 import { createAppStore } from '../store/appStore';
 import { fakeGet } from '../testing/fakeGet';
+import { outerHeight } from '../testing/stackedHeight';
 import ConnectedVideosTab, { hasMorePages } from './VideosTab';
 
 jest.mock('../services/requestHelpers', () => ({
@@ -119,6 +120,30 @@ describe('VideosTab: cells', () => {
   });
 });
 
+describe('VideosTab: rows laid out without measuring', () => {
+  // the phone's text size setting scales the cards' lines; the rows must follow
+  it.each([1, 1.3, 2])('at a font scale of %p, each row is as high and as far down as getItemLayout says', scale => {
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    try {
+      openGrid();
+      const card = { videoTitle: '片', durationSeconds: 60, thumbPath: 't.png', vipFlag: '1', hdFlag: '1' };
+      answer({ pageItems: Array.from({ length: 7 }, (_, i) => ({ ...card, id: i + 1 })), totalCnt: 7 });
+      const list = screen.UNSAFE_getByType(FlatList);
+      const all = cells();
+      let offset = 0;
+      for (let row = 0; row * 2 < all.length; row += 1) {
+        const drawn = Math.max(...all.slice(row * 2, row * 2 + 2).map(outerHeight));
+        const layout = list.props.getItemLayout(list.props.data, row);
+        expect([row, layout.length]).toEqual([row, drawn]);
+        expect(layout.offset).toBeCloseTo(offset, 6);
+        offset += drawn;
+      }
+    } finally {
+      fontScale.mockRestore();
+    }
+  });
+});
+
 describe('VideosTab: filters, refresh and pages', () => {
   it('asks page 0 with vt and the defaults; the heading shows only once a page came', () => {
     openGrid();
@@ -218,6 +243,27 @@ describe('VideosTab: failures change nothing but a further page’s number', () 
       { page: 0, vt: 'grid', type: 'all', time: 'all', order: 'bw' },
       { page: 0, vt: 'grid', type: 'all', time: 'w', order: 'bw' },
     ]);
+  });
+
+  // React runs a screen's effects twice when it checks them (StrictMode) and again when it shows a
+  // kept screen anew: page 0 is asked again while the first ask is still on its way
+  it.each(kinds)('an older first page lost (%s) while a newer is on its way: the indicator stays', kind => {
+    const store = createAppStore();
+    store.dispatch({ type: SETTING_RESULT, info: { imageBaseUrl: BASE } });
+    render(
+      <React.StrictMode>
+        <Provider store={store}>
+          <ConnectedVideosTab navigation={focusSource()} />
+        </Provider>
+      </React.StrictMode>,
+    );
+    expect(sent().map(q => q.page)).toEqual([0, 0]);
+    fail[kind]();
+    expect(screen.getByTestId('video-grid-loading')).toBeTruthy();
+    expect(screen.queryByTestId('video-grid-heading')).toBeNull();
+    answer(page(20));
+    expect(screen.queryByTestId('video-grid-loading')).toBeNull();
+    expect(cells()).toHaveLength(20);
   });
 
   it.each(kinds)('a filter’s first page lost (%s) once a page came: the indicator stays', kind => {

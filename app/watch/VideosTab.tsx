@@ -23,7 +23,7 @@ import { FilterPanel, FilterToggle } from '../widgets/FilterPanel';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
 import { GRID_WINDOW, useGridLayout } from '../widgets/gridLayout';
 import MainHeader from '../widgets/MainHeader';
-import VideoCard, { CARD_HEIGHT, cardWidth } from '../widgets/VideoCard';
+import VideoCard, { cardWidth, useCardHeight } from '../widgets/VideoCard';
 import {
   ALL_VALUE,
   DEFAULT_ORDER,
@@ -216,7 +216,7 @@ export function VideosTab({ navigation }: VideosTabProps) {
     ),
     [],
   );
-  const { header, getItemLayout } = useGridLayout(renderListHeader, CARD_HEIGHT + ROW_GAP);
+  const { header, getItemLayout } = useGridLayout(renderListHeader, useCardHeight() + ROW_GAP);
 
   const data = state.data ?? [];
   const count = data.length;

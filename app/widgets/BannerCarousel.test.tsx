@@ -148,6 +148,29 @@ describe('autoplay and dots', () => {
     expect(activeDotIndex()).toBe(2);
   });
 
+  // The dots passed, in order: each move settles a little after its interval.
+  const dotsPassed = async (ms: number) => {
+    const passed = [activeDotIndex()];
+    for (let t = 0; t < ms; t += 250) {
+      await wait(250);
+      if (activeDotIndex() !== passed[passed.length - 1]) {
+        passed.push(activeDotIndex());
+      }
+    }
+    return passed;
+  };
+
+  // The library fills a short looped list with copies; the dots still count the banners.
+  it.each([
+    [3, [0, 1, 2, 0, 1, 2, 0]],
+    [2, [0, 1, 0, 1, 0, 1, 0]],
+    [1, [0]],
+  ])('%i banners: past the last one the first comes round again, and the advance goes on', async (count, expected) => {
+    renderCarousel({ autoplay: undefined, data: [banner(1), banner(2), banner(3)].slice(0, count) });
+    expect((await dotsPassed(6 * 3600)).slice(0, expected.length)).toEqual(expected);
+    expect(dots()).toEqual({ all: count, active: 1 });
+  });
+
   it('autoplay false stays on the first slide', async () => {
     renderCarousel({ autoplay: false });
     await wait(10000);

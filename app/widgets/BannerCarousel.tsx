@@ -108,6 +108,8 @@ export function BannerCarousel({
         renderItem={renderSlide}
         autoplay={autoplay ?? true}
         autoplayInterval={autoplayInterval ?? DEFAULT_AUTOPLAY_INTERVAL}
+        // past the last banner the first comes round again, so the strip never stops
+        loop
         itemSize={width}
         style={{ width, height: slideHeight }}
         onSnapToItem={setActiveTab}

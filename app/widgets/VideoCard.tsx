@@ -17,6 +17,7 @@ import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
 import { colors, shades } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
+import { scaledLine, useFontScale } from '../theme/fontScale';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
 
@@ -41,11 +42,35 @@ const TEXT_PADDING = 10;
 const TITLE_LINE = 18;
 const META_GAP = 5;
 const META_LINE = 15;
+
 /**
- * A card's height. The grids lay their rows out by it without measuring, so
- * each line below the thumbnail has a set height, whatever its text.
+ * The heights of the two lines below the thumbnail, and so of the card, at a
+ * font scale. The grids lay their rows out by the card's height without
+ * measuring, so each line has a set height, whatever its text: the line the
+ * platform draws at the user's text size.
  */
-export const CARD_HEIGHT = THUMB_HEIGHT + 2 * TEXT_PADDING + TITLE_LINE + META_GAP + META_LINE;
+export function cardLines(fontScale: number) {
+  const title = scaledLine(TITLE_LINE, fontScale);
+  const meta = scaledLine(META_LINE, fontScale);
+  return { title, meta, card: THUMB_HEIGHT + 2 * TEXT_PADDING + title + META_GAP + meta };
+}
+
+/** The card's height at the user's text size, for the grids that lay rows out by it. */
+export function useCardHeight(): number {
+  return cardLines(useFontScale()).card;
+}
+
+// one pair of styles per font scale met, shared by every card
+const lineStyles = new Map<number, { title: ViewStyle; metaLine: ViewStyle }>();
+function lineStylesAt(fontScale: number) {
+  let found = lineStyles.get(fontScale);
+  if (found === undefined) {
+    const { title, meta } = cardLines(fontScale);
+    found = StyleSheet.create({ title: { height: title }, metaLine: { height: meta } });
+    lineStyles.set(fontScale, found);
+  }
+  return found;
+}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -109,6 +134,7 @@ export function VideoCard({
   containerStyle,
   convertTexts = false,
 }: VideoCardProps) {
+  const lines = lineStylesAt(useFontScale());
   if (!isRecord(data) || Object.keys(data).length === 0) {
     return <View testID="video-card-empty" style={styles.emptyCard} />;
   }
@@ -176,11 +202,11 @@ export function VideoCard({
         )}
       </View>
       <View style={styles.textBlock}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, lines.title]} numberOfLines={1}>
           {title}
         </Text>
         {!isCategoryCard && (
-          <View style={styles.metaLine}>
+          <View style={[styles.metaLine, lines.metaLine]}>
             <Text style={[styles.metaText, styles.metaFirst]} numberOfLines={1}>
               {convertText(META_LABEL) + served(data.metaValue)}
             </Text>
@@ -223,8 +249,9 @@ export const styles = StyleSheet.create({
   badgeText: { fontSize: 12, color: BADGE_TEXT },
   thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
   textBlock: { paddingVertical: TEXT_PADDING },
-  title: { fontSize: 14, lineHeight: TITLE_LINE, height: TITLE_LINE, color: colors.body },
-  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: META_GAP, height: META_LINE },
+  // the line heights are given at the standard text size: the platform scales them with the text
+  title: { fontSize: 14, lineHeight: TITLE_LINE, color: colors.body },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: META_GAP },
   metaText: { fontSize: 11, lineHeight: META_LINE, color: colors.body },
   metaFirst: { marginRight: 6 },
   metaCount: { marginLeft: 1 },

@@ -6,7 +6,8 @@ import type { VideoItem } from '../contract/wire';
 import { createAppStore } from '../store/appStore';
 import { memberInitialState, type MemberState } from '../store/memberReducer';
 import { rowLayout } from './gridLayout';
-import { CARD_HEIGHT } from './VideoCard';
+import { currentFontScale } from '../theme/fontScale';
+import { cardLines } from './VideoCard';
 import { AD_ROW_HEIGHT, VideoGrid, type VideoGridProps } from './VideoGrid';
 
 // A card that draws each time its row does, so a row drawn again shows.
@@ -41,6 +42,8 @@ const grid = (props: Partial<VideoGridProps> & { level?: string }) => {
 };
 
 const HEADER_HEIGHT = 240;
+// a card's height at the test platform's text size
+const CARD_HEIGHT = cardLines(currentFontScale()).card;
 
 /** The grid's own rule for row `index`, once its header has reported its height. */
 function layoutOf(index: number) {

@@ -16,7 +16,7 @@ import { colors } from '../theme/colors';
 import { windowSize } from '../theme/windowSize';
 import AdBanner, { AD_GROUPS } from './AdBanner';
 import { GRID_WINDOW, useGridLayout } from './gridLayout';
-import VideoCard, { CARD_HEIGHT, cardWidth } from './VideoCard';
+import VideoCard, { cardWidth, useCardHeight } from './VideoCard';
 
 const ROW_SIZE = 2;
 const AD_EVERY_ROWS = 3;
@@ -203,8 +203,9 @@ export function VideoGrid({
   const { rows, keys } = grid;
   const keyOf = useCallback((_row: Row, index: number) => keys[index], [keys]);
   const showAds = adEligible(selectMemberLevel({ Member }));
+  const cardHeight = useCardHeight();
   // a grid without items is one empty row, of no height
-  const rowHeight = rows[0].length > 0 ? CARD_HEIGHT : 0;
+  const rowHeight = rows[0].length > 0 ? cardHeight : 0;
   const { header, getItemLayout } = useGridLayout(
     ListHeaderComponent,
     rowHeight,
