@@ -18,7 +18,8 @@ import { Provider } from 'react-redux';
 import type { VideoItem } from '../app/contract/wire';
 import { createAppStore } from '../app/store/appStore';
 import { memberInitialState, type MemberState } from '../app/store/memberReducer';
-import { CARD_HEIGHT } from '../app/widgets/VideoCard';
+import { cardLines } from '../app/widgets/VideoCard';
+import { currentFontScale } from '../app/theme/fontScale';
 import { AD_ROW_HEIGHT, VideoGrid } from '../app/widgets/VideoGrid';
 import { GRID_CARDS_AT_TOP_TARGET, recordFigures } from './figures';
 import { alternateSync, exactly, formatSpread, ratios, spread } from './rows';
@@ -51,6 +52,8 @@ const ITEMS: VideoItem[] = Array.from({ length: 300 }, (_, i) => ({
   thumbPath: `thumbs/video-${(i % 12) + 1}.png`,
 }));
 const ROWS = ITEMS.length / 2;
+// the card's height at the font scale the test environment reports
+const CARD_HEIGHT = cardLines(currentFontScale()).card;
 const at = (level: string): MemberState => ({
   ...memberInitialState,
   isLogin: true,
