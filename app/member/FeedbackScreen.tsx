@@ -15,7 +15,6 @@ import {
 import { Dropdown } from 'react-native-element-dropdown';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import { appGlobals } from '../contract/globals';
 import {
   FEEDBACK_IMAGE_FIELD,
   isRecord,
@@ -48,7 +47,7 @@ import {
   type FeedbackForm,
 } from './feedbackForm';
 import { sendFeedback, uploadFeedbackImage } from './memberApi';
-import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
+import { messageToast, SHORT_MESSAGE_MS, showAppToast } from '../widgets/toast';
 
 export const FEEDBACK_TITLE = '意見回饋';
 export const CATEGORY_LABEL = '回饋類別';
@@ -104,7 +103,7 @@ function freshState(): FeedbackState {
 }
 
 function showToast(text: string, ok: boolean): void {
-  appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
+  showAppToast(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
 }
 
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
