@@ -50,7 +50,8 @@ export type CommonToastOptions = {
   /**
    * The text style also in `props`, which only a toast kind of the app's own
    * reads (the library's own kinds take it from the options). On by default;
-   * the ad report's toast has never carried it.
+   * the ad report's toast gives it in the options only. Either way the app's
+   * host draws the same toast.
    */
   textStyleInProps?: boolean;
 };
