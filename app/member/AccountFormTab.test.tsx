@@ -8,7 +8,7 @@ import { readSavedAccount, writeSavedAccount } from './savedAccount';
 import { memberInitialState, type MemberInfo } from '../store/memberReducer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { AccountFormTab } from './AccountFormTab';
-import { SHORT_MESSAGE_MS } from './messageToast';
+import { SHORT_MESSAGE_MS } from '../widgets/toast';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),

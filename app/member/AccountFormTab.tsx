@@ -7,9 +7,8 @@ import { readSavedAccount, writeSavedAccount } from './savedAccount';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
-import { appGlobals } from '../contract/globals';
 import { changePassword, updateAccount } from './memberApi';
-import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
+import { messageToast, SHORT_MESSAGE_MS, showAppToast } from '../widgets/toast';
 
 const ACCOUNT_TITLE = '修改帳號資料';
 const PASSWORD_TITLE = '修改密碼';
@@ -75,9 +74,7 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     if (isFull) {
       updateAccount(accountUpdateFields(form), answer => {
         const { ok, text } = shownAnswer(answer);
-        appGlobals.placedToast?.show(
-          messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'),
-        );
+        showAppToast(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
         if (ok) {
           setForm(EMPTY_FORM);
           relogInAfterUpdate(username, password, initData);
@@ -87,7 +84,7 @@ export function AccountFormTab({ Member, initData }: AccountFormTabProps) {
     }
     changePassword(password, answer => {
       const { ok, text } = shownAnswer(answer);
-      appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
+      showAppToast(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
       if (ok) {
         // The stored record keeps the earlier password; see the README.
         setForm(current => ({ ...current, password: '' }));

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Alert,
   ImageBackground,
@@ -13,7 +13,6 @@ import FastImage from '@d11/react-native-fast-image';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { settings } from '../config/settings';
-import { appGlobals } from '../contract/globals';
 import { textField, type PayChannel, type PlanCatalogue } from '../contract/wire';
 import type { ScreenNavigation } from '../navigation/routes';
 import { openExternal } from '../platform/externalLinks';
@@ -29,12 +28,11 @@ import { AD_GROUPS } from '../widgets/AdBanner';
 import BottomAdBanner from '../widgets/BottomAdBanner';
 import LoadingView from '../widgets/LoadingView';
 import MainHeader, { HEADER_HEIGHT } from '../widgets/MainHeader';
+import { messageToast, ModalToast, SHORT_MESSAGE_MS, useAppToastForModal } from '../widgets/toast';
 import { catalogueLists, renderPlans } from './DonateCards';
 import LoginModal from './LoginModal';
 import { fetchPlanCatalogue, sendQuickRegister } from './memberApi';
-import { messageToast, ModalToast, SHORT_MESSAGE_MS, type ModalToastWatch } from './messageToast';
 import { needsNotice, payLinkOf } from './payLink';
-import type { ToastShowParams } from 'react-native-toast-message';
 
 export const PAGE_TITLE = 'VIP 會員與晶幣儲值';
 export const TAB_CAPTIONS = ['VIP 會員', '晶幣儲值'] as const;
@@ -85,41 +83,6 @@ export const donateInitialState: DonateState = {
   showLoginModal: false,
 };
 
-/**
- * A message for the app toast that must be read over a modal of this page:
- * the toast library draws on the instance mounted last, so the message waits
- * until the modal's own instance is there.
- */
-function useToastOverModal(): { watch: ModalToastWatch; show: (params: ToastShowParams) => void } {
-  const mounted = useRef(false);
-  const pending = useRef<ToastShowParams | undefined>(undefined);
-  return useMemo(
-    () => ({
-      watch: {
-        onMount: () => {
-          mounted.current = true;
-          const next = pending.current;
-          pending.current = undefined;
-          if (next) {
-            appGlobals.placedToast?.show(next);
-          }
-        },
-        onGone: () => {
-          mounted.current = false;
-        },
-      },
-      show: (params: ToastShowParams) => {
-        if (mounted.current) {
-          appGlobals.placedToast?.show(params);
-        } else {
-          pending.current = params;
-        }
-      },
-    }),
-    [],
-  );
-}
-
 const mapStateToProps = (state: RootState) => ({ Member: state.Member });
 const mapDispatchToProps = { login };
 const connector = connect(mapStateToProps, mapDispatchToProps);
@@ -136,8 +99,9 @@ export function DonateScreen({ Member, login: loginThunk }: DonateScreenProps) {
   const isLogin = Member?.isLogin === true;
   const live = useRef({ isLogin, payKey: state.pay_key });
   live.current = { isLogin, payKey: state.pay_key };
-  const overChannels = useToastOverModal();
-  const overChoice = useToastOverModal();
+  // a message to be read over an open modal waits until the modal's toast is there
+  const overChannels = useAppToastForModal('modalToastMounted');
+  const overChoice = useAppToastForModal('modalToastMounted');
 
   const loadPlans = useCallback(() => {
     fetchPlanCatalogue(catalogue => {

@@ -23,7 +23,7 @@ import {
   REFUSAL_MESSAGE_MS,
   SHORT_MESSAGE_MS,
   showInModal,
-} from './messageToast';
+} from '../widgets/toast';
 
 export const LOST_CAPTION = '忘記密碼？';
 export const LOGIN_SUCCESS_TEXT = '登入成功';

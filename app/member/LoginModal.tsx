@@ -7,6 +7,7 @@ import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
+import { messageToast, ModalToast, showInModal, useAppToastForModal } from '../widgets/toast';
 import { LoginForm } from './LoginForm';
 import {
   loginModalInitialState,
@@ -15,7 +16,6 @@ import {
   type StatePatch,
 } from './LoginModalParts';
 import { LostPasswordForm } from './LostPasswordForm';
-import { messageToast, ModalToast, showInModal, useAppToastAfterModal } from './messageToast';
 import { RegisterForm } from './RegisterForm';
 
 export const CLOSE_LABEL = '關閉';
@@ -49,7 +49,8 @@ export type LoginModalProps = ConnectedProps<typeof connector> & {
 export function LoginModal({ isModalVisible, toggleModal, Member, login: loginThunk }: LoginModalProps) {
   const [state, setState] = useState<LoginModalState>(loginModalInitialState);
   const isLoading = Member?.isLoading === true;
-  const appToast = useAppToastAfterModal();
+  // the app toast's messages wait until the modal's toast has gone, so they outlast the modal
+  const appToast = useAppToastForModal('modalToastGone');
 
   // What answers arriving later must see: the state, the visibility and the
   // host's toggle as they are then, not as they were at the press.
@@ -87,7 +88,7 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
       if (live.current.mounted && live.current.visible && appToast.isModalToastMounted()) {
         showInModal(params);
       } else {
-        appToast.showInApp(params);
+        appToast.show(params);
       }
     },
     [appToast],
@@ -122,7 +123,7 @@ export function LoginModal({ isModalVisible, toggleModal, Member, login: loginTh
         login={loginThunk}
         isShowing={isShowing}
         close={close}
-        showInApp={appToast.showInApp}
+        showInApp={appToast.show}
         forgetPasswords={forgetPasswords}
       />
     );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { messageOr, type ActionAnswer } from '../services/actionAnswer';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
-import { SHORT_MESSAGE_MS } from './messageToast';
+import { SHORT_MESSAGE_MS } from '../widgets/toast';
 
 export const USERNAME_LABEL = '帳號';
 export const PASSWORD_LABEL = '密碼';

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
-import { appGlobals } from '../contract/globals';
 import type { VideoItem } from '../contract/wire';
 import type { ActionAnswer } from '../services/actionAnswer';
 import { apiUrls } from '../services/apiUrls';
@@ -14,6 +13,7 @@ import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
 import { LoadMoreFooter } from '../widgets/LoadMoreFooter';
+import { commonToast, SHORT_MESSAGE_MS, showAppToast } from '../widgets/toast';
 import { removeFavourite, removeHistoryEntry } from './memberApi';
 import {
   favoriteVideo,
@@ -24,7 +24,6 @@ import {
 import MemberVideoCard from './MemberVideoCard';
 import { TabGrid } from './TabPage';
 
-export const REMOVAL_TOAST_MS = 3000;
 const REFRESH_ICON = 'refresh';
 const REFRESH_LABEL = '重新整理';
 
@@ -91,15 +90,9 @@ export function clearRemovalsUnderWay(): void {
 }
 
 function showRemovalToast(ok: boolean, text: unknown): void {
-  appGlobals.placedToast?.show({
-    type: ok ? 'success' : 'error',
-    text1: typeof text === 'string' ? text : '',
-    visibilityTime: REMOVAL_TOAST_MS,
-    // The library's own toast kinds take the text style from the options;
-    // `props` reaches only a toast kind of the app's own.
-    text1Style: { fontSize: 16 },
-    props: { style: { padding: 0, zIndex: 9999 }, text1Style: { fontSize: 16 } },
-  });
+  showAppToast(
+    commonToast(ok ? 'success' : 'error', typeof text === 'string' ? text : '', SHORT_MESSAGE_MS),
+  );
 }
 
 type ListSlice = RootState['History'] | RootState['Favorite'] | RootState['Uploaded'];

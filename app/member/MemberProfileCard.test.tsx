@@ -5,7 +5,8 @@ import { memberInitialState, type MemberInfo } from '../store/memberReducer';
 import { settingSlice } from '../testing/slices';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { setClipboardText } from '../platform/clipboard';
-import { avatarSource, COPY_TOAST_MS, DEFAULT_PHOTO, MemberProfileCard } from './MemberProfileCard';
+import { avatarSource, DEFAULT_PHOTO, MemberProfileCard } from './MemberProfileCard';
+import { COPY_TOAST_MS } from '../widgets/toast';
 
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
 

@@ -17,11 +17,9 @@ import { selectSettingsRecord } from '../store/selectors';
 import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { levelBadge, levelLine } from './memberLevels';
-import { appGlobals } from '../contract/globals';
-import { messageToast } from './messageToast';
+import { COPY_TOAST_MS, messageToast, showAppToast } from '../widgets/toast';
 
 export const DEFAULT_PHOTO: ImageSourcePropType = require('../images/default_photo.png');
-export const COPY_TOAST_MS = 1000;
 
 const NAME_SEPARATOR = '・';
 const NO_LEVEL_TEXT = '尚未開通會員等級';
@@ -82,7 +80,7 @@ export function MemberProfileCard({ Member, Setting, refresh, setHeight }: Membe
 
   const copyId = useCallback(() => {
     setClipboardText(memberCode);
-    appGlobals.placedToast?.show(messageToast(convertText(COPIED_TEXT), COPY_TOAST_MS, 'success'));
+    showAppToast(messageToast(convertText(COPIED_TEXT), COPY_TOAST_MS, 'success'));
   }, [memberCode]);
 
   return (

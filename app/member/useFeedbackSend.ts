@@ -7,7 +7,6 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
-import { appGlobals } from '../contract/globals';
 import { FEEDBACK_IMAGE_FIELD, type MemberRecord } from '../contract/wire';
 import { appendImagePart, type PickedImage } from '../platform/picker';
 import { messageOr, wasAnswered } from '../services/actionAnswer';
@@ -20,7 +19,7 @@ import {
   type FeedbackForm,
 } from './feedbackForm';
 import { sendFeedback, uploadFeedbackImage } from './memberApi';
-import { messageToast, SHORT_MESSAGE_MS } from './messageToast';
+import { messageToast, SHORT_MESSAGE_MS, showAppToast } from '../widgets/toast';
 
 export const WRONG_ANSWER_TEXT = '驗證答案錯誤，請重新計算';
 export const UPLOAD_OK_TEXT = '回饋與截圖已送出，感謝您的回饋';
@@ -52,7 +51,7 @@ function freshState(): FeedbackState {
 }
 
 function showToast(text: string, ok: boolean): void {
-  appGlobals.placedToast?.show(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
+  showAppToast(messageToast(text, SHORT_MESSAGE_MS, ok ? 'success' : 'error'));
 }
 
 export type FeedbackSend = {

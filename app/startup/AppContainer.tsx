@@ -1,16 +1,13 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import type { ToastShowParams } from 'react-native-toast-message';
 import { connect, type ConnectedProps } from 'react-redux';
 import LaunchAdScreen from './LaunchAdScreen';
 import SplashScreen from './SplashScreen';
 import UpdateScreen from '../update/UpdateScreen';
 import VersionWatcher from '../update/VersionWatcher';
-import { toastConfig } from './toastConfig';
 import { laterScreens, loadLaterScreens } from './laterScreenLoader';
 import { logScreenView } from '../platform/analytics';
 import {
@@ -36,6 +33,7 @@ import { isRecord } from '../contract/wire';
 import type { RootState } from '../store/rootReducer';
 import { colors } from '../theme/colors';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
+import { PlacedToastHost } from '../widgets/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,8 +42,6 @@ export const STARTUP_DEFAULT = '1';
 export const LINE_NUMBER_KEY = 'tolvane.lineNumber';
 
 const SAFE_AREA_BACKGROUND = colors.backgroundDark;
-const TOAST_POSITION = 'bottom' as const;
-const TOAST_BOTTOM_OFFSET = 80;
 
 /** The screen of each stack route; the order is the routes' own. */
 const SCREENS: { [R in RootRouteName]: React.ComponentType<any> } = {
@@ -102,18 +98,6 @@ const mapDispatchToProps = { setting, setLang };
 const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type AppContainerProps = ConnectedProps<typeof connector>;
-
-/** The app's one toast host; what it shows always sits at the same place. */
-function PlacedToastHost() {
-  useLayoutEffect(() => {
-    appGlobals.placedToast = {
-      show: (params: ToastShowParams) =>
-        Toast.show({ position: TOAST_POSITION, bottomOffset: TOAST_BOTTOM_OFFSET, ...params }),
-      hide: () => Toast.hide(),
-    };
-  }, []);
-  return <Toast config={toastConfig} position={TOAST_POSITION} bottomOffset={TOAST_BOTTOM_OFFSET} />;
-}
 
 export function AppContainer({ Setting, setting: requestSetting }: AppContainerProps) {
   const appState = useRef<AppStateStatus | string | undefined>(currentAppState());

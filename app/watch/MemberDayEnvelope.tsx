@@ -17,7 +17,7 @@ import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { sendEnvelopeClaim } from './videoApi';
-import { showActionToast } from './videoToast';
+import { showActionToast } from '../widgets/toast';
 
 export const MEMBER_DAY_KEY = 'tolvane.memberDay';
 const NO_COINS = '0';

@@ -29,7 +29,7 @@ import { windowSize } from '../theme/windowSize';
 import AdBanner from '../widgets/AdBanner';
 import { claimEnvelope, MemberDayEnvelope } from './MemberDayEnvelope';
 import { sendRedeem } from './videoApi';
-import { showActionToast } from './videoToast';
+import { showActionToast } from '../widgets/toast';
 
 export const COVER_AD_GROUPS = ['video-cover-1', 'video-cover-2'] as const;
 /** Levels whose members see no cover ads. */

@@ -47,7 +47,7 @@ import AdBanner from '../widgets/AdBanner';
 import { FloatingButtons } from '../widgets/FloatingButtons';
 import { postComment, sendFavourite, sendVote } from './videoApi';
 import { openVideoPage, video } from './VideosActions';
-import { showActionToast } from './videoToast';
+import { showActionToast } from '../widgets/toast';
 
 export const RELOAD_AFTER_MS = 1000;
 export const TOP_AD_GROUP = 'video-top';

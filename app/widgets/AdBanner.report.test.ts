@@ -5,7 +5,8 @@
 import { AD_REPORT_PATH, AD_REPORT_SEGMENT } from '../contract/apiPaths';
 import { appGlobals } from '../contract/globals';
 import { simulatorSuite } from '../testing/simulatorSuite';
-import { REPORT_TOAST_MS, sendAdClickReport } from './AdBanner';
+import { sendAdClickReport } from './AdBanner';
+import { REPORT_TOAST_MS } from './toast';
 
 const suite = simulatorSuite();
 const REPORT_ROUTE = `/${AD_REPORT_SEGMENT}${AD_REPORT_PATH}`;

@@ -5,7 +5,6 @@ import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { connect, type ConnectedProps } from 'react-redux';
 import { adPageUrl } from '../webPages/adPageUrl';
-import { appGlobals } from '../contract/globals';
 import { AD_CLICK_KIND, asSettingsRecord, isRecord, type AdPageMessage } from '../contract/wire';
 import { analytics } from '../platform/analytics';
 import { openExternal } from '../platform/externalLinks';
@@ -30,11 +29,11 @@ import {
   fromAdPage,
   isOnAdHost,
 } from '../webPages/adPageRules';
+import { commonToast, REPORT_TOAST_MS, showAppToast } from './toast';
 import { reportAdClick } from './widgetApi';
 
 export const CLOSE_DELAY_MS = 3000;
 export const AD_CLICK_EVENT = 'ad_click';
-export const REPORT_TOAST_MS = 5000;
 export { PRESS_WINDOW_MS };
 
 /** The ad groups of the placements; each page of the service is one of them. */
@@ -64,13 +63,11 @@ export function showReportAnswer(answer: ActionAnswer<object>): void {
   if (answer.kind === 'failed') {
     return;
   }
-  appGlobals.placedToast?.show({
-    type: answer.kind === 'ok' ? 'success' : 'error',
-    text1: answer.message,
-    visibilityTime: REPORT_TOAST_MS,
-    props: { style: { padding: 0, zIndex: 9999 } },
-    text1Style: { fontSize: 16 },
-  });
+  showAppToast(
+    commonToast(answer.kind === 'ok' ? 'success' : 'error', answer.message, REPORT_TOAST_MS, {
+      textStyleInProps: false,
+    }),
+  );
 }
 
 /** Reports an ad tap to the service and shows its answer. */
