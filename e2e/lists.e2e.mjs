@@ -210,22 +210,28 @@ async function fling(page, locator, cellTestId, picture) {
 }
 
 test('a fast fling through a long grid shows no blank cell; at its top at most 40 cards are mounted', async () => {
-  await withApp({}, async ({ page, screenshot }) => {
+  await withApp({}, async ({ page, sim, screenshot }) => {
     await throughStartup(page);
     await tabButton(page, '視頻').click();
     const tab = page.getByTestId('video-grid-screen').first();
     await tab.getByTestId('video-grid-cell').nth(19).waitFor();
     // every page of the catalogue: a hundred videos, fifty rows
-    while ((await tab.getByTestId('video-grid-end').count()) === 0) {
-      const more = tab.getByTestId('video-grid-load-more');
-      await until(async () => (await more.getAttribute('aria-disabled')) !== 'true', 'the button free');
+    const more = tab.getByTestId('video-grid-load-more');
+    const asked = () => sim.requests.of(sim.ctx.path('videoListEndpoint')).length;
+    // read at once: the last page turns the button into the end line, and a
+    // read of the button alone would then wait for a button that never comes
+    const freeOrEnd = () =>
+      tab.evaluate(root => {
+        if (root.querySelector('[data-testid="video-grid-end"]') !== null) {
+          return 'end';
+        }
+        const button = root.querySelector('[data-testid="video-grid-load-more"]');
+        return button !== null && button.getAttribute('aria-disabled') !== 'true' ? 'free' : '';
+      });
+    while ((await until(freeOrEnd, 'the button free, or the end')) !== 'end') {
+      const before = asked();
       await more.click();
-      await until(
-        async () =>
-          (await tab.getByTestId('video-grid-end').count()) > 0 ||
-          (await more.getAttribute('aria-disabled')) !== 'true',
-        'the page',
-      );
+      await until(() => asked() > before, 'the next page asked for');
     }
     await gridView(tab, 'video-grid-cell', { toTop: true });
     await until(async () => (await gridView(tab, 'video-grid-cell')).cells <= 40, 'the window at the top');

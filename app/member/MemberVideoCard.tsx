@@ -1,17 +1,16 @@
 import React, { memo } from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
-import FastImage from '@d11/react-native-fast-image';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors, shades } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
+import { VideoThumb } from '../widgets/VideoThumb';
 
-const VIP_FLAG_ON = '1';
 export const DELETE_LABEL = '刪除';
 export const DELETE_QUESTION = '確定要刪除這筆紀錄嗎？';
 export const CANCEL_LABEL = '取消';
@@ -19,9 +18,6 @@ export const CONFIRM_LABEL = '確定';
 const META_LABEL = '觀看：';
 const META_ICON = 'heart';
 const DELETE_ICON = 'trash-outline';
-const THUMB_LABEL = '縮圖';
-const VIP_LABEL = 'VIP';
-const THUMB_HEIGHT = 120;
 
 /** Texts shown as they come; anything else (a list, a record) shows nothing. */
 const shownText = (value: unknown): string =>
@@ -72,35 +68,7 @@ export function MemberVideoCard({ data, removeVideo, Setting }: MemberVideoCardP
       style={styles.card}
       onPress={openVideo}
     >
-      <View>
-        {uri !== undefined ? (
-          <FastImage
-            accessibilityRole="image"
-            accessibilityLabel={convertText(THUMB_LABEL)}
-            fallback
-            source={{ uri }}
-            style={styles.thumbnail}
-            resizeMode={FastImage.resizeMode.cover}
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
-        {data.vipFlag === VIP_FLAG_ON && (
-          <FastImage
-            accessibilityRole="image"
-            accessibilityLabel={VIP_LABEL}
-            source={require('../images/vip_sign.png')}
-            style={styles.vipSign}
-            resizeMode={FastImage.resizeMode.cover}
-          />
-        )}
-        {duration !== undefined && (
-          <View style={styles.durationBadge}>
-            <Text style={styles.durationText} numberOfLines={1}>
-              {duration}
-            </Text>
-          </View>
-        )}
+      <VideoThumb uri={uri} vipFlag={data.vipFlag} duration={duration}>
         {removeVideo !== undefined && (
           <Pressable
             testID="member-video-delete"
@@ -113,7 +81,7 @@ export function MemberVideoCard({ data, removeVideo, Setting }: MemberVideoCardP
             <Text style={styles.deleteText}>{convertText(DELETE_LABEL)}</Text>
           </Pressable>
         )}
-      </View>
+      </VideoThumb>
       <View style={styles.textBlock}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -135,18 +103,6 @@ export function MemberVideoCard({ data, removeVideo, Setting }: MemberVideoCardP
 export const styles = StyleSheet.create({
   card: { width: cardWidth, overflow: 'hidden' },
   filler: { width: cardWidth },
-  thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
-  vipSign: { position: 'absolute', right: 0, top: 0, width: 40, height: 33, zIndex: 10 },
-  durationBadge: {
-    position: 'absolute',
-    right: 5,
-    bottom: 5,
-    padding: 3,
-    borderRadius: 5,
-    zIndex: 10,
-    backgroundColor: shades.scrim,
-  },
-  durationText: { fontSize: 12, color: colors.background },
   deleteLabel: {
     position: 'absolute',
     left: 0,

@@ -1,43 +1,30 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import FastImage from '@d11/react-native-fast-image';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@react-native-vector-icons/ionicons';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type VideoItem } from '../contract/wire';
 import { navigationService } from '../navigation/navigationService';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors, shades } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { scaledLine, useFontScale } from '../theme/fontScale';
 import { windowSize } from '../theme/windowSize';
 import { imageAddress } from './imageAddress';
+import { THUMB_HEIGHT, VideoThumb } from './VideoThumb';
 
 /** The `type` that makes a card open its category's list instead of a video. */
 export const categoryCardType = 'category';
 /** What marks a thumbnail path as a whole address. */
 export const ABSOLUTE_MARKER = '://';
 
-const FLAG_ON = '1';
-const HD_LABEL = 'HD';
 const META_LABEL = '觀看：';
 const META_ICON = 'heart';
-const VIP_LABEL = 'VIP';
-const THUMB_LABEL = '縮圖';
 
 const { width: windowWidth } = windowSize.window;
 /** Two cards and the gap between them fit one row of the two-column grid. */
 export const cardWidth = 0.46 * windowWidth;
 export const horizontalCardWidth = 0.48 * windowWidth;
-const THUMB_HEIGHT = 120;
 const TEXT_PADDING = 10;
 const TITLE_LINE = 18;
 const META_GAP = 5;
@@ -163,44 +150,7 @@ export function VideoCard({
       style={[styles.card, horizontal && styles.horizontalCard, containerStyle]}
       onPress={onPress}
     >
-      <View>
-        {data.vipFlag === FLAG_ON && (
-          <Image
-            accessibilityRole="image"
-            accessibilityLabel={VIP_LABEL}
-            source={require('../images/vip_sign.png')}
-            style={styles.vipSign}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-        {data.hdFlag === FLAG_ON && (
-          <View style={styles.hdBadge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {convertText(HD_LABEL)}
-            </Text>
-          </View>
-        )}
-        {duration !== undefined && (
-          <View style={styles.durationBadge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {duration}
-            </Text>
-          </View>
-        )}
-        {uri !== undefined ? (
-          <FastImage
-            accessibilityRole="image"
-            accessibilityLabel={convertText(THUMB_LABEL)}
-            fallback
-            source={{ uri }}
-            style={styles.thumbnail}
-            resizeMode={FastImage.resizeMode.cover}
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
-      </View>
+      <VideoThumb uri={uri} vipFlag={data.vipFlag} hdFlag={data.hdFlag} duration={duration} />
       <View style={styles.textBlock}>
         <Text style={[styles.title, lines.title]} numberOfLines={1}>
           {title}
@@ -221,33 +171,10 @@ export function VideoCard({
   );
 }
 
-const BADGE_TEXT = colors.background;
-
 export const styles = StyleSheet.create({
   card: { width: cardWidth, overflow: 'hidden' },
   horizontalCard: { width: horizontalCardWidth },
   emptyCard: { width: cardWidth },
-  vipSign: { position: 'absolute', right: 0, top: 0, width: 40, height: 33, zIndex: 10 },
-  hdBadge: {
-    position: 'absolute',
-    left: 5,
-    top: 5,
-    padding: 3,
-    borderRadius: 5,
-    zIndex: 10,
-    backgroundColor: colors.importantText,
-  },
-  durationBadge: {
-    position: 'absolute',
-    right: 5,
-    bottom: 5,
-    padding: 3,
-    borderRadius: 5,
-    zIndex: 10,
-    backgroundColor: shades.scrim,
-  },
-  badgeText: { fontSize: 12, color: BADGE_TEXT },
-  thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
   textBlock: { paddingVertical: TEXT_PADDING },
   // the line heights are given at the standard text size: the platform scales them with the text
   title: { fontSize: 14, lineHeight: TITLE_LINE, color: colors.body },
