@@ -4,3 +4,4 @@ export * from 'react-native-web';
 export { default as Alert } from './alert';
 export { default as Linking } from './linking';
 export { View } from './view';
+export { Modal } from './modal';
