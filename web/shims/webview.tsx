@@ -368,8 +368,9 @@ export function WebView({
           // a page may script itself (and open windows, when allowed), never
           // move the app's window or run on the app's origin
           sandbox,
+          // full screen through `allow` alone: the old attribute beside it
+          // only draws the browser's warning that `allow` wins
           allow: allow || undefined,
-          allowFullScreen: allowsFullscreenVideo ? true : undefined,
           onLoad: handleLoad,
           style: { border: 0, width: '100%', height: '100%', display: 'block' },
         })}
