@@ -5,3 +5,4 @@ export { default as Alert } from './alert';
 export { default as Linking } from './linking';
 export { View } from './view';
 export { Modal } from './modal';
+export { Animated } from './animated';
