@@ -218,16 +218,19 @@ test('a fast fling through a long grid shows no blank cell; at its top at most 4
     const tab = page.getByTestId('video-grid-screen').first();
     await tab.getByTestId('video-grid-cell').nth(19).waitFor();
     // every page of the catalogue: a hundred videos, fifty rows
-    while ((await tab.getByTestId('video-grid-end').count()) === 0) {
-      const more = tab.getByTestId('video-grid-load-more');
-      await until(async () => (await more.getAttribute('aria-disabled')) !== 'true', 'the button free');
+    const more = tab.getByTestId('video-grid-load-more');
+    // the button is replaced by the end line once the last page is in: asked
+    // for only while it is there, so the swap between two looks waits nothing
+    const moreFree = async () =>
+      (await more.count()) > 0 && (await more.getAttribute('aria-disabled')) !== 'true';
+    const atEnd = async () => (await tab.getByTestId('video-grid-end').count()) > 0;
+    while (!(await atEnd())) {
+      await until(async () => (await atEnd()) || (await moreFree()), 'the button free');
+      if (await atEnd()) {
+        break;
+      }
       await more.click();
-      await until(
-        async () =>
-          (await tab.getByTestId('video-grid-end').count()) > 0 ||
-          (await more.getAttribute('aria-disabled')) !== 'true',
-        'the page',
-      );
+      await until(async () => (await atEnd()) || (await moreFree()), 'the page');
     }
     await gridView(tab, 'video-grid-cell', { toTop: true });
     await until(async () => (await gridView(tab, 'video-grid-cell')).cells <= 40, 'the window at the top');
