@@ -1,5 +1,9 @@
+const { testWorkers } = require('./scripts/testWorkers');
+
 module.exports = {
   preset: 'react-native',
+  // TEST_WORKERS, or half the cores (a --maxWorkers on the command line wins)
+  maxWorkers: testWorkers(),
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['./jest.setup.js'],
   roots: ['<rootDir>/app', '<rootDir>/simulator', '<rootDir>/web', '<rootDir>/scripts'],

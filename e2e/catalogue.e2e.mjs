@@ -1,7 +1,7 @@
 // The categories and games tabs after the start-up road, against the simulator.
 import assert from 'node:assert/strict';
 import { alertDialog, test, withApp } from './harness.mjs';
-import { tabButton, throughStartup } from './steps.mjs';
+import { tabButton, throughStartup, until } from './steps.mjs';
 
 // the pager slides to a page: wait until it has come to rest in view
 async function settled(locator) {
@@ -96,8 +96,8 @@ test('categories: tiles open their screens; games: categories, pages and a game'
     await tab.getByTestId('category-tile-0').click();
     await page.getByTestId('video-list-screen').waitFor();
     // the real list asks for the tile's category and shows its title
-    await page.getByTestId('video-list-title').waitFor();
-    assert.equal(await page.getByTestId('video-list-title').innerText(), '山水風景');
+    // (its first frame draws the plain heading, the route's title just after)
+    await until(() => page.getByTestId('video-list-title').innerText().then(t => t === '山水風景'), 'the list title');
     assert.deepEqual(
       requested(sim, 'videoListEndpoint').map(r => r.query.ct),
       ['1'],

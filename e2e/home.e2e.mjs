@@ -78,7 +78,8 @@ test('a guest browses the feed into lists, a channel, a video and a search, with
     sim.requests.clear();
     await section(page, 1).getByTestId('home-section-more').click();
     await page.getByTestId('video-list-screen').waitFor();
-    assert.equal(await page.getByTestId('video-list-title').innerText(), '熱門排行');
+    // (its first frame draws the plain heading, the route's title just after)
+    await until(() => page.getByTestId('video-list-title').innerText().then(t => t === '熱門排行'), 'the list title');
     await until(() => requestsTo(sim, 'videoListEndpoint').length > 0, 'the list request');
     assert.deepEqual(
       pick(requestsTo(sim, 'videoListEndpoint')[0].query, ['order', 'type', 'ct']),

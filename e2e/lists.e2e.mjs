@@ -97,7 +97,9 @@ test('categories tab: a category page by page, its filters and menu, then a chan
     await screenshot('sub-categories');
     await sub.getByTestId('sub-category-cell').nth(1).click();
     await page.getByTestId('video-list-screen').getByTestId('video-card').first().waitFor();
-    assert.equal(await page.getByTestId('video-list-title').innerText(), '森林晨霧');
+    // the new screen first draws the cards it shares with the list before it,
+    // then takes its route's title
+    await until(() => page.getByTestId('video-list-title').innerText().then(t => t === '森林晨霧'), 'the sub-category title');
     assert.deepEqual(fresh(), [{ type: 'all', time: 'all', order: 'bw', ct: '3', page: '0' }]);
   });
 });

@@ -1,7 +1,7 @@
 // The browser as a phone: Back is the hardware back key, a mouse drag across
 // a carousel slide is no tap, and the page works under either loopback name.
 import assert from 'node:assert/strict';
-import { test, withApp } from './harness.mjs';
+import { alertDialog, test, withApp } from './harness.mjs';
 import { waitForEnabled } from './steps.mjs';
 
 const updateScreen = page => page.getByTestId('update-screen');
@@ -26,6 +26,18 @@ test('Back on the update screen does nothing: the screen and the page stay', asy
     }
     assert.equal(new URL(page.url()).origin, origin);
     await screenshot('update-after-back');
+  });
+});
+
+test('the full package ends with the word that a phone would open its installer now', async () => {
+  await withApp({ simVersion: '1.0.8' }, async ({ page, screenshot }) => {
+    await updateScreen(page).waitFor();
+    await page.getByTestId('full-package-button').click();
+    const dialog = alertDialog(page);
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /安裝程式此時會開啟/);
+    assert.equal(await page.getByTestId('full-package-progress-text').innerText(), '100%');
+    await screenshot('full-package-end');
   });
 });
 

@@ -51,9 +51,35 @@ export function parseMatch(value: unknown): FaultMatch {
   return match;
 }
 
+// The fields each kind takes; any other is refused rather than ignored, so a
+// misplaced one (a `when` beside `fault`, a `then` on a status) is never
+// taken for a fault that plays for every request.
+const KIND_FIELDS: Record<string, readonly string[]> = {
+  status: ['kind', 'status'],
+  drop: ['kind'],
+  'non-json': ['kind'],
+  'bad-cipher': ['kind'],
+  delay: ['kind', 'ms', 'then'],
+};
+
+/** Throws, naming them, when `record` has fields other than `allowed`. */
+export function refuseUnknownFields(
+  record: object,
+  allowed: readonly string[],
+  where: string,
+  hint = '',
+): void {
+  const unknown = Object.keys(record).filter(k => !allowed.includes(k));
+  if (unknown.length > 0) {
+    throw new Error(
+      `${where} takes ${allowed.join(', ')}; unknown: ${unknown.join(', ')}${hint}`,
+    );
+  }
+}
+
 /** Checks an armed fault from outside: the fault, and its `when` when it has one. */
 export function parseArmedFault(value: unknown): ArmedFault {
-  const fault = parseFault(value);
+  const fault = parseFault(value, 0, ['when']);
   const when = (value as { when?: unknown }).when;
   return when === undefined ? fault : { ...fault, when: parseMatch(when) };
 }
@@ -68,11 +94,12 @@ const matches = (when: FaultMatch | undefined, fields: Record<string, string>) =
   );
 
 /** Checks a fault that came from outside (the control API); throws on a bad one. */
-export function parseFault(value: unknown, depth = 0): Fault {
+export function parseFault(value: unknown, depth = 0, extraFields: readonly string[] = []): Fault {
   const v = value as Record<string, unknown> | null;
   if (typeof v !== 'object' || v === null || !FAULT_KINDS.has(String(v.kind)) || depth > 4) {
     throw new Error('fault must be {kind: status|drop|non-json|bad-cipher|delay}');
   }
+  refuseUnknownFields(v, [...KIND_FIELDS[String(v.kind)], ...extraFields], `a ${String(v.kind)} fault`);
   switch (v.kind) {
     case 'status': {
       const status = Number(v.status);

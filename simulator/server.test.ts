@@ -260,6 +260,28 @@ describe('faults', () => {
     expect((await arm({ key: 'noSuchEndpoint', fault: { kind: 'drop' } })).status).toBe(400);
     expect((await arm({ key: 'settingsEndpoint', fault: { kind: 'explode' } })).status).toBe(400);
   });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a when beside fault', { key: 'settingsEndpoint', fault: { kind: 'status', status: 500 }, when: { page: '1' } }, /unknown: when.*goes inside fault/],
+    ['a misspelt field', { key: 'settingsEndpoint', fault: { kind: 'status', staus: 500, status: 500 } }, /unknown: staus/],
+    ['a then on a status', { key: 'settingsEndpoint', fault: { kind: 'status', status: 500, then: { kind: 'drop' } } }, /unknown: then/],
+    ['a when inside then', { key: 'settingsEndpoint', fault: { kind: 'delay', ms: 1, then: { kind: 'drop', when: { page: '1' } } } }, /unknown: when/],
+  ])('refuses %s with 400 and names it, arming nothing', async (_name, body, message) => {
+    const res = await control('faults', body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(message);
+    expect((await get()).status).toBe(200);
+  });
+
+  it('takes a when inside fault: only the matching requests meet it', async () => {
+    const res = await control('faults', {
+      key: 'settingsEndpoint',
+      fault: { kind: 'status', status: 500, when: { page: '1' } },
+    });
+    expect(res.status).toBe(200);
+    expect((await get()).status).toBe(200);
+    suite.sim.faults.clear('settingsEndpoint');
+  });
 });
 
 describe('control routes', () => {

@@ -16,7 +16,7 @@ import {
 import { createContext, requestFields, type SimContext, type SimState } from './context';
 import { registerCookies } from './cookies';
 import { COOKIE_RESET_PATH } from '../app/contract/cookieReset';
-import { Faults, parseArmedFault, pathOfKey, type Fault } from './faults';
+import { Faults, parseArmedFault, pathOfKey, refuseUnknownFields, type Fault } from './faults';
 import { withBridge } from './pageBridge';
 import { settingsFixture } from './fixtures/settings';
 import { RequestLog } from './requestLog';
@@ -251,6 +251,14 @@ function registerControl(
   app.post('/__sim/faults', async (req, reply) => {
     const body = (req.body ?? {}) as { key?: unknown; fault?: unknown };
     try {
+      if (typeof body === 'object' && body !== null) {
+        refuseUnknownFields(
+          body,
+          ['key', 'fault'],
+          'a fault request',
+          'when' in body ? ' (a when goes inside fault: {"key": …, "fault": {"kind": …, "when": {…}}})' : '',
+        );
+      }
       if (typeof body.key !== 'string' || pathOfKey(body.key) === undefined) {
         throw new Error('key must be an endpoint name or a path starting with /');
       }

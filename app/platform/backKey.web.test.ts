@@ -88,4 +88,28 @@ describe('browser back key', () => {
     browserBack();
     expect(stack).toHaveLength(2); // the later step took the press
   });
+
+  it('gives Back to the topmost open window alone, ahead of every listener and the navigator', () => {
+    const { installBrowserBackKey, addBackKeyListener, addWindowBackListener } = load();
+    const step = jest.fn(() => true);
+    installBrowserBackKey(step);
+    const listener = jest.fn(() => true);
+    addBackKeyListener(listener);
+    const calls: string[] = [];
+    const lower = addWindowBackListener(() => calls.push('lower'));
+    const upper = addWindowBackListener(() => calls.push('upper'));
+    addBackKeyListener(listener);
+
+    browserBack();
+    upper.remove();
+    browserBack();
+    lower.remove();
+    expect(calls).toEqual(['upper', 'lower']);
+    expect(listener).not.toHaveBeenCalled();
+    expect(step).not.toHaveBeenCalled();
+    expect(stack).toHaveLength(2);
+
+    browserBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,12 @@
-import { browserFiles, downloadFile, updatePaths } from './updater.web';
+import { Alert } from 'react-native';
+import {
+  browserFiles,
+  downloadFile,
+  NO_INSTALLER_TEXT,
+  NO_INSTALLER_TITLE,
+  openPackageInstaller,
+  updatePaths,
+} from './updater.web';
 import { text, zipOf } from '../testing/updateFakes';
 
 const goodZip = zipOf([{ name: 'index.android.bundle', data: 'x'.repeat(300) }]);
@@ -74,5 +82,14 @@ describe('browser updater', () => {
       kind: 'not-started',
     });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the package installer', () => {
+  it('says, in a browser, that a phone would open its installer now', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openPackageInstaller(updatePaths.apkFile);
+    expect(alert).toHaveBeenCalledWith(NO_INSTALLER_TITLE, NO_INSTALLER_TEXT);
+    alert.mockRestore();
   });
 });

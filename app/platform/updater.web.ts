@@ -6,6 +6,7 @@
  * a phone), and "restarts" by reloading the page. Downloads are kept in
  * memory under the same path names the screen uses.
  */
+import { Alert } from 'react-native';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { readZipEntryNames } from './zipDirectory';
@@ -140,8 +141,14 @@ export async function unpackHotBundle(archive: string): Promise<void> {
   await removePath(updatePaths.hotUpdateDir);
 }
 
-// A browser has no package installer; the verified package is where the road ends.
-export async function openPackageInstaller(_apkFile: string): Promise<void> {}
+export const NO_INSTALLER_TITLE = '安裝套件已就緒';
+export const NO_INSTALLER_TEXT = '在手機上，系統的安裝程式此時會開啟；瀏覽器沒有安裝程式。';
+
+// A browser has no package installer; the verified package is where the road
+// ends, and the page says so rather than stopping at 100 % without a word.
+export async function openPackageInstaller(_apkFile: string): Promise<void> {
+  Alert.alert(NO_INSTALLER_TITLE, NO_INSTALLER_TEXT);
+}
 
 export async function clearHotBundle(): Promise<void> {
   await removePath(updatePaths.hotUpdateDir);

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 import type { CategoryItem, VideoItem } from '../contract/wire';
 import type { VideoListParams } from '../navigation/routes';
@@ -195,6 +197,32 @@ describe('VideoListScreen: the side menu and a new tag', () => {
     expect(fake.queries(LIST)[1]).toMatchObject({ ct: 'all', page: 0 });
     answerList(pageOf(0));
     expect(titleLine()).toHaveTextContent('全部');
+  });
+
+  it('the back key closes an open menu and is then left to the screen', () => {
+    const listeners: (() => boolean)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      listeners.push(handler as () => boolean);
+      return { remove: () => listeners.splice(listeners.indexOf(handler as () => boolean), 1) };
+    });
+    try {
+      open({ ct: '1' });
+      answerList(pageOf(0));
+      const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open;
+      expect(listeners).toHaveLength(0);
+      press('screen-header-right');
+      expect(drawerOpen()).toBe(true);
+      expect(listeners).toHaveLength(1);
+      let handled: boolean | undefined;
+      act(() => {
+        handled = listeners[0]();
+      });
+      expect(handled).toBe(true);
+      expect(drawerOpen()).toBe(false);
+      expect(listeners).toHaveLength(0);
+    } finally {
+      add.mockRestore();
+    }
   });
 
   it('asks for the categories only while it holds none; a failed answer leaves "全部" alone', () => {

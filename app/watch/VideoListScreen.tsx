@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, type CategoryItem } from '../contract/wire';
 import type { ScreenRoute } from '../navigation/routes';
+import { addBackKeyListener } from '../platform/backKey';
 import { categories } from '../services/CategoriesActions';
 import { apiUrls } from '../services/apiUrls';
 import type { RequestParams } from '../services/requestHelpers';
@@ -180,6 +181,18 @@ export function VideoListScreen({
       update({ tags: routeTags });
     }
   }, [routeTags, update]);
+
+  // the back key closes an open side menu before it leaves the screen
+  useEffect(() => {
+    if (!state.isOpen) {
+      return undefined;
+    }
+    const subscription = addBackKeyListener(() => {
+      update({ isOpen: false });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state.isOpen, update]);
 
   const reload = useCallback(
     (s: ListState) => {

@@ -4,3 +4,5 @@ export * from 'react-native-web';
 export { default as Alert } from './alert';
 export { default as Linking } from './linking';
 export { View } from './view';
+export { Modal } from './modal';
+export { Animated } from './animated';

@@ -7,6 +7,12 @@
  * focused one, so each screen pushed over the tabs would unmount them, and
  * coming back would build them again. The view's next layout, once shown,
  * comes through as usual.
+ *
+ * And a view that clips its content never scrolls, as on a phone, where only
+ * a scroll view does. A browser scrolls any clipped box to show an element
+ * that takes focus: focus put back on a control in a tab page not shown (a
+ * closing modal returns it to whatever opened it) would slide the whole tab
+ * view aside, its tab bar off the screen.
  */
 import React from 'react';
 import { View as WebView } from 'react-native-web';
@@ -42,6 +48,31 @@ export function displayedLayoutOnly(
       onLayout(event);
     }
   };
+}
+
+type ScrolledBox = { tagName?: string; scrollLeft: number; scrollTop: number };
+
+/** Undoes a scroll of a clipped (overflow hidden) view, on that axis alone. */
+export function keepClippedUnscrolled(target: unknown): void {
+  const box = target as ScrolledBox | null;
+  if (!box || box.tagName !== 'DIV' || typeof window === 'undefined') {
+    return;
+  }
+  const style = window.getComputedStyle(target as Element);
+  if (style.overflowX === 'hidden' && box.scrollLeft !== 0) {
+    box.scrollLeft = 0;
+  }
+  if (style.overflowY === 'hidden' && box.scrollTop !== 0) {
+    box.scrollTop = 0;
+  }
+}
+
+if (typeof document !== 'undefined') {
+  // an element's scroll does not bubble, but passes the document on capture
+  document.addEventListener('scroll', e => keepClippedUnscrolled(e.target), {
+    capture: true,
+    passive: true,
+  });
 }
 
 export const View = React.forwardRef<React.ComponentRef<typeof WebView>, ViewProps>(

@@ -42,6 +42,27 @@ import { originOf } from '../../app/util/url';
 
 // The bridge's side of the protocol (simulator/pageBridge.ts).
 const INJECTION_NAME_PREFIX = 'tolvane-injection:';
+
+/**
+ * True once the view has stayed drawn for two frames. The frame starts its
+ * page only then: a view drawn and dropped at once (a screen that draws its
+ * first state and, in the same moment, its loading one) would start a load
+ * only to abort it.
+ */
+function useStaysDrawn(): boolean {
+  const [drawn, setDrawn] = React.useState(false);
+  useEffect(() => {
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, []);
+  return drawn;
+}
 const NAVIGATE_KIND = 'tolvane-bridge-navigate';
 
 type NativeEvent = {
@@ -157,6 +178,7 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const drawn = useStaysDrawn();
   const [reloadKey, setReloadKey] = React.useState(0);
   // where the frame went after an allowed link, for the address it was given
   const [moved, setMoved] = React.useState<{ from: string; to: string } | null>(null);
@@ -338,7 +360,7 @@ export function WebView({
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       <View style={[styles.frameBox, style]}>
-        {React.createElement('iframe', {
+        {drawn && React.createElement('iframe', {
           key: `${reloadKey}:${html === null ? src : 'html'}`,
           ref: frameRef,
           src: html === null ? src : undefined,
@@ -348,8 +370,9 @@ export function WebView({
           // a page may script itself (and open windows, when allowed), never
           // move the app's window or run on the app's origin
           sandbox,
+          // full screen through `allow` alone: the old attribute beside it
+          // only draws the browser's warning that `allow` wins
           allow: allow || undefined,
-          allowFullScreen: allowsFullscreenVideo ? true : undefined,
           onLoad: handleLoad,
           style: { border: 0, width: '100%', height: '100%', display: 'block' },
         })}
