@@ -58,6 +58,19 @@ async function openShims(page, sim, origin, other) {
   for (const [at, html] of Object.entries(bridgedPages(other))) {
     sim.ctx.pageFixtures.set(at, html);
   }
+  // Every answer of the app's server refuses to be framed, these pages too;
+  // they are this test's own stand-in pages, so the browser answers them
+  // itself, without that refusal, on both names of the app's origin.
+  const frames = framePages();
+  const served = new Set([origin, other]);
+  await page.context().route(
+    url => served.has(url.origin) && /^\/shims\/[a-z]+\.html$/.test(url.pathname) && url.pathname.slice(7) in frames,
+    route =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: frames[new URL(route.request().url()).pathname.slice(7)],
+      }),
+  );
   await page.goto(`${origin}/shims/index.html`);
 }
 
