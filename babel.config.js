@@ -12,4 +12,9 @@ module.exports = {
     '@babel/plugin-transform-export-namespace-from',
     'react-native-worklets/plugin', // must stay last
   ],
+  env: {
+    // Jest runs modules as CommonJS: the browser's script loaders
+    // (`import()` in *.web.ts) become requires there
+    test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+  },
 };

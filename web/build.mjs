@@ -175,19 +175,78 @@ export function portFrom(value, fallback = 8080) {
   return port;
 }
 
+/** The chunks that `files` import with themselves, and theirs, `files` included. */
+function withStaticImports(metafile, files) {
+  const found = new Set();
+  const visit = file => {
+    if (found.has(file)) {
+      return;
+    }
+    found.add(file);
+    for (const i of metafile.outputs[file]?.imports ?? []) {
+      if (i.kind === 'import-statement') {
+        visit(i.path);
+      }
+    }
+  };
+  files.forEach(visit);
+  return found;
+}
+
+// Modules that the start-up imports when it runs rather than with itself,
+// yet needs for its first screen: the script dictionaries before it draws
+// (app/i18n/conversions.web.ts), the splash's banner carousel once the
+// settings have come (app/startup/splashCarousel.web.ts).
+const FIRST_SCREEN_MODULES = [
+  'app/i18n/scriptConversions.ts',
+  'app/startup/splashCarouselLibrary.ts',
+];
+
 /**
- * index.html with a modulepreload link for each chunk the start-up script
- * imports, so that the browser fetches them beside it rather than after
- * reading it.
+ * The start-up's scripts: the entry and the chunks it imports with itself
+ * (`startUp`), which run nearly every function they hold before the first
+ * screen; and those that the page fetches beside them (`preloaded`): the
+ * chunks the entry imports and the first screen's modules with theirs.
  */
-async function pageWithPreloads(metafile, outDir) {
+function startUpScripts(metafile, entryPoint) {
+  const outputs = Object.entries(metafile.outputs);
+  const entry = outputs.find(([, o]) => o.entryPoint === entryPoint)?.[0];
+  const startUp = withStaticImports(metafile, entry ? [entry] : []);
+  const firstScreen = outputs
+    .filter(([, o]) => FIRST_SCREEN_MODULES.includes(o.entryPoint))
+    .map(([file]) => file);
+  const preloaded = new Set([...startUp, ...withStaticImports(metafile, firstScreen)]);
+  preloaded.delete(entry);
+  return { startUp: [...startUp], preloaded: [...preloaded] };
+}
+
+/**
+ * index.html with a modulepreload link for each of `preloaded` (build
+ * outputs), so that the browser fetches them beside the start-up script
+ * rather than after reading it.
+ */
+async function pageWithPreloads(preloaded, outDir) {
   const page = await readFile(path.join(webDir, 'index.html'), 'utf8');
-  const entry = Object.entries(metafile.outputs).find(([, o]) => o.entryPoint)?.[1];
-  const links = (entry?.imports ?? [])
-    .filter(i => i.kind === 'import-statement')
-    .map(i => path.relative(outDir, path.join(rootDir, i.path)).split(path.sep).join('/'))
+  const links = preloaded
+    .map(file => path.relative(outDir, path.join(rootDir, file)).split(path.sep).join('/'))
     .map(file => `<link rel="modulepreload" href="/${file}">`);
   return page.replace('<script type="module" src="/bundle.js">', `${links.join('\n    ')}\n    $&`);
+}
+
+// Chromium compiles a script that starts with this line in full while it
+// downloads, off the page's thread; without it each function is compiled on
+// the page's thread when it is first called. Only the start-up's own scripts
+// carry it: nearly all of their code runs before the first screen, while the
+// later chunks run a small part of theirs.
+const COMPILE_IN_FULL = '//# allFunctionsCalledOnLoad\n';
+
+async function markCompiledInFull(files) {
+  await Promise.all(
+    files.map(async file => {
+      const at = path.join(rootDir, file);
+      await writeFile(at, COMPILE_IN_FULL + (await readFile(at, 'utf8')));
+    }),
+  );
 }
 
 const brotli = promisify(brotliCompress);
@@ -290,8 +349,13 @@ export async function buildWeb({
     jsx: 'automatic',
     logLevel: quiet ? 'silent' : 'warning',
   });
+  const { startUp, preloaded } = startUpScripts(
+    result.metafile,
+    path.relative(rootDir, entry).split(path.sep).join('/'),
+  );
   await Promise.all([
-    writeFile(path.join(outDir, 'index.html'), await pageWithPreloads(result.metafile, outDir)),
+    markCompiledInFull(startUp),
+    writeFile(path.join(outDir, 'index.html'), await pageWithPreloads(preloaded, outDir)),
     copyFile(
       require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
       path.join(outDir, 'Ionicons.ttf'),

@@ -5,6 +5,7 @@ import { registerRoot } from '../app/startup/startup';
 import { appManifest } from '../app/services/manifests';
 import { navigationRef } from '../app/navigation/navigationService';
 import { installBrowserBackKey } from '../app/platform/backKey.web';
+import { loadConversions } from '../app/i18n/conversions.web';
 
 // Back is the hardware back key; a press no screen takes steps the navigator
 // back, as React Navigation does with the key on a phone.
@@ -17,6 +18,10 @@ installBrowserBackKey(() => {
 });
 
 registerRoot();
-AppRegistry.runApplication(appManifest.name, {
-  rootTag: document.getElementById('root'),
-});
+// Every screen converts its texts to one script: nothing draws before the
+// dictionaries have come (the page fetches them beside this script).
+loadConversions().then(() =>
+  AppRegistry.runApplication(appManifest.name, {
+    rootTag: document.getElementById('root'),
+  }),
+);

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import FastImage from '@d11/react-native-fast-image';
 import LinearGradient from 'react-native-linear-gradient';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { connect, type ConnectedProps } from 'react-redux';
 import { LAUNCH_AD_GROUP } from '../webPages/adPageUrl';
 import { isIOS } from '../platform/os';
@@ -27,6 +26,7 @@ import { colors, shades } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { YearVersionFooter } from '../widgets/YearVersionFooter';
+import { useSplashCarousel } from './splashCarousel';
 
 const { width, height } = windowSize.window;
 
@@ -94,6 +94,7 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
   const info = selectSettingsRecord({ Setting });
   const banners = listField(info, 'splashBanners');
   const imageBaseUrl = textField(info, 'imageBaseUrl');
+  const Carousel = useSplashCarousel(!isLoading);
 
   useEffect(() => {
     loadMember(loginThunk);
@@ -151,7 +152,7 @@ export function SplashScreen({ Setting, login: loginThunk, navigation }: SplashS
         accessibilityIgnoresInvertColors
       />
       <View style={styles.bannerBlock}>
-        {!isLoading && (
+        {!isLoading && Carousel && (
           <>
             <Carousel
               testID="splash-carousel"

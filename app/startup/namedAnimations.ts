@@ -1,8 +1,8 @@
-import { Keyframe } from 'react-native-reanimated';
-
 /**
  * Animations known by name, so that any view can be animated by its name
- * alone (`entering={namedAnimation('slideInBottomTab')}`).
+ * alone (`entering={namedAnimation('slideInBottomTab')}`, namedKeyframe.ts).
+ * The start-up registers them; only the views that play one load the
+ * animation library for it.
  */
 export type AnimationStep = {
   transform?: ({ translateX: number } | { translateY: number } | { scale: number })[];
@@ -21,20 +21,4 @@ export function registerAnimations(definitions: Record<string, AnimationDefiniti
 
 export function animationDefinition(name: string): AnimationDefinition | undefined {
   return registry.get(name);
-}
-
-/** A layout animation of the named definition, or undefined for an unknown name. */
-export function namedAnimation(
-  name: string,
-  durationMs = 300,
-): InstanceType<typeof Keyframe> | undefined {
-  const definition = registry.get(name);
-  if (definition === undefined) {
-    return undefined;
-  }
-  // zIndex is a layout property, not an animated one; it stays on the view's style
-  const strip = ({ zIndex: _zIndex, ...step }: AnimationStep) => step;
-  return new Keyframe({ from: strip(definition.from), to: strip(definition.to) }).duration(
-    durationMs,
-  );
 }
