@@ -4,6 +4,7 @@
 // shows the app's background for that moment; once it has come, every
 // screen draws at once, as on a phone.
 import React, { useEffect, useState, type ComponentType } from 'react';
+import { STACK_ROUTES } from '../navigation/routes';
 import type { LATER_SCREENS, LaterScreenName } from './laterScreens';
 
 type Screens = typeof LATER_SCREENS;
@@ -43,16 +44,9 @@ function later(name: LaterScreenName): ComponentType<any> {
   return LaterScreen;
 }
 
-const NAMES: LaterScreenName[] = [
-  'MainTabs',
-  'WebPageScreen',
-  'SubCategoryScreen',
-  'VideoListScreen',
-  'VideoPage',
-  'FeedbackScreen',
-  'VideoGridScreen',
-  'DonateScreen',
-];
+// every stack route but the start-up screens, which the first script holds
+const FIRST_SCREENS: ReadonlySet<string> = new Set(['SplashScreen', 'LaunchAdScreen', 'UpdateScreen']);
+const NAMES = STACK_ROUTES.filter(name => !FIRST_SCREENS.has(name)) as LaterScreenName[];
 
 export const laterScreens = Object.fromEntries(NAMES.map(name => [name, later(name)])) as {
   [N in LaterScreenName]: ComponentType<any>;
