@@ -244,14 +244,17 @@ export function prepareWidgets() {
       path.join(dir, 'index.html'),
       index.replace('src="/bundle.js"', 'src="/widgets/bundle.js"'),
     );
-    // the bundle names its pictures from the site's root
-    await cp(path.join(dir, 'assets'), path.join(webRoot, 'assets'), { recursive: true }).catch(
-      error => {
-        if (error.code !== 'ENOENT') {
-          throw error;
-        }
-      },
-    );
+    // the bundle names its pictures and its later scripts from the site's
+    // root (their names carry their content's hash, so none clobbers the app's)
+    for (const folder of ['assets', 'chunks']) {
+      await cp(path.join(dir, folder), path.join(webRoot, folder), { recursive: true }).catch(
+        error => {
+          if (error.code !== 'ENOENT') {
+            throw error;
+          }
+        },
+      );
+    }
   })();
   return widgetsBuilt;
 }
