@@ -16,6 +16,7 @@ import {
   STORAGE_REQUEST_DELAY_MS,
 } from './FeedbackScreen';
 import { UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT, WRONG_ANSWER_TEXT } from './useFeedbackSend';
+import { withPhoneFormData } from '../testing/phoneFormData';
 
 jest.mock('../services/requestHelpers', () => ({
   ...jest.requireActual('../services/requestHelpers'),
@@ -35,15 +36,9 @@ const realOS = Platform.OS;
 
 // Jest's global form is Node's, which turns a { uri, name, type } part into
 // text; the phone's is React Native's own.
-const forms = globalThis as unknown as { FormData: unknown };
-const nodeFormData = forms.FormData;
+withPhoneFormData();
 beforeAll(() => {
   appGlobals.languageFlag = LANGUAGE_FLAG_VALUE;
-  // eslint-disable-next-line @react-native/no-deep-imports -- the phone's form, which the package does not export
-  forms.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  forms.FormData = nodeFormData;
 });
 beforeEach(() => {
   post.mockReset();

@@ -5,6 +5,7 @@ import type { ActionAnswer } from '../services/actionAnswer';
 import { LANGUAGE_FLAG_VALUE } from '../i18n/convertText';
 import { sendFeedback, uploadFeedbackImage } from './memberApi';
 import { UPLOAD_FAILED_TEXT, UPLOAD_OK_TEXT, useFeedbackSend } from './useFeedbackSend';
+import { withPhoneFormData } from '../testing/phoneFormData';
 
 // Each request waits here until the test answers it.
 jest.mock('./memberApi', () => ({ sendFeedback: jest.fn(), uploadFeedbackImage: jest.fn() }));
@@ -12,16 +13,10 @@ const send = sendFeedback as jest.MockedFunction<typeof sendFeedback>;
 const upload = uploadFeedbackImage as jest.MockedFunction<typeof uploadFeedbackImage>;
 
 type Part = { fieldName: string; uri?: string };
-const forms = globalThis as unknown as { FormData: unknown };
-const nodeFormData = forms.FormData;
 const show = jest.fn();
+withPhoneFormData();
 beforeAll(() => {
   appGlobals.languageFlag = LANGUAGE_FLAG_VALUE;
-  // eslint-disable-next-line @react-native/no-deep-imports -- the phone's form, which the package does not export
-  forms.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  forms.FormData = nodeFormData;
 });
 beforeEach(() => {
   send.mockReset();
