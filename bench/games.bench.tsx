@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import type { GameItem } from '../app/contract/wire';
 import { SETTING_RESULT } from '../app/store/actionTypes';
 import { createAppStore } from '../app/store/appStore';
+import { atMost, count, is, RenderTable, targetOf } from './renderTables';
 
 const renders = new Map<string, number>();
 /** Every picture drawn so far: the cards already shown. */
@@ -68,7 +69,16 @@ const GamesTab = require('../app/browse/GamesTab').default as React.ComponentTyp
 
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
+const table = new RenderTable(
+  'games',
+  ['Per appended page', 'Count', 'Target'],
+  [
+    ['cards already shown that render again', count('cards'), targetOf('cards', is(0))],
+    ['renders of the tab itself (the press, then the page)', count('tab'), targetOf('tab', atMost(2))],
+  ],
+);
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nRender counts of the games tab (React under Jest)\n${lines.join('\n')}\n\n`);
 });
 
@@ -113,6 +123,8 @@ describe('games tab', () => {
     report('cards drawn in all (the list draws about a window of them)', drawnEver.size);
     report('per appended page: cards already shown, rendered again (worst)', worstCards);
     report('per appended page: renders of the tab (worst)', worstTab);
+    table.set('cards', worstCards);
+    table.set('tab', worstTab);
     expect(worstCards).toBe(0);
     expect(worstTab).toBeLessThanOrEqual(2);
   });

@@ -14,6 +14,7 @@ import type { HomeSection } from '../app/contract/wire';
 import { MEMBER_RESULT } from '../app/store/actionTypes';
 import type { AppThunk } from '../app/store/appStore';
 import { createAppStore } from '../app/store/appStore';
+import { atLeast, atMost, count, is, RenderTable, targetOf } from './renderTables';
 
 const renders = new Map<string, number>();
 const mockCount = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -84,6 +85,28 @@ const HomeScreen = require('../app/browse/HomeScreen').default as React.Componen
 const TARGET_TO_FEED = 3;
 const TARGET_LOGIN = 0;
 
+const table = new RenderTable(
+  'home',
+  ['What happens', 'What renders', 'Count', 'Target'],
+  [
+    [
+      'mount to the feed shown',
+      '`HomeScreen` (at most: the mount, the loading action, the answer)',
+      count('toFeed'),
+      targetOf('toFeed', atMost(TARGET_TO_FEED)),
+    ],
+    ['a log-in', '`HomeScreen`', count('screen'), targetOf('screen', atLeast(1))],
+    ['', 'the `HomeSectionBlock`s', count('blocks'), targetOf('blocks', is(TARGET_LOGIN))],
+    [
+      '',
+      counts => `the feed's ${counts.get('feedCards') ?? ''} \`VideoCard\`s`,
+      count('cards'),
+      targetOf('cards', is(TARGET_LOGIN)),
+    ],
+  ],
+);
+afterAll(() => table.record());
+
 it('home screen', async () => {
   const store = createAppStore();
   const navigation = { addListener: () => () => undefined };
@@ -97,6 +120,8 @@ it('home screen', async () => {
   await act(async () => mockFeed.deliver());
   const toFeed = counted('HomeScreen');
   const cards = counted('VideoCard');
+  table.set('toFeed', toFeed);
+  table.set('feedCards', cards);
   expect(cards).toBeGreaterThan(0);
 
   renders.clear();
@@ -106,8 +131,11 @@ it('home screen', async () => {
       memberInfo: { code: 200, data: { memberProfile: { memberLevel: '3' } } },
     });
   });
-  const line = (what: string, n: number, target: string) =>
-    `  ${what.padEnd(52)} ${String(n).padStart(3)} (target ${target})`;
+  table.set('screen', counted('HomeScreen'));
+  table.set('blocks', counted('HomeSectionBlock'));
+  table.set('cards', counted('VideoCard'));
+  const line = (what: string, n: number, wanted: string) =>
+    `  ${what.padEnd(52)} ${String(n).padStart(3)} (target ${wanted})`;
   process.stdout.write(
     [
       '',

@@ -12,6 +12,7 @@ import type { VideoItem } from '../app/contract/wire';
 import { fetchGet } from '../app/services/requestHelpers';
 import { createAppStore } from '../app/store/appStore';
 import { fakeGet } from '../app/testing/fakeGet';
+import { count, is, RenderTable, targetOf } from './renderTables';
 
 const counts = new Map<string, number>();
 const mockCount = (id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
@@ -61,7 +62,26 @@ const VideosTab = require('../app/watch/VideosTab').default as React.ComponentTy
 
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
+const table = new RenderTable(
+  'lists',
+  ['What changes', 'What renders again', 'Count', 'Target'],
+  [
+    [
+      'page 3 (5 items) joins the 40 held in the video list',
+      'the held cards on screen',
+      count('held'),
+      targetOf('held', is(0)),
+    ],
+    [
+      '20 updates of the video grid (10 filter-panel toggles, 5 further pages)',
+      'mounts of the list header and its carousel',
+      count('header'),
+      targetOf('header', is(1)),
+    ],
+  ],
+);
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nRender counts of the video lists\n${lines.join('\n')}\n\n`);
 });
 
@@ -99,6 +119,7 @@ it('the held cards render 0 times again when page 3 joins 40', async () => {
   act(() => fake.answer('videos/list', { pageItems: items(1040, 5), totalCnt: 45 }));
   await act(async () => {});
   report(`page 3 joins 40: held cards on screen rendered again (of ${held})`, counted('icon:heart:again'));
+  table.set('held', counted('icon:heart:again'));
   expect(held).toBeGreaterThan(0);
   expect(counted('icon:heart:again')).toBe(0);
 });
@@ -123,6 +144,7 @@ it('the list header mounts once over 20 updates of the grid screen', async () =>
     updates += 2;
   }
   report(`list header (carousel) mounts over ${updates} updates`, counted('carousel:mount'));
+  table.set('header', counted('carousel:mount'));
   expect(updates).toBe(20);
   expect(counted('carousel:mount')).toBe(1);
 });

@@ -17,6 +17,7 @@ import { FAVORITE_VIDEO_LOADING, MEMBER_RESULT } from '../app/store/actionTypes'
 import { createAppStore } from '../app/store/appStore';
 import { fakeTabs } from '../app/testing/collapsibleTabsFake';
 import { probes, resetProbes } from '../app/testing/mountProbe';
+import { count, is, RenderTable, targetOf } from './renderTables';
 
 jest.mock('../app/member/MemberProfileCard', () => {
   const actual = jest.requireActual('../app/member/MemberProfileCard');
@@ -50,7 +51,31 @@ const TABS = ['history', 'favourites', 'uploads', 'records', 'grid', 'account', 
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
 
+const mountKeys = TABS.map(name => `mounts:${name}`);
+const table = new RenderTable(
+  'memberCentre',
+  ['What changes', 'What renders again', 'Count', 'Target'],
+  [
+    ['the header scrolls 0 → 400 in 20 steps', '`MemberCentre`', count('scroll:centre'), targetOf('scroll:centre', is(0))],
+    ['', '`MemberProfileCard`', count('scroll:card'), targetOf('scroll:card', is(0))],
+    [
+      'a change of the `Favorite` slice, which the centre follows',
+      '`MemberCentre`',
+      count('favorite:centre'),
+      targetOf('favorite:centre', is(1)),
+    ],
+    ['', '`MemberProfileCard`', count('favorite:card'), targetOf('favorite:card', is(0))],
+    [
+      'a refresh from the settings tab',
+      'mounts of each of the seven tabs',
+      count(mountKeys),
+      targetOf(mountKeys, is(1), true),
+    ],
+  ],
+);
+
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nMember centre render counts (React Profiler)\n${lines.join('\n')}\n\n`);
 });
 
@@ -102,6 +127,8 @@ describe('member centre', () => {
     }
     report('header scroll 0 → 400 in 20 steps: MemberCentre', centre.commits());
     report('header scroll 0 → 400 in 20 steps: MemberProfileCard', centre.cardRenders());
+    table.set('scroll:centre', centre.commits());
+    table.set('scroll:card', centre.cardRenders());
     expect(centre.commits()).toBe(0);
     expect(centre.cardRenders()).toBe(0);
   });
@@ -114,6 +141,8 @@ describe('member centre', () => {
     });
     report('favourites slice change: MemberCentre', centre.commits());
     report('favourites slice change: MemberProfileCard', centre.cardRenders());
+    table.set('favorite:centre', centre.commits());
+    table.set('favorite:card', centre.cardRenders());
     expect(centre.commits()).toBe(1);
     expect(centre.cardRenders()).toBe(0);
   });
@@ -130,6 +159,9 @@ describe('member centre', () => {
       });
       for (const name of TABS) {
         report(`refresh: mounts of the ${name} tab`, probes.mounts[name] ?? 0);
+        table.set(`mounts:${name}`, probes.mounts[name] ?? 0);
+      }
+      for (const name of TABS) {
         expect([name, probes.mounts[name]]).toEqual([name, 1]);
       }
     } finally {

@@ -15,6 +15,7 @@ import { MemberProfileCard } from '../app/member/MemberProfileCard';
 import { MEMBER_RESULT } from '../app/store/actionTypes';
 import { createAppStore } from '../app/store/appStore';
 import { simulatorSuite } from '../app/testing/simulatorSuite';
+import { count, is, RenderTable, targetOf, type Cell } from './renderTables';
 
 const mockSuite = simulatorSuite();
 
@@ -70,7 +71,37 @@ const SCREENS = ['HomeScreen', 'CategoriesTab', 'VideosTab', 'GamesTab', 'Member
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
 
+/** What each screen's commit of the change itself must be. */
+const DRAWN = [1, 1, 0, 0, 1];
+const screenRow = (id: string, words: string): Cell[] => [
+  words,
+  count(`${id}:change`),
+  targetOf(`${id}:change`, is(DRAWN[SCREENS.indexOf(id)])),
+  count(`${id}:then`),
+];
+const table = new RenderTable(
+  'memberChange',
+  ['A change of the `Member` slice (a log-in)', "The change's commit", 'Target', 'Then'],
+  [
+    screenRow(
+      'HomeScreen',
+      "`HomeScreen`: the screen (its in-feed ad follows the member's level; its section blocks and cards do not draw, `bench/home.bench.tsx`)",
+    ),
+    screenRow('CategoriesTab', "`CategoriesTab`: its ad banner alone, which follows the member's level"),
+    screenRow('VideosTab', '`VideosTab`'),
+    screenRow('GamesTab', '`GamesTab`'),
+    screenRow('MemberCentre', "`MemberCentre`: the centre (then: the member's lists reload)"),
+    [
+      "`MemberProfileCard`: the new member's name and level",
+      count('card:change'),
+      targetOf('card:change', is(1)),
+      count('card:then'),
+    ],
+  ],
+);
+
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nA change of the Member slice (React Profiler)\n${lines.join('\n')}\n\n`);
 });
 
@@ -110,15 +141,19 @@ describe('a change of the Member slice on the real tab screens', () => {
     const drawn = (id: string) => commits.filter(c => c.id === id && c.at === first).length;
     for (const id of SCREENS) {
       report(`member change: ${id}`, drawn(id));
+      table.set(`${id}:change`, drawn(id));
     }
     const cardRenders = jest.mocked(MemberProfileCard).mock.calls.length;
     report('member change: MemberProfileCard (the new member shown)', cardRenders);
+    table.set('card:change', cardRenders);
     await settle();
+    table.set('card:then', jest.mocked(MemberProfileCard).mock.calls.length - cardRenders);
     for (const id of SCREENS) {
       const later = commits.filter(c => c.id === id && c.at !== first).length;
       report(`  then, as the reloads it starts answer: ${id}`, later);
+      table.set(`${id}:then`, later);
     }
-    expect(SCREENS.map(drawn)).toEqual([1, 1, 0, 0, 1]);
+    expect(SCREENS.map(drawn)).toEqual(DRAWN);
     expect(cardRenders).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import type { VideoItem } from '../app/contract/wire';
 import { SETTING_RESULT } from '../app/store/actionTypes';
 import { createAppStore } from '../app/store/appStore';
 import { layOutList } from './listLayout';
+import { count, is, RenderTable, targetOf } from './renderTables';
 
 const renders = new Map<string, number>();
 const mockCount = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -72,7 +73,16 @@ const { HistoryVideoTab } = require('../app/member/MemberListTab') as typeof imp
 
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
+const table = new RenderTable(
+  'memberLists',
+  ['When page 2 of history arrives', 'Count', 'Target'],
+  [
+    [`the ${PAGE_SIZE} cards already shown, rendered again`, count('again'), targetOf('again', is(0))],
+    [`the ${PAGE_SIZE} new cards`, count('fresh'), targetOf('fresh', is(PAGE_SIZE))],
+  ],
+);
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nRender counts of the history tab (React under Jest)\n${lines.join('\n')}\n\n`);
 });
 
@@ -106,6 +116,8 @@ describe('history tab', () => {
     const fresh = videosOf(1).reduce((sum, v) => sum + (renders.get(BASE + v.thumbPath) ?? 0), 0);
     report('page 2 arrives: the 20 cards already shown, rendered again', again);
     report('page 2 arrives: renders of the 20 new cards', fresh);
+    table.set('again', again);
+    table.set('fresh', fresh);
     expect(again).toBe(0);
     expect(fresh).toBe(PAGE_SIZE);
   });

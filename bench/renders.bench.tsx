@@ -14,6 +14,7 @@ import type { VideoItem } from '../app/contract/wire';
 import { MEMBER_RESULT, SETTING_RESULT } from '../app/store/actionTypes';
 import { createAppStore, type RootState } from '../app/store/appStore';
 import VideoCard from '../app/widgets/VideoCard';
+import { count, is, RenderTable, targetOf } from './renderTables';
 
 const renders = new Map<string, number>();
 const mockCount = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -62,7 +63,26 @@ const MainTabs = require('../app/browse/MainTabs').default as React.ComponentTyp
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
 
+const table = new RenderTable(
+  'renders',
+  ['What changes', 'What renders again', 'Count', 'Target'],
+  [
+    ['a switch between two visited tabs', 'the tab left (now hidden)', count('tabLeft'), targetOf('tabLeft', is(0))],
+    ['', 'the tab bar', count('tabBar'), targetOf('tabBar', is(1))],
+    [
+      'a change of the `Member` slice',
+      'two tab screens that follow no slice (stand-ins: what the navigator alone passes down)',
+      count('memberScreens'),
+      targetOf('memberScreens', is(0)),
+    ],
+    ['', 'the tab bar (titles converted again)', count('memberBar'), ''],
+    ['', '40 video cards under a list connected to `Member`', count('memberCards'), targetOf('memberCards', is(0))],
+    ['a change of the `Setting` slice', 'the same 40 cards', count('settingCards'), targetOf('settingCards', is(40))],
+  ],
+);
+
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nRender counts (React Profiler)\n${lines.join('\n')}\n\n`);
 });
 
@@ -88,6 +108,8 @@ describe('main tabs', () => {
     report('tab switch (visited → visited): the tab left, now hidden', counted('CategoriesTab'));
     report('tab switch (visited → visited): the tab shown', counted('HomeScreen'));
     report('tab switch (visited → visited): the tab bar', counted('bar'));
+    table.set('tabLeft', counted('CategoriesTab'));
+    table.set('tabBar', counted('bar'));
     expect(counted('CategoriesTab')).toBe(0);
     expect(counted('bar')).toBe(1);
 
@@ -97,6 +119,8 @@ describe('main tabs', () => {
     // down (the real screens: bench/memberChange.bench.tsx)
     report('member change: two tab screens that follow no slice', counted('HomeScreen') + counted('CategoriesTab'));
     report('member change: the tab bar (titles converted again)', counted('bar'));
+    table.set('memberScreens', counted('HomeScreen') + counted('CategoriesTab'));
+    table.set('memberBar', counted('bar'));
     expect(counted('HomeScreen') + counted('CategoriesTab')).toBe(0);
   });
 });
@@ -137,6 +161,7 @@ describe('video cards', () => {
     renders.clear();
     await memberChange(store);
     report('member change: 40 cards under a member-connected list', counted('icon:heart'));
+    table.set('memberCards', counted('icon:heart'));
     expect(counted('grid:true')).toBe(1);
     expect(counted('icon:heart')).toBe(0);
 
@@ -145,6 +170,7 @@ describe('video cards', () => {
       store.dispatch({ type: SETTING_RESULT, info: { imageBaseUrl: 'https://img.example.com/' } });
     });
     report('settings change: the same 40 cards', counted('icon:heart'));
+    table.set('settingCards', counted('icon:heart'));
     expect(counted('icon:heart')).toBe(40);
   });
 });

@@ -24,6 +24,7 @@ import { AD_ROW_HEIGHT, VideoGrid } from '../app/widgets/VideoGrid';
 import { GRID_CARDS_AT_TOP_TARGET, recordFigures } from './figures';
 import { alternateSync, exactly, formatSpread, ratios, spread } from './rows';
 import { layOutList } from './listLayout';
+import { atMost, count, is, RenderTable, targetOf } from './renderTables';
 
 jest.mock('../app/theme/windowSize', () => ({
   windowSize: { window: require('./listLayout').PHONE },
@@ -65,6 +66,21 @@ const rowHeight = (index: number) => CARD_HEIGHT + ((index + 1) % 3 === 0 ? AD_R
 const TARGET_TOP = GRID_CARDS_AT_TOP_TARGET;
 const TARGET_LEVEL = 0;
 
+const table = new RenderTable(
+  'videoGrid',
+  ['Video grid of 300 items (`bench/videoGrid.bench.tsx`)', 'Cards', 'Target'],
+  [
+    ["first paint, before any layout (the list's first batch)", count('firstPaint'), ''],
+    ['mounted at the top once laid out', count('top'), targetOf('top', atMost(TARGET_TOP))],
+    [
+      "rendered again when the member's level goes '0' → '3' (the ad rows go)",
+      count('again'),
+      targetOf('again', is(TARGET_LEVEL)),
+    ],
+  ],
+);
+afterAll(() => table.record());
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -86,6 +102,8 @@ it('video grid of 300 items', () => {
   layOutList(screen.root, ROWS, rowHeight);
   const topMs = performance.now() - t0;
   const top = screen.queryAllByTestId('video-card').length;
+  table.set('firstPaint', firstPaint);
+  table.set('top', top);
   recordFigures({
     gridCardsAtTop: {
       work: 'cards mounted at the top of a 300-item video grid, once laid out',
@@ -100,6 +118,7 @@ it('video grid of 300 items', () => {
   act(() => view.rerender(grid('3')));
   const levelMs = performance.now() - t0;
   const again = mockCounts.cards;
+  table.set('again', again);
   const line = (what: string, n: number, target: number, ms: number) =>
     `  ${what.padEnd(48)} ${String(n).padStart(4)} cards (target ≤ ${target}, ${
       n <= target ? 'met' : 'NOT MET'

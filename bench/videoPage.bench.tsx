@@ -14,6 +14,7 @@ import { memberInitialState } from '../app/store/memberReducer';
 import { videosInitialState } from '../app/store/videosReducer';
 import { settingSlice } from '../app/testing/slices';
 import { VideoPage } from '../app/watch/VideoPage';
+import { count, is, RenderTable, targetOf } from './renderTables';
 
 const renders = new Map<string, number>();
 const mockCount = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
@@ -57,7 +58,18 @@ jest.mock('../app/i18n/convertText', () => {
 
 const lines: string[] = [];
 const report = (what: string, n: number) => lines.push(`${what.padEnd(62)} ${n}`);
+const table = new RenderTable(
+  'videoPage',
+  ['What changes', 'What renders again', 'Count', 'Target'],
+  [
+    ['typing 100 letters into the comment box', 'the page', count('typing:page'), ''],
+    ['', "the player's web view", count('typing:player'), targetOf('typing:player', is(0))],
+    ['', '20 comment rows', count('typing:rows'), targetOf('typing:rows', is(0))],
+    ['five ticks of the countdown banner', 'the page', count('ticks:page'), targetOf('ticks:page', is(0))],
+  ],
+);
 afterAll(() => {
+  table.record();
   process.stdout.write(`\nVideo page render counts\n${lines.join('\n')}\n\n`);
 });
 
@@ -111,6 +123,9 @@ describe('video page', () => {
     report('typing 100 letters: the page', counted('page'));
     report('typing 100 letters: the player web view', counted('player'));
     report('typing 100 letters: 20 comment rows', counted('comment-row'));
+    table.set('typing:page', counted('page'));
+    table.set('typing:player', counted('player'));
+    table.set('typing:rows', counted('comment-row'));
     expect(counted('player')).toBe(0);
     expect(counted('comment-row')).toBe(0);
   });
@@ -124,6 +139,7 @@ describe('video page', () => {
       act(() => jest.advanceTimersByTime(1000));
     }
     report('five countdown ticks: the page', counted('page'));
+    table.set('ticks:page', counted('page'));
     expect(counted('page')).toBe(0);
     jest.useRealTimers();
   });
