@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRecord, textField, type MemberGridItem } from '../contract/wire';
@@ -7,7 +7,7 @@ import { navigationService } from '../navigation/navigationService';
 import { pageItemsOf, wholeTotal } from '../store/pageRecord';
 import type { RootState } from '../store/rootReducer';
 import { selectSettingsRecord } from '../store/selectors';
-import { colors, shades } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { convertText } from '../i18n/convertText';
 import { windowSize } from '../theme/windowSize';
 import { LoadingView } from '../widgets/LoadingView';
@@ -16,14 +16,13 @@ import { fetchMemberGridPage } from './memberApi';
 import { PagedTabHeader, shownText } from './PagedTabHeader';
 import { TabGrid } from './TabPage';
 import { cardWidth, formatDuration, thumbnailAddress } from '../widgets/VideoCard';
+import { VideoThumb } from '../widgets/VideoThumb';
 
 const HEADING = '我的影片';
 const LOAD_MORE = '載入更多';
 const END_TEXT = '已經到底了';
-const THUMB_LABEL = '縮圖';
 export const DETAIL_LABELS = ['觀看：', '收藏：', '價格：', '購買時間：'] as const;
 export const PURCHASE_DATE_PATTERN = 'YYYY-MM-DD HH:mm';
-const THUMB_HEIGHT = 120;
 
 type Query = { page: number };
 
@@ -56,25 +55,7 @@ const GridCell = memo(function GridCellView({ item, imageBaseUrl }: CellProps) {
       style={styles.cell}
       onPress={open}
     >
-      <View>
-        {uri !== undefined ? (
-          <Image
-            accessibilityLabel={convertText(THUMB_LABEL)}
-            source={{ uri }}
-            style={styles.thumbnail}
-            resizeMode="cover"
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
-        {duration !== undefined && (
-          <View style={styles.durationBadge}>
-            <Text style={styles.durationText} numberOfLines={1}>
-              {duration}
-            </Text>
-          </View>
-        )}
-      </View>
+      <VideoThumb uri={uri} duration={duration} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
@@ -230,17 +211,6 @@ export const styles = StyleSheet.create({
   loading: { height: 0.6 * windowSize.window.height },
   cell: { width: cardWidth, marginBottom: 12, overflow: 'hidden' },
   filler: { width: cardWidth },
-  thumbnail: { width: '100%', height: THUMB_HEIGHT, backgroundColor: colors.light },
-  durationBadge: {
-    position: 'absolute',
-    right: 5,
-    bottom: 5,
-    padding: 3,
-    borderRadius: 5,
-    zIndex: 10,
-    backgroundColor: shades.scrim,
-  },
-  durationText: { fontSize: 12, color: colors.background },
   title: { fontSize: 14, color: colors.body, marginTop: 8, marginBottom: 4 },
   detail: { fontSize: 11, color: colors.body, marginTop: 2 },
 });
